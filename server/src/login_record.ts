@@ -1,0 +1,32 @@
+/** The keys of the student record in the order the login reply lists them. */
+export const RECORD_KEYS = [
+  'id', 'studentid', 'enroll_no', 'vehicle_no', 'name', 'fname', 'mname', 'admi_date',
+  'vehicle', 'father_occupation', 'mother_occupation', 'father_income', 'mother_income',
+  'class', 'section', 'caste', 'gender', 'dob', 'aadhar', 'ssmid', 'address', 'mob1', 'mob2',
+  'tu_fee', 'bus_fee', 'tie_fee', 'i_fee', 'belt_fee', 'dress', 'book_fee', 'cons_fee', 'diary',
+  'nb_fee', 'hostel_fee', 'back_sess_fee', 't_fee', 'cons_by', 'char_cert', 'migr_id',
+  'pre_tc_id', 'route_no', 'img', 'login_id', 'pass', 'concession_fee', 'concession_by',
+] as const;
+
+export type RecordKey = (typeof RECORD_KEYS)[number];
+
+/** The keys kept as columns of the students table: all but the password. */
+export const STORED_KEYS = RECORD_KEYS.filter((key): key is Exclude<RecordKey, 'pass'> => key !== 'pass');
+
+export type StoredKey = (typeof STORED_KEYS)[number];
+
+export type StudentRecord = Record<StoredKey, string | null>;
+
+/**
+ * The login reply's record: every key in order, every value text or null, the
+ * password never included and the concession fields never null.
+ */
+export function loginRecord(row: StudentRecord): Record<RecordKey, string | null> {
+  const record = {} as Record<RecordKey, string | null>;
+  for (const key of RECORD_KEYS) {
+    if (key === 'pass') record.pass = null;
+    else if (key === 'concession_fee' || key === 'concession_by') record[key] = row[key] ?? '';
+    else record[key] = row[key] ?? null;
+  }
+  return record;
+}

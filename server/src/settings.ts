@@ -1,0 +1,34 @@
+import { homedir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package (the one holding main.ts). */
+export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Root of the repository: the app sources and its build live here. */
+export const repoRoot = resolve(serverRoot, '..');
+
+/** Committed binary fixtures: student photos and lesson videos. */
+export const fixturesDir = join(serverRoot, 'fixtures');
+
+/** The key the login request must carry: 8 characters, sent verbatim. */
+export const DEFAULT_API_KEY = 'DEMOKEY1';
+
+export function apiKeyFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  const key = env.DEMO_API_KEY;
+  return key !== undefined && key !== '' ? key : DEFAULT_API_KEY;
+}
+
+/**
+ * Where the database and the generated documents live when no folder is given:
+ * $DEMO_DATA_DIR, else the user's data folder, never inside the source tree.
+ */
+export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.DEMO_DATA_DIR) return resolve(env.DEMO_DATA_DIR);
+  const base = env.XDG_DATA_HOME ? resolve(env.XDG_DATA_HOME) : join(homedir(), '.local', 'share');
+  return join(base, 'student-portal-demo');
+}
+
+export function defaultAppDir(): string {
+  return join(repoRoot, 'dist');
+}

@@ -1,0 +1,142 @@
+import { jsonObject, optionalText, type JsonObject } from '../../common/json';
+
+/** The JSON keys of the student record, in record order. */
+export const valueKeys = [
+  'id',
+  'studentid',
+  'enroll_no',
+  'vehicle_no',
+  'name',
+  'fname',
+  'mname',
+  'admi_date',
+  'vehicle',
+  'father_occupation',
+  'mother_occupation',
+  'father_income',
+  'mother_income',
+  'class',
+  'section',
+  'caste',
+  'gender',
+  'dob',
+  'aadhar',
+  'ssmid',
+  'address',
+  'mob1',
+  'mob2',
+  'tu_fee',
+  'bus_fee',
+  'tie_fee',
+  'i_fee',
+  'belt_fee',
+  'dress',
+  'book_fee',
+  'cons_fee',
+  'diary',
+  'nb_fee',
+  'hostel_fee',
+  'back_sess_fee',
+  't_fee',
+  'cons_by',
+  'char_cert',
+  'migr_id',
+  'pre_tc_id',
+  'route_no',
+  'img',
+  'login_id',
+  'pass',
+  'concession_fee',
+  'concession_by',
+] as const;
+
+/** The student record of the login reply: one text member per JSON key. */
+export class Value {
+  id: string | null = null;
+  studentid: string | null = null;
+  enroll_no: string | null = null;
+  vehicle_no: string | null = null;
+  name: string | null = null;
+  fname: string | null = null;
+  mname: string | null = null;
+  admi_date: string | null = null;
+  vehicle: string | null = null;
+  father_occupation: string | null = null;
+  mother_occupation: string | null = null;
+  father_income: string | null = null;
+  mother_income: string | null = null;
+  class: string | null = null;
+  section: string | null = null;
+  caste: string | null = null;
+  gender: string | null = null;
+  dob: string | null = null;
+  aadhar: string | null = null;
+  ssmid: string | null = null;
+  address: string | null = null;
+  mob1: string | null = null;
+  mob2: string | null = null;
+  tu_fee: string | null = null;
+  bus_fee: string | null = null;
+  tie_fee: string | null = null;
+  i_fee: string | null = null;
+  belt_fee: string | null = null;
+  dress: string | null = null;
+  book_fee: string | null = null;
+  cons_fee: string | null = null;
+  diary: string | null = null;
+  nb_fee: string | null = null;
+  hostel_fee: string | null = null;
+  back_sess_fee: string | null = null;
+  t_fee: string | null = null;
+  cons_by: string | null = null;
+  char_cert: string | null = null;
+  migr_id: string | null = null;
+  pre_tc_id: string | null = null;
+  route_no: string | null = null;
+  img: string | null = null;
+  login_id: string | null = null;
+  pass: string | null = null;
+  concession_fee = '';
+  concession_by = '';
+
+  /** Fills a record from a JSON object; a member of any JSON type but text or null fails the whole record. */
+  static fromJson(json: JsonObject): Value {
+    const value = new Value();
+    const members = value as unknown as Record<string, string | null>;
+    for (const key of valueKeys) members[key] = optionalText(json, key);
+    value.concession_fee = value.concession_fee ?? '';
+    value.concession_by = value.concession_by ?? '';
+    return value;
+  }
+
+  /** All 46 keys in record order, each the member's text or null. */
+  toJson(): Record<string, string | null> {
+    const members = this as unknown as Record<string, string | null>;
+    const json: Record<string, string | null> = {};
+    for (const key of valueKeys) json[key] = members[key];
+    return json;
+  }
+}
+
+/** The decoded login reply. */
+export class LoginResponse {
+  msg: string | null = null;
+  /** Set exactly when "msg" is "Error". */
+  error = false;
+  value: Value | null = null;
+
+  static fromJson(json: JsonObject): LoginResponse {
+    const response = new LoginResponse();
+    response.msg = optionalText(json, 'msg');
+    response.error = response.msg === 'Error';
+    const value = json.value;
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      response.value = Value.fromJson(jsonObject(value, 'value'));
+    }
+    return response;
+  }
+
+  toJson(): Record<string, unknown> {
+    return this.value ? { msg: this.msg, value: this.value.toJson() } : { msg: this.msg };
+  }
+}

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { BlocProvider } from '../platform/bloc_react';
+import { BlocRegistry } from '../platform/bloc_registry';
+import { NavigatorStack } from '../routes/navigator';
+import { WithScaffold } from '../common/with_scaffold';
+import { XClient } from '../common/client';
+import { AuthBloc } from '../Authentication/bloc/auth_bloc';
+import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
+import { applicationContainers } from './app_containers';
+import { SplashPage } from './splash_page';
+import { schoolTheme } from './theme';
+
+/** The application root: theme, the application-wide containers and the navigation stack. */
+export function SchoolApp() {
+  const [registry] = useState(() => new BlocRegistry(applicationContainers()));
+  // The first splash screen holds a container of its own, not the application's AuthBloc.
+  const [firstPage] = useState(() => (
+    <WithScaffold body={<SplashPage bloc={new AuthBloc(new AppLoginRepository(XClient.client))} />} />
+  ));
+  return (
+    <ThemeProvider theme={schoolTheme}>
+      <CssBaseline />
+      <BlocProvider registry={registry}>
+        <NavigatorStack firstPage={firstPage} />
+      </BlocProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,110 @@
+import type { Settings } from './settings';
+
+/** Characters that stay as they are in a query value; everything else is percent-encoded (UTF-8). */
+const unreserved = /[A-Za-z0-9\-._~]/;
+
+/** Inserts a user id, password or key into a query so that it reaches the service intact. */
+export function queryComponent(value: string): string {
+  let out = '';
+  for (const char of value.toWellFormed()) {
+    out += unreserved.test(char) ? char : encodeURIComponent(char).replace(/[!'()*]/g, percent);
+  }
+  return out;
+}
+
+function percent(char: string): string {
+  return `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
+}
+
+/** The fixed parts of every service address, and the settings they hang from. */
+export class EndPoints {
+  private static settings: Settings | null = null;
+
+  /** The service script; also the result detail POST. */
+  static readonly detailURL = '/api/student_api.php';
+  /** Start of every module query. */
+  static readonly actionURL = '/api/student_api.php?&user_id=';
+  /** Start of the login query. */
+  static readonly loginURL = '/api/student_api.php?api_key=';
+  /** Start of the teacher video POST address. */
+  static readonly postAction = '/api/student_api.php?&';
+  /** Start of the exam list query of the exam service. */
+  static readonly resultURL = '/api/student_api.php?user_id=';
+  static readonly passwordParameter = '&password=';
+  static readonly loginUserParameter = '&user_id=';
+  static readonly flagSeparator = '&';
+  static readonly examListTail = '&exampaper=TERM001&examsession=2019-2020&get_examtype';
+  static readonly imgURL = '/images/staff_img/';
+  static readonly pdfURL = '/teacher/images/';
+  static readonly videoURL = '/teacher/';
+
+  static configure(settings: Settings): void {
+    EndPoints.settings = settings;
+  }
+
+  private static get current(): Settings {
+    if (!EndPoints.settings) throw new Error('The service settings have not been loaded');
+    return EndPoints.settings;
+  }
+
+  static get baseURL(): string {
+    return EndPoints.current.serviceBaseAddress;
+  }
+
+  static get examBaseURL(): string {
+    return EndPoints.current.examServiceBaseAddress;
+  }
+
+  static get apiKey(): string {
+    return EndPoints.current.serviceApiKey;
+  }
+
+  /** GET address of a module request for the flag, e.g. "st_att". */
+  static moduleAddress(flag: string, userId: string, password: string): string {
+    return (
+      EndPoints.baseURL +
+      EndPoints.actionURL +
+      queryComponent(userId) +
+      EndPoints.passwordParameter +
+      queryComponent(password) +
+      EndPoints.flagSeparator +
+      flag
+    );
+  }
+
+  static loginAddress(userId: string, password: string): string {
+    return (
+      EndPoints.baseURL +
+      EndPoints.loginURL +
+      queryComponent(EndPoints.apiKey) +
+      EndPoints.loginUserParameter +
+      queryComponent(userId) +
+      EndPoints.passwordParameter +
+      queryComponent(password)
+    );
+  }
+
+  static examListAddress(userId: string, password: string): string {
+    return (
+      EndPoints.examBaseURL +
+      EndPoints.resultURL +
+      queryComponent(userId) +
+      EndPoints.passwordParameter +
+      queryComponent(password) +
+      EndPoints.examListTail
+    );
+  }
+
+  static teacherVideoAddress(): string {
+    return EndPoints.baseURL + EndPoints.postAction + 'get_teacher_video';
+  }
+
+  static resultDetailAddress(): string {
+    return EndPoints.baseURL + EndPoints.detailURL;
+  }
+
+  /** A file under one of the service's folders, the name as the record gives it. */
+  static fileAddress(folder: string, name: string | null): string {
+    return EndPoints.baseURL + folder + name;
+  }
+}

@@ -1,0 +1,34 @@
+import { createElement, type ReactNode } from 'react';
+import type { AnyBloc } from '../platform/bloc';
+import type { BlocClass } from '../platform/bloc_registry';
+import { useBlocRegistry } from '../platform/bloc_react';
+import { useNavigator, type Navigator } from '../routes/navigator';
+import { SlideRightRoute } from '../routes/slide_right_route';
+import { useSnackBar, type SnackBarRequest } from './snack_bar';
+import { WithTitle } from './with_scaffold';
+
+/** The caller's place in the page tree: its navigator, the container lookup and its page's snack bar. */
+export interface PageContext {
+  readonly navigator: Navigator;
+  lookup<B extends AnyBloc>(type: BlocClass<B>): B;
+  showSnackBar(request: SnackBarRequest): void;
+  /** Drops every application-wide container; each is created anew on its next lookup. */
+  resetContainers(): void;
+}
+
+export function usePageContext(): PageContext {
+  const navigator = useNavigator();
+  const registry = useBlocRegistry();
+  const showSnackBar = useSnackBar();
+  return {
+    navigator,
+    lookup: (type) => registry.get(type),
+    showSnackBar,
+    resetContainers: () => registry.reset(),
+  };
+}
+
+/** Pushes a module page inside the titled frame. */
+export function openTitledPage(context: PageContext, page: ReactNode, title: string): void {
+  context.navigator.push(new SlideRightRoute(createElement(WithTitle, { body: page, title })));
+}

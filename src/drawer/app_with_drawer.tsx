@@ -1,0 +1,4 @@
+// Placeholder until the module is built.
+export function WithDrawer() {
+  return null;
+}

@@ -1,0 +1,37 @@
+/**
+ * Base of every event and state: two values are equal when they are of the
+ * same class and their listed payload fields are equal. Lists compare element
+ * by element; everything else (records included) compares by identity, so a
+ * state built from a new reply never equals the previous one.
+ *
+ * `typeName` is written out by each class because minified builds rename
+ * classes, and the text form must stay the class name.
+ */
+export abstract class Equatable {
+  abstract readonly typeName: string;
+
+  /** The payload fields that take part in equality. */
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Equatable) || other.constructor !== this.constructor) return false;
+    const mine = this.props;
+    const theirs = other.props;
+    return mine.length === theirs.length && mine.every((value, i) => sameValue(value, theirs[i]));
+  }
+
+  toString(): string {
+    return this.typeName;
+  }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (a instanceof Equatable) return a.equals(b);
+  return Object.is(a, b);
+}

@@ -1,0 +1,174 @@
+/**
+ * The protected key-value store: text values kept in IndexedDB, each one
+ * encrypted with AES-GCM under a key that the browser created as
+ * non-extractable, so the stored bytes never hold a value in the clear and
+ * the key itself cannot be read out. Reads are served from memory, so a write
+ * is seen by the next read at once.
+ */
+export interface PreferencesStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Reads every entry again from permanent storage. */
+  reload(): Promise<void>;
+}
+
+const databaseName = 'student-portal';
+const keyStore = 'keys';
+const entryStore = 'entries';
+const cipherKeyId = 'preferences';
+
+interface SealedEntry {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+export class NoWebCryptoError extends Error {
+  constructor() {
+    super(
+      'This browser cannot keep the session safely here: Web Crypto is not available. ' +
+        'Open the app over https (or from localhost).',
+    );
+    this.name = 'NoWebCryptoError';
+  }
+}
+
+let shared: Promise<PreferencesStore> | null = null;
+
+/** The process-wide store, opened on first use. */
+export function obtainPreferences(): Promise<PreferencesStore> {
+  if (!shared) {
+    shared = EncryptedPreferences.open();
+    shared.catch(() => {
+      shared = null;
+    });
+  }
+  return shared;
+}
+
+/** Replaces the process-wide store (tests) or forgets it (null). */
+export function replacePreferencesStore(store: PreferencesStore | null): void {
+  shared = store ? Promise.resolve(store) : null;
+}
+
+class EncryptedPreferences implements PreferencesStore {
+  private values = new Map<string, string>();
+  private writes: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly db: IDBDatabase,
+    private readonly key: CryptoKey,
+  ) {}
+
+  static async open(): Promise<PreferencesStore> {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) throw new NoWebCryptoError();
+    const db = await openDatabase();
+    const key = (await request<CryptoKey | undefined>(db, keyStore, 'readonly', (s) => s.get(cipherKeyId))) ??
+      (await createKey(db, subtle));
+    const store = new EncryptedPreferences(db, key);
+    await store.readAll();
+    return store;
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(async () => {
+      const sealed = await this.seal(key, value);
+      await request(this.db, entryStore, 'readwrite', (s) => s.put(sealed, key));
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => request(this.db, entryStore, 'readwrite', (s) => s.delete(key)));
+  }
+
+  async reload(): Promise<void> {
+    await this.writes.catch(() => undefined);
+    await this.readAll();
+  }
+
+  private enqueue(write: () => Promise<unknown>): Promise<void> {
+    const next = this.writes.catch(() => undefined).then(write);
+    this.writes = next;
+    return next.then(() => undefined);
+  }
+
+  private async readAll(): Promise<void> {
+    const keys = await request<IDBValidKey[]>(this.db, entryStore, 'readonly', (s) => s.getAllKeys());
+    const sealed = await request<SealedEntry[]>(this.db, entryStore, 'readonly', (s) => s.getAll());
+    const values = new Map<string, string>();
+    for (let i = 0; i < keys.length; i++) {
+      const name = String(keys[i]);
+      const value = await this.open(name, sealed[i]);
+      if (value !== null) values.set(name, value);
+    }
+    this.values = values;
+  }
+
+  private async seal(name: string, value: string): Promise<SealedEntry> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      this.key,
+      new TextEncoder().encode(value),
+    );
+    return { iv, data };
+  }
+
+  /** An entry that no longer decrypts (its key was lost) reads as absent. */
+  private async open(name: string, entry: SealedEntry): Promise<string | null> {
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
+        this.key,
+        entry.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+}
+
+async function createKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await request(db, keyStore, 'readwrite', (s) => s.put(key, cipherKeyId));
+  return key;
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser offers no storage for the session (IndexedDB is not available).'));
+      return;
+    }
+    const opening = indexedDB.open(databaseName, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(keyStore);
+      opening.result.createObjectStore(entryStore);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('The session storage could not be opened.'));
+  });
+}
+
+function request<T>(
+  db: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(storeName, mode);
+    const pending = run(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(pending.result as T);
+    transaction.onerror = () => reject(transaction.error ?? new Error('The session storage failed.'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('The session storage failed.'));
+  });
+}

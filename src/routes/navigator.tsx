@@ -1,0 +1,221 @@
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { SlideRightRoute, slideDurationMs } from './slide_right_route';
+
+export interface Navigator {
+  push(route: SlideRightRoute): void;
+  /** Pops the top page, through the browser history so back and this stay one. */
+  pop(): void;
+  /** Ends the app: leaves the app's history; an installed app closes its window. */
+  exitApp(): void;
+}
+
+interface RouteInfo {
+  readonly index: number;
+  /** A handler that takes the place of popping this page on back. */
+  setBackHandler(handler: (() => void) | null): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly route: SlideRightRoute;
+  readonly leaving: boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorStack above it');
+  return navigator;
+}
+
+/** Whether the calling page is the first of the stack. */
+export function useIsFirstPage(): boolean {
+  return (useContext(RouteContext)?.index ?? 0) === 0;
+}
+
+/** While mounted, back on this page runs `handler` instead of popping it. */
+export function useBackInterceptor(handler: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return;
+    route.setBackHandler(() => latest.current());
+    return () => route.setBackHandler(null);
+  }, [route]);
+}
+
+const historyKey = 'portalDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[historyKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * The navigation stack: pages are pushed as elements built on the spot;
+ * pages beneath stay mounted but hidden and inert. Every push adds a browser
+ * history entry, so the phone's back control pops the top page.
+ */
+export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { id: 0, route: new SlideRightRoute(firstPage), leaving: false },
+  ]);
+  // The ids of the pages on the stack, kept apart from rendering so that
+  // pushes and pops in one tick see each other.
+  const live = useRef<number[]>([0]);
+  const nextId = useRef(1);
+  const backHandlers = useRef(new Map<number, () => void>());
+
+  /** Starts the slide-out of every page above `depth`. */
+  const popTo = useCallback((depth: number) => {
+    const leaving = new Set(live.current.slice(depth + 1));
+    live.current = live.current.slice(0, depth + 1);
+    setEntries((current) => current.map((entry) => (leaving.has(entry.id) ? { ...entry, leaving: true } : entry)));
+  }, []);
+
+  useEffect(() => {
+    window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      const target = depthOf(event.state);
+      const depth = live.current.length - 1;
+      if (target >= depth) return;
+      const intercept = backHandlers.current.get(live.current[depth]);
+      if (intercept) intercept();
+      else popTo(target);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [popTo]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(route) {
+        const entry: Entry = { id: nextId.current++, route, leaving: false };
+        live.current = [...live.current, entry.id];
+        window.history.pushState({ [historyKey]: live.current.length - 1 }, '');
+        setEntries((current) => [...current, entry]);
+      },
+      pop() {
+        if (live.current.length > 1) window.history.back();
+      },
+      exitApp() {
+        window.close();
+        window.history.go(-live.current.length);
+      },
+    }),
+    [],
+  );
+
+  const setBackHandler = useCallback((id: number, handler: (() => void) | null) => {
+    if (handler) backHandlers.current.set(id, handler);
+    else backHandlers.current.delete(id);
+  }, []);
+  const remove = useCallback((id: number) => setEntries((current) => current.filter((e) => e.id !== id)), []);
+  const topId = entries.filter((e) => !e.leaving).at(-1)?.id;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            index={i}
+            covered={entry.id !== topId && !entry.leaving && isCovered(entries, i)}
+            onGone={remove}
+            setBackHandler={setBackHandler}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A page is covered once a page above it has fully slid in. */
+function isCovered(entries: Entry[], index: number): boolean {
+  return entries.slice(index + 1).some((e) => !e.leaving);
+}
+
+function RouteLayer({
+  entry,
+  index,
+  covered,
+  onGone,
+  setBackHandler,
+}: {
+  entry: Entry;
+  index: number;
+  covered: boolean;
+  onGone: (id: number) => void;
+  setBackHandler: (id: number, handler: (() => void) | null) => void;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [entered, setEntered] = useState(entry.id === 0);
+  const routeInfo = useMemo<RouteInfo>(
+    () => ({
+      index,
+      setBackHandler: (handler) => setBackHandler(entry.id, handler),
+    }),
+    [entry.id, index, setBackHandler],
+  );
+
+  // The first page is there from the start; every later one slides in once, when mounted.
+  const slidesIn = entry.id !== 0;
+  useLayoutEffect(() => {
+    if (!slidesIn) return;
+    return slide(layer.current, 'normal', () => setEntered(true));
+  }, [slidesIn]);
+
+  useLayoutEffect(() => {
+    if (!entry.leaving) return;
+    return slide(layer.current, 'reverse', () => onGone(entry.id));
+  }, [entry.leaving, entry.id, onGone]);
+
+  const hidden = covered && entered;
+  return (
+    <div
+      ref={layer}
+      className="route-layer"
+      aria-hidden={hidden || entry.leaving || undefined}
+      inert={hidden || entry.leaving}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+        background: 'var(--page-background, #fff)',
+      }}
+    >
+      <RouteContext.Provider value={routeInfo}>{entry.route.page}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Plays the slide on the layer; calls `done` when it ends (at once where animations are unavailable). */
+function slide(element: HTMLElement | null, direction: PlaybackDirection, done: () => void): () => void {
+  if (!element || typeof element.animate !== 'function') {
+    done();
+    return () => {};
+  }
+  const animation = element.animate(SlideRightRoute.keyframes, {
+    duration: slideDurationMs,
+    easing: 'linear',
+    direction,
+    fill: 'forwards',
+  });
+  let cancelled = false;
+  animation.finished.then(
+    () => {
+      if (!cancelled) done();
+    },
+    () => {},
+  );
+  return () => {
+    cancelled = true;
+  };
+}
