@@ -1,0 +1,11 @@
+/** Query and form fields that carry values; every other key names the request. */
+export const VALUE_FIELDS: ReadonlySet<string> = new Set(['api_key', 'user_id', 'password', 'exampaper', 'examsession']);
+
+/** The distinct keys of a request that are not value fields, in order of appearance. */
+export function requestFlags(params: URLSearchParams): string[] {
+  const flags: string[] = [];
+  for (const key of params.keys()) {
+    if (!VALUE_FIELDS.has(key) && !flags.includes(key)) flags.push(key);
+  }
+  return flags;
+}

@@ -1,0 +1,88 @@
+import type { SchoolStore, StudentRow } from '../db/school_store.js';
+import { loginRecord } from '../login_record.js';
+import { badRequest, INVALID_USER, ok, success, type ApiReply } from './api_reply.js';
+import { apiKeyMatches, authenticate } from './credentials.js';
+import { requestFlags } from './request_flags.js';
+
+export interface ApiContext {
+  store: SchoolStore;
+  apiKey: string;
+}
+
+interface FlagHandler {
+  method: 'GET' | 'POST';
+  /** Fields the request must carry besides the credentials. */
+  needs?: readonly string[];
+  reply(store: SchoolStore, student: StudentRow, params: URLSearchParams): ApiReply;
+}
+
+/** The requests of the school's main service script, by flag. */
+const MAIN_FLAGS: Record<string, FlagHandler> = {
+  st_att: { method: 'GET', reply: (store, student) => success(store.attendance(student)) },
+  st_fee: {
+    method: 'GET',
+    reply: (store, student) => {
+      const { value, total_fee, submitted_fee, due_fee } = store.fees(student);
+      return success(value, { total_fee, submitted_fee, due_fee });
+    },
+  },
+  st_weeklytest: { method: 'GET', reply: (store, student) => success(store.weeklyTests(student)) },
+  st_diary: { method: 'GET', reply: (store, student) => success(store.diaryNotes(student)) },
+  getpdf: { method: 'GET', reply: (store, student) => success(store.documents(student)) },
+  live_stream: { method: 'GET', reply: (store, student) => success(store.liveClasses(student)) },
+  get_teachermsg: { method: 'GET', reply: (store, student) => success(store.teacherMessagesFor(student)) },
+  get_adminmsg: { method: 'GET', reply: (store, student) => success(store.adminMessagesFor(student)) },
+  get_teacher_video: { method: 'POST', reply: (store, student) => success(store.teacherVideos(student)) },
+  get_examresult: {
+    method: 'POST',
+    needs: ['exampaper', 'examsession'],
+    reply: (store, student, params) => success(store.examResult(student, params.get('exampaper')!, params.get('examsession')!)),
+  },
+};
+
+/** The exam service answers one request: the exam papers of a session. */
+const EXAM_FLAGS: Record<string, FlagHandler> = {
+  get_examtype: {
+    method: 'GET',
+    // "exampaper" names the paper the app starts from; the reply lists every paper of the session.
+    needs: ['examsession'],
+    reply: (store, _student, params) => success(store.examPapers(params.get('examsession')!)),
+  },
+};
+
+async function login(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
+  if (method !== 'GET') return badRequest('The login is a GET request');
+  if (!apiKeyMatches(params.get('api_key'), context.apiKey)) return ok({ msg: 'Error', value: 'Invalid API key' });
+  const student = await authenticate(context.store, params.get('user_id'), params.get('password'));
+  if (!student) return ok({ msg: 'Error', value: 'Invalid user id or password' });
+  return success(loginRecord(student));
+}
+
+async function answer(context: ApiContext, flags: Record<string, FlagHandler>, method: string, params: URLSearchParams, allowLogin: boolean): Promise<ApiReply> {
+  const found = requestFlags(params);
+  if (found.length === 0) {
+    if (allowLogin && params.has('api_key')) return login(context, method, params);
+    return badRequest('The request names no flag');
+  }
+  if (found.length > 1) return badRequest('The request names more than one flag');
+  const flag = found[0]!;
+  const handler = Object.hasOwn(flags, flag) ? flags[flag] : undefined;
+  // Unknown keys are not echoed: an unencoded "&" in a password would put part of it here.
+  if (!handler) return badRequest('Unknown request flag');
+  if (method !== handler.method) return badRequest(`${flag} is a ${handler.method} request`);
+  const missing = (handler.needs ?? []).filter((field) => !params.get(field));
+  if (missing.length > 0) return badRequest(`${flag} needs ${missing.join(' and ')}`);
+  const student = await authenticate(context.store, params.get('user_id'), params.get('password'));
+  if (!student) return INVALID_USER;
+  return handler.reply(context.store, student, params);
+}
+
+/** "/api/student_api.php" of the main service: the login and every module request. */
+export function answerStudentApi(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
+  return answer(context, MAIN_FLAGS, method, params, true);
+}
+
+/** "/api/student_api.php" of the exam service. */
+export function answerExamApi(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
+  return answer(context, EXAM_FLAGS, method, params, false);
+}

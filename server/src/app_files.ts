@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { sendJson, sendNotFound, sendText } from './http/reply.js';
+import { fileInside, sendFile } from './http/static_file.js';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+// Build output named with a content hash, e.g. "index-B3xk9_aQ.js", directly under /assets.
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin a request came in on, from its Host header, so the settings work
+ * on whichever address and port the app was opened. `fallback` serves when the
+ * header is missing or not a plain host.
+ */
+export function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+}
+
+export function appSettings(origin: string, apiKey: string): Record<string, string> {
+  return { serviceBaseAddress: origin, examServiceBaseAddress: `${origin}/exam`, serviceApiKey: apiKey };
+}
+
+export interface AppFiles {
+  appDir: string;
+  apiKey: string;
+  /** The service's own address, for requests without a usable Host header. */
+  fallbackOrigin: string;
+}
+
+/** Serves the built app, with a settings file that points the app at this service. */
+export async function serveApp(req: IncomingMessage, res: ServerResponse, segments: string[], app: AppFiles): Promise<void> {
+  const headOnly = req.method === 'HEAD';
+  if (req.method !== 'GET' && !headOnly) {
+    res.setHeader('Allow', 'GET, HEAD');
+    sendText(res, 405, 'Method Not Allowed', headOnly);
+    return;
+  }
+  const path = segments.join('/');
+  if (path === 'settings.json') {
+    sendJson(res, 200, appSettings(requestOrigin(req, app.fallbackOrigin), app.apiKey), { headOnly, cacheControl: REVALIDATE });
+    return;
+  }
+  if (path === '' || path === 'index.html') {
+    const index = join(app.appDir, 'index.html');
+    if (!existsSync(index)) {
+      res.setHeader('Cache-Control', REVALIDATE);
+      sendText(res, 200, 'The student portal app is not built yet.\n'
+        + 'Run "npm start", which builds it, or "npx vite build" in the repository, then reload this page.', headOnly);
+      return;
+    }
+    await sendFile(req, res, index, REVALIDATE);
+    return;
+  }
+  const file = fileInside(app.appDir, segments);
+  if (!file) {
+    sendNotFound(res, headOnly);
+    return;
+  }
+  const hashed = segments.length === 2 && segments[0] === 'assets' && HASHED_ASSET.test(segments[1]!);
+  await sendFile(req, res, file, hashed ? IMMUTABLE : REVALIDATE);
+}
