@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // West of UTC, where a calendar day read as a UTC instant would show the day before.
+          env: { TZ: 'America/Los_Angeles' },
         },
       },
       {

@@ -1,0 +1,102 @@
+import { StrictMode, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { BlocProvider, useAddOnce, useBloc, useBlocListener, useBlocState } from './bloc_react';
+import { BlocRegistry, provide } from './bloc_registry';
+import { Equatable } from './equality';
+
+class Label extends Equatable {
+  readonly typeName = 'Label';
+  constructor(readonly text: string) {
+    super();
+  }
+  protected override get props() {
+    return [this.text];
+  }
+}
+
+class Show extends Equatable {
+  readonly typeName = 'Show';
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+class LabelBloc extends Bloc<Show, Label> {
+  constructor() {
+    super(new Label('initial'));
+  }
+  protected async *mapEventToState(event: Show): AsyncIterable<Label> {
+    yield new Label(event.text);
+  }
+}
+
+class OtherBloc extends LabelBloc {}
+
+describe('BlocRegistry', () => {
+  it('creates each container on its first lookup, once, and anew after reset', () => {
+    const create = vi.fn(() => new LabelBloc());
+    const registry = new BlocRegistry([provide(LabelBloc, create), provide(OtherBloc, () => new OtherBloc())]);
+    expect(create).not.toHaveBeenCalled();
+    const first = registry.get(LabelBloc);
+    expect(registry.get(LabelBloc)).toBe(first);
+    expect(registry.get(OtherBloc)).not.toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+    registry.reset();
+    expect(registry.get(LabelBloc)).not.toBe(first);
+  });
+
+  it('names the class it has no container for', () => {
+    expect(() => new BlocRegistry([]).get(LabelBloc)).toThrow(/LabelBloc/);
+  });
+});
+
+describe('React bindings', () => {
+  function Viewer({ heard }: { heard: string[] }) {
+    const bloc = useBloc(LabelBloc);
+    const state = useBlocState(bloc);
+    useBlocListener(bloc, (s) => heard.push(s.text));
+    return <p>{state.text}</p>;
+  }
+
+  it('shows a late viewer the current state first, while its listener hears only later states', async () => {
+    const registry = new BlocRegistry([provide(LabelBloc, () => new LabelBloc())]);
+    const bloc = registry.get(LabelBloc);
+    bloc.add(new Show('before'));
+    await bloc.settled();
+    const heard: string[] = [];
+    render(
+      <BlocProvider registry={registry}>
+        <Viewer heard={heard} />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('before')).toBeInTheDocument();
+    await act(async () => {
+      bloc.add(new Show('after'));
+      await bloc.settled();
+    });
+    expect(screen.getByText('after')).toBeInTheDocument();
+    expect(heard).toEqual(['after']);
+  });
+
+  it('sends one event per mount, also under the development double mount', async () => {
+    const bloc = new LabelBloc();
+    const add = vi.spyOn(bloc, 'add');
+    function Page() {
+      useAddOnce(bloc, () => new Show('load'));
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{count}</button>;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await act(async () => screen.getByRole('button').click());
+    expect(add).toHaveBeenCalledTimes(1);
+    unmount();
+    render(<Page />);
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeBody, FetchHttpClient } from './http';
+
+const utf8 = new TextEncoder().encode('{"name":"Zoë Ñúñez"}');
+
+describe('decodeBody', () => {
+  it.each([
+    ['no content type', null, 'Zoë Ñúñez'],
+    ['no charset', 'application/json', 'Zoë Ñúñez'],
+    ['charset utf-8', 'application/json; charset=utf-8', 'Zoë Ñúñez'],
+    ['a charset the reply names', 'text/plain; charset=ISO-8859-1', 'ZoÃ« Ã\u0091ÃºÃ±ez'],
+    ['an unknown charset', 'application/json; charset=klingon', 'Zoë Ñúñez'],
+  ])('%s', (_name, contentType, expected) => {
+    expect(JSON.parse(decodeBody(utf8, contentType)).name).toBe(expected);
+  });
+});
+
+describe('FetchHttpClient', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubFetch() {
+    const fetchMock = vi.fn(async () => new Response('ok', { status: 201 }));
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+
+  it('sends a GET without cookies and returns status and text', async () => {
+    const fetchMock = stubFetch();
+    const reply = await new FetchHttpClient().get('https://school.example/a?x=1');
+    expect(reply).toEqual({ status: 201, body: 'ok' });
+    expect(fetchMock).toHaveBeenCalledWith('https://school.example/a?x=1', expect.objectContaining({ method: 'GET', credentials: 'omit' }));
+  });
+
+  it('posts a URL-encoded UTF-8 form with the fields in order', async () => {
+    const fetchMock = stubFetch();
+    await new FetchHttpClient().postForm('https://school.example/p', [
+      ['user_id', 'a&b'],
+      ['password', 'p w+é'],
+      ['get_examresult', ''],
+    ]);
+    const init = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1];
+    expect(init.method).toBe('POST');
+    expect(String(init.body)).toBe('user_id=a%26b&password=p+w%2B%C3%A9&get_examresult=');
+    const request = new Request('https://school.example/p', init);
+    expect(request.headers.get('content-type')).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+  });
+});
