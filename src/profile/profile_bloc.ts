@@ -1,16 +1,15 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadProfile, type ProfileEvent } from './profile_event';
+import { ProfileInitial, type ProfileState } from './profile_state';
 import type { ProfileRepository } from './profile_repository';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class ProfileBloc extends Bloc<Equatable, Equatable> {
+/** The application-wide profile container; it feeds the dashboard and the profile page. */
+export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   constructor(readonly repository: ProfileRepository) {
-    super(new Unbuilt());
+    super(new ProfileInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: ProfileEvent): AsyncIterable<ProfileState> {
+    if (event instanceof LoadProfile) yield* this.repository.fetch();
+  }
 }

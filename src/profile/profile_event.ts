@@ -1,0 +1,8 @@
+import { Equatable } from '../platform/equality';
+
+export abstract class ProfileEvent extends Equatable {}
+
+/** Read the stored student record again. */
+export class LoadProfile extends ProfileEvent {
+  readonly typeName = 'LoadProfile';
+}
