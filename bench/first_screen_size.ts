@@ -1,0 +1,48 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export interface FirstScreenSize {
+  readonly portalKiB: number;
+  readonly bareReactMuiKiB: number;
+}
+
+/**
+ * Gzipped bytes of the JavaScript and CSS that index.html loads before the
+ * first screen: its entry script, the chunks it preloads, and its styles.
+ * Chunks loaded later through dynamic import are not counted.
+ */
+function firstScreenBytes(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    files.add(match[1].replace(/^\.?\//, ''));
+  }
+  let total = 0;
+  for (const file of files) total += gzipSync(readFileSync(join(outDir, file))).length;
+  return total;
+}
+
+async function buildInto(root: string, outDir: string): Promise<void> {
+  await build({
+    root,
+    base: './',
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+export async function benchFirstScreenSize(): Promise<FirstScreenSize> {
+  const work = mkdtempSync(join(tmpdir(), 'portal-bench-size-'));
+  const portal = join(work, 'portal');
+  const bare = join(work, 'bare');
+  await buildInto(resolve('.'), portal);
+  await buildInto(resolve('bench/bare'), bare);
+  const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+  return { portalKiB: kib(firstScreenBytes(portal)), bareReactMuiKiB: kib(firstScreenBytes(bare)) };
+}

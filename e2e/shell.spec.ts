@@ -1,0 +1,22 @@
+import { test, expect, openApp } from './fixtures';
+
+test('the built app starts in a phone-sized Chromium and writes "InMain" first', async ({ page, service, log }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openApp(page, service);
+  await expect(page).toHaveTitle('ORVA');
+  await expect(page.locator('.route-layer').first()).toBeVisible();
+  await expect.poll(() => log.lines.length).toBeGreaterThan(0);
+  expect(log.lines[0]).toBe('InMain');
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  expect(errors).toEqual([]);
+});
+
+test('a bad settings.json shows a clear message instead of the app', async ({ page, service }) => {
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ serviceBaseAddress: 'x' }) }),
+  );
+  await openApp(page, service);
+  await expect(page.getByRole('alert')).toContainText('The app cannot start');
+  await expect(page.getByRole('alert')).toContainText('"serviceBaseAddress" in settings.json must be an absolute http or https address');
+});
