@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['dist', 'bench/dist', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
@@ -17,6 +18,12 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*', 'bench/**/*', 'e2e/**/*'],
+    languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright fixtures call their `use` argument, which is not a React hook.
+    files: ['e2e/**/*'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );
