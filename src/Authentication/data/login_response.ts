@@ -131,7 +131,7 @@ export class LoginResponse {
     response.error = response.msg === 'Error';
     const value = json.value;
     if (value !== undefined && value !== null && typeof value !== 'string') {
-      response.value = Value.fromJson(jsonObject(value, 'value'));
+      response.value = Value.fromJson(jsonObject(value, '"value"'));
     }
     return response;
   }
