@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadResult, type ResultEvent } from './result_event';
+import { ResultInitial, type ResultState } from './result_state';
 import type { ResultRepository } from './result_repository';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class ResultBloc extends Bloc<Equatable, Equatable> {
+export class ResultBloc extends Bloc<ResultEvent, ResultState> {
   constructor(readonly repository: ResultRepository) {
-    super(new Unbuilt());
+    super(new ResultInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: ResultEvent): AsyncIterable<ResultState> {
+    if (event instanceof LoadResult) yield* this.repository.fetch();
+  }
 }

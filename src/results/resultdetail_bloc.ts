@@ -1,16 +1,15 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadResultdetail, type ResultdetailEvent } from './resultdetail_event';
+import { ResultdetailInitial, type ResultdetailState } from './resultdetail_state';
 import type { ResultdetailRepository } from './resultdetail_repository';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class ResultdetailBloc extends Bloc<Equatable, Equatable> {
+/** One container serves every detail page. */
+export class ResultdetailBloc extends Bloc<ResultdetailEvent, ResultdetailState> {
   constructor(readonly repository: ResultdetailRepository) {
-    super(new Unbuilt());
+    super(new ResultdetailInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: ResultdetailEvent): AsyncIterable<ResultdetailState> {
+    if (event instanceof LoadResultdetail) yield* this.repository.fetch(event.payload);
+  }
 }

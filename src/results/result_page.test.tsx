@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { WithTitle } from '../common/with_scaffold';
+import { BlocProvider, useBloc } from '../platform/bloc_react';
+import { BlocRegistry, provide } from '../platform/bloc_registry';
+import { NavigatorStack } from '../routes/navigator';
+import { fakeSchool, RecordingClient, reply, type Answer } from './fake_school';
+import { ResultBloc } from './result_bloc';
+import { ResultPage } from './result_page';
+import { ResultRepository } from './result_repository';
+import { ResultdetailBloc } from './resultdetail_bloc';
+import { ResultdetailRepository } from './resultdetail_repository';
+
+let school: ReturnType<typeof fakeSchool>;
+beforeEach(() => {
+  school = fakeSchool();
+});
+afterEach(() => school.restore());
+
+function ResultsFromDrawer() {
+  return <WithTitle title="Results" body={<ResultPage bloc={useBloc(ResultBloc)} />} />;
+}
+
+/** The results page as the drawer opens it, over a client answering both services. */
+function openResults(examList: Answer) {
+  const marks = { msg: 'success', value: [{ id: '1', subject: 'English', marks: { obtained: '78', total: '100' } }] };
+  const client = new RecordingClient((request) => (request.method === 'GET' ? examList(request) : reply(marks)));
+  const registry = new BlocRegistry([
+    provide(ResultBloc, () => new ResultBloc(new ResultRepository(client))),
+    provide(ResultdetailBloc, () => new ResultdetailBloc(new ResultdetailRepository(client))),
+  ]);
+  render(
+    <BlocProvider registry={registry}>
+      <NavigatorStack firstPage={<ResultsFromDrawer />} />
+    </BlocProvider>,
+  );
+  return client;
+}
+
+const detailRequests = (client: RecordingClient) => client.sent.filter((r) => r.method === 'POST');
+
+async function choose(name: string) {
+  await userEvent.click(await screen.findByRole('combobox', { name: 'Select Result' }));
+  await userEvent.click(await screen.findByRole('option', { name }));
+}
+
+/** The top bar title, spaces kept as they are. */
+const findTitle = (title: string) => screen.findByText(title, { selector: 'h1', normalizer: (t) => t });
+
+describe('ResultPage', () => {
+  it('offers one entry per paper in reply order under the hint, each with the select-all icon', async () => {
+    openResults(() =>
+      reply({ msg: 'success', value: [{ paperid: 'TERM002', paper: 'Half Yearly' }, { paperid: 'TERM001', paper: 'First Term' }] }),
+    );
+    const selector = await screen.findByRole('combobox', { name: 'Select Result' });
+    expect(selector).toHaveTextContent('Select Result');
+    await userEvent.click(selector);
+    const options = await screen.findAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Half Yearly', 'First Term']);
+    expect(options.every((o) => o.querySelector('[data-testid="SelectAllIcon"]'))).toBe(true);
+  });
+
+  it('opens the marks of the chosen paper, and a new page with a new request when chosen again', async () => {
+    const client = openResults(() => reply({ msg: 'success', value: [{ sno: '1', paperid: 'TERM001', paper: 'First Term' }] }));
+    await choose('First Term');
+
+    expect(await findTitle('First Term  Exam')).toBeInTheDocument();
+    expect(await screen.findByRole('cell', { name: '78 / 100' })).toBeInTheDocument();
+    expect(detailRequests(client).map((r) => r.fields?.slice(2, 4))).toEqual([[['exampaper', 'TERM001'], ['examsession', '2019-2020']]]);
+    expect(school.lines).toContain('TERM001|First Term');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /Exam/ })).not.toBeInTheDocument());
+    expect(screen.getByRole('combobox', { name: 'Select Result' })).toHaveTextContent('Select Result');
+
+    await choose('First Term');
+    expect(await screen.findByRole('heading', { name: /First Term/ })).toBeInTheDocument();
+    await waitFor(() => expect(detailRequests(client)).toHaveLength(2));
+    expect(client.sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name holding "|"', { paperid: 'T9', paper: 'Term | Retest' }, 'Term | Retest', 'T9'],
+    ['no paper name', { paperid: 'T9' }, 'T9', 'T9'],
+    ['no paper id', { paper: 'Mock' }, 'Mock', ''],
+  ])('titles and requests a paper with %s', async (_case, exam, name, paperId) => {
+    const client = openResults(() => reply({ msg: 'success', value: [exam] }));
+    await choose(name);
+    expect(await findTitle(`${name}  Exam`)).toBeInTheDocument();
+    await waitFor(() => expect(detailRequests(client)[0]?.fields?.[2]).toEqual(['exampaper', paperId]));
+  });
+
+  it('shows a selector without entries for an empty list', async () => {
+    openResults(() => reply({ msg: 'success', value: [] }));
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Select Result' }));
+    const list = await screen.findByRole('listbox');
+    expect(within(list).queryAllByRole('option')).toEqual([]);
+    expect(screen.queryByText('No Content Found')).not.toBeInTheDocument();
+  });
+
+  it('shows a failure as plain text, not the common error view', async () => {
+    openResults(() => reply('', 503));
+    const message = await screen.findByText('HTTP  Error', { normalizer: (t) => t });
+    expect(message.querySelector('svg')).toBeNull();
+    expect(screen.queryByTestId('ErrorOutlinedIcon')).not.toBeInTheDocument();
+  });
+});

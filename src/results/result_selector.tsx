@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import SelectAllIcon from '@mui/icons-material/SelectAll';
+import { openTitledPage, usePageContext, type PageContext } from '../common/page_context';
+import { debugLog } from '../platform/debug_log';
+import type { Exam } from './exam';
+import { ResultDetail } from './result_detail';
+import { ResultPayload } from './result_payload';
+import { ResultdetailBloc } from './resultdetail_bloc';
+
+const examSession = '2019-2020';
+const separator = '|';
+const hint = 'Select Result';
+
+/**
+ * The exam paper selector. It never shows a chosen entry, only the hint, so
+ * choosing the same paper again is a new choice and opens a new detail page.
+ */
+export function ResultSelector({ exams }: { exams: readonly Exam[] }) {
+  const context = usePageContext();
+  return (
+    <Box sx={{ p: 2 }}>
+      <Select
+        variant="standard"
+        fullWidth
+        displayEmpty
+        value=""
+        renderValue={() => <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box>}
+        inputProps={{ 'aria-label': hint }}
+        onChange={(event) => {
+          const value = event.target.value;
+          debugLog(value);
+          ResultSelector.onChange(value, context);
+        }}
+      >
+        {exams.map((exam, index) => (
+          <MenuItem key={index} value={entryValue(exam)}>
+            <ListItemIcon>
+              <SelectAllIcon />
+            </ListItemIcon>
+            {displayName(exam)}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+/** Opens the result detail of an entry value: paper id, "|", paper name. */
+ResultSelector.onChange = (value: string, context: PageContext): void => {
+  // Only the first "|" separates, so a paper name holding "|" stays whole.
+  const at = value.indexOf(separator);
+  const paperId = at < 0 ? value : value.slice(0, at);
+  const paperName = at < 0 ? '' : value.slice(at + 1);
+  const payload = new ResultPayload(examSession, paperId);
+  const bloc = context.lookup(ResultdetailBloc);
+  openTitledPage(context, <ResultDetail bloc={bloc} payload={payload} />, `${paperName}  Exam`);
+};
+
+function entryValue(exam: Exam): string {
+  return (exam.paperid ?? '') + separator + displayName(exam);
+}
+
+/** A paper without a name is shown by its id rather than as "null". */
+function displayName(exam: Exam): string {
+  return exam.paper ?? exam.paperid ?? '';
+}

@@ -1,0 +1,36 @@
+import { Equatable } from '../platform/equality';
+import type { Exam } from './exam';
+
+export abstract class ResultState extends Equatable {}
+
+export class ResultInitial extends ResultState {
+  readonly typeName = 'ResultInitial';
+}
+
+export class ResultLoading extends ResultState {
+  readonly typeName = 'ResultLoading';
+}
+
+export class ResultLoaded extends ResultState {
+  readonly typeName = 'ResultLoaded';
+
+  constructor(readonly exams: readonly Exam[]) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.exams];
+  }
+}
+
+export class ResultError extends ResultState {
+  readonly typeName = 'ResultError';
+
+  constructor(readonly message: string) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.message];
+  }
+}

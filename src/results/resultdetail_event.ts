@@ -1,0 +1,16 @@
+import { Equatable } from '../platform/equality';
+import type { ResultPayload } from './result_payload';
+
+export abstract class ResultdetailEvent extends Equatable {}
+
+export class LoadResultdetail extends ResultdetailEvent {
+  readonly typeName = 'LoadResultdetail';
+
+  constructor(readonly payload: ResultPayload) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.payload];
+  }
+}

@@ -1,0 +1,36 @@
+import { Equatable } from '../platform/equality';
+import type { Subject } from './subject';
+
+export abstract class ResultdetailState extends Equatable {}
+
+export class ResultdetailInitial extends ResultdetailState {
+  readonly typeName = 'ResultdetailInitial';
+}
+
+export class ResultdetailLoading extends ResultdetailState {
+  readonly typeName = 'ResultdetailLoading';
+}
+
+export class ResultdetailLoaded extends ResultdetailState {
+  readonly typeName = 'ResultdetailLoaded';
+
+  constructor(readonly subjects: readonly Subject[]) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.subjects];
+  }
+}
+
+export class ResultdetailError extends ResultdetailState {
+  readonly typeName = 'ResultdetailError';
+
+  constructor(readonly message: string) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.message];
+  }
+}
