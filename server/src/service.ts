@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { badRequest } from './api/api_reply.js';
+import { CredentialChecker } from './api/credentials.js';
 import { answerExamApi, answerStudentApi, type ApiContext } from './api/student_api.js';
 import { serveApp } from './app_files.js';
 import { DOCUMENTS_FOLDER, openSchoolDatabase } from './db/open_database.js';
@@ -49,7 +50,8 @@ async function requestParams(req: IncomingMessage, query: string): Promise<URLSe
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const dataDir = options.dataDir ?? defaultDataDir();
   const db = await openSchoolDatabase(dataDir);
-  const context: ApiContext = { store: new SchoolStore(db), apiKey: options.apiKey ?? apiKeyFromEnv() };
+  const store = new SchoolStore(db);
+  const context: ApiContext = { store, credentials: new CredentialChecker(store), apiKey: options.apiKey ?? apiKeyFromEnv() };
   const folders: SchoolFolders = {
     photos: join(fixturesDir, 'photos'),
     videos: join(fixturesDir, 'videos'),

@@ -1,13 +1,36 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SchoolStore, StudentRow } from '../db/school_store.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
 
-/** The student whose user id and password these are, or undefined. */
-export async function authenticate(store: SchoolStore, userId: string | null, password: string | null): Promise<StudentRow | undefined> {
-  const student = userId ? store.findStudent(userId) : undefined;
-  // An unknown user is checked against a decoy hash so that it takes as long as a wrong password.
-  const matches = await verifyPassword(password ?? '', student?.password_hash ?? await decoyHash());
-  return student && matches && password !== null ? student : undefined;
+const REMEMBERED_LOGINS = 1000;
+
+/**
+ * Checks the user id and password that every request carries. The app sends
+ * them with each request, so a pair that passed the scrypt check is
+ * remembered, as an HMAC under a key that lives only in this process, and
+ * its next requests skip the slow hash. A wrong password always pays it.
+ */
+export class CredentialChecker {
+  private readonly secret = randomBytes(32);
+  private readonly verified = new Map<string, { hash: string; proof: Buffer }>();
+
+  constructor(private readonly store: SchoolStore) {}
+
+  /** The student whose user id and password these are, or undefined. */
+  async authenticate(userId: string | null, password: string | null): Promise<StudentRow | undefined> {
+    const student = userId ? this.store.findStudent(userId) : undefined;
+    if (password === null) return undefined;
+    const proof = createHmac('sha256', this.secret).update(`${userId}\0${password}`, 'utf8').digest();
+    const known = student ? this.verified.get(student.login_id!) : undefined;
+    if (student && known && known.hash === student.password_hash && timingSafeEqual(known.proof, proof)) return student;
+
+    // An unknown user is checked against a decoy hash so that it takes as long as a wrong password.
+    const matches = await verifyPassword(password, student?.password_hash ?? await decoyHash());
+    if (!student || !matches) return undefined;
+    if (this.verified.size >= REMEMBERED_LOGINS) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(student.login_id!, { hash: student.password_hash, proof });
+    return student;
+  }
 }
 
 export function apiKeyMatches(given: string | null, expected: string): boolean {

@@ -1,11 +1,12 @@
 import type { SchoolStore, StudentRow } from '../db/school_store.js';
 import { loginRecord } from '../login_record.js';
 import { badRequest, INVALID_USER, ok, success, type ApiReply } from './api_reply.js';
-import { apiKeyMatches, authenticate } from './credentials.js';
+import { apiKeyMatches, type CredentialChecker } from './credentials.js';
 import { requestFlags } from './request_flags.js';
 
 export interface ApiContext {
   store: SchoolStore;
+  credentials: CredentialChecker;
   apiKey: string;
 }
 
@@ -53,7 +54,7 @@ const EXAM_FLAGS: Record<string, FlagHandler> = {
 async function login(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
   if (method !== 'GET') return badRequest('The login is a GET request');
   if (!apiKeyMatches(params.get('api_key'), context.apiKey)) return ok({ msg: 'Error', value: 'Invalid API key' });
-  const student = await authenticate(context.store, params.get('user_id'), params.get('password'));
+  const student = await context.credentials.authenticate(params.get('user_id'), params.get('password'));
   if (!student) return ok({ msg: 'Error', value: 'Invalid user id or password' });
   return success(loginRecord(student));
 }
@@ -72,7 +73,7 @@ async function answer(context: ApiContext, flags: Record<string, FlagHandler>, m
   if (method !== handler.method) return badRequest(`${flag} is a ${handler.method} request`);
   const missing = (handler.needs ?? []).filter((field) => !params.get(field));
   if (missing.length > 0) return badRequest(`${flag} needs ${missing.join(' and ')}`);
-  const student = await authenticate(context.store, params.get('user_id'), params.get('password'));
+  const student = await context.credentials.authenticate(params.get('user_id'), params.get('password'));
   if (!student) return INVALID_USER;
   return handler.reply(context.store, student, params);
 }

@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLogins } from './demo_data.js';
+import { rawRequest, startTestService, type TestService } from './testing/test_service.js';
+
+let service: TestService;
+let appRoot: string;
+beforeAll(async () => {
+  // A small stand-in for the built app.
+  appRoot = mkdtempSync(join(tmpdir(), 'school-dist-'));
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><title>Student portal</title>',
+    'assets/index-B3xk9_aQ.js': 'console.log(1)',
+    'assets/index-Cw1lMzZ0.css': 'body{}',
+    'assets/roboto-latin-400-normal-BAb3pK7Q.woff2': 'font',
+    'assets/images/logo.png': 'png',
+    'manifest.webmanifest': '{}',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(appRoot, name, '..'), { recursive: true });
+    writeFileSync(join(appRoot, name), text);
+  }
+  service = await startTestService({ appDir: appRoot, apiKey: 'KEY12345' });
+});
+afterAll(async () => {
+  await service.stop();
+  rmSync(appRoot, { recursive: true, force: true });
+});
+
+describe('settings.json', () => {
+  it('points the app at the address it was fetched from', async () => {
+    const reply = await fetch(`${service.url}/settings.json`);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(reply.headers.get('cache-control')).toBe('no-cache');
+    expect(await reply.json()).toEqual({
+      serviceBaseAddress: service.url,
+      examServiceBaseAddress: `${service.url}/exam`,
+      serviceApiKey: 'KEY12345',
+    });
+  });
+
+  it.each([
+    ['localhost:5999', 'http://localhost:5999'],
+    ['[::1]:8080', 'http://[::1]:8080'],
+    // Not a plain host: the service's own address is used instead.
+    ['evil.example/"x', undefined],
+  ])('takes the origin from Host %s', async (host, origin) => {
+    const reply = await rawRequest(service.url, '/settings.json', { headers: { Host: host } });
+    const settings = JSON.parse(reply.body.toString()) as Record<string, string>;
+    expect(settings.serviceBaseAddress).toBe(origin ?? service.url);
+    expect(settings.examServiceBaseAddress).toBe(`${origin ?? service.url}/exam`);
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-B3xk9_aQ.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Cw1lMzZ0.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/roboto-latin-400-normal-BAb3pK7Q.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.png', 'image/png', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+  ])('serves %s as %s with Cache-Control %s', async (path, type, cache) => {
+    const reply = await fetch(`${service.url}${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(type);
+    expect(reply.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each(['/missing.js', '/assets/', '/assets'])('answers %s with 404', async (path) => {
+    expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+  });
+
+  it('says so when the app has not been built', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'school-empty-'));
+    const unbuilt = await startTestService({ appDir: empty, dataDir: service.dataDir });
+    try {
+      const reply = await fetch(`${unbuilt.url}/`);
+      expect(reply.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(await reply.text()).toMatch(/not built/);
+      // The service itself still works, on the same database.
+      expect((await fetch(`${unbuilt.url}/settings.json`)).status).toBe(200);
+    } finally {
+      await unbuilt.stop();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://localhost:5174', undefined],
+    ['https://localhost:5173', undefined],
+    ['http://evil.example', undefined],
+  ])('a request from %s gets Access-Control-Allow-Origin %s', async (origin, allowed) => {
+    const reply = await rawRequest(service.url, '/api/student_api.php?&user_id=S1001&password=demo1234&st_att', { headers: { Origin: origin } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('answers a preflight from the dev server, and a foreign one without CORS headers', async () => {
+    const ask = (origin: string) => rawRequest(service.url, '/api/student_api.php', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    const dev = await ask('http://localhost:5173');
+    expect(dev.status).toBe(204);
+    expect(dev.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(dev.headers['access-control-allow-methods']).toContain('POST');
+    expect(dev.headers['access-control-allow-headers']?.toString().toLowerCase()).toContain('content-type');
+    const foreign = await ask('http://evil.example');
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    expect(foreign.headers['access-control-allow-methods']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  it('writes method, path and status, and never a query or form body', async () => {
+    const kabir = demoLogins[2]!;
+    service.logLines.length = 0;
+    await fetch(`${service.url}/api/student_api.php?api_key=KEY12345&user_id=${kabir.userId}&password=${encodeURIComponent(kabir.password)}`);
+    await fetch(`${service.url}/api/student_api.php?&get_teacher_video`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ user_id: kabir.userId, password: kabir.password }).toString(),
+    });
+    await fetch(`${service.url}/nowhere?password=secret`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.logLines).toEqual([
+      'GET /api/student_api.php 200',
+      'POST /api/student_api.php 200',
+      'GET /nowhere 404',
+    ]);
+  });
+});
