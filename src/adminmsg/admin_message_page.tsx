@@ -1,6 +1,23 @@
-// Placeholder until the module is built.
+import type { ReactNode } from 'react';
+import { useModuleState } from '../common/module_page';
+import { usePageContext, type PageContext } from '../common/page_context';
+import { EmptyPage, Error, LoadingIndicator } from '../common/with_scaffold';
 import type { AMBloc } from './am_bloc';
+import { LoadAMessages } from './am_event';
+import { ATEmpty, ATError, ATLoaded, ATLoading, type AMState } from './am_state';
+import { ATWidget } from './at_widget';
 
-export function ADMessagePage(_props: { bloc: AMBloc }) {
-  return null;
+/** The principal's messages; every visit loads them anew. */
+export function ADMessagePage({ bloc }: { bloc: AMBloc }) {
+  const context = usePageContext();
+  const state = useModuleState(bloc, () => new LoadAMessages());
+  return pageBuilder(context, state);
+}
+
+export function pageBuilder(_context: PageContext, state: AMState): ReactNode {
+  if (state instanceof ATLoading) return <LoadingIndicator />;
+  if (state instanceof ATLoaded) return <ATWidget list={state.list} />;
+  if (state instanceof ATEmpty) return <EmptyPage />;
+  if (state instanceof ATError) return <Error message={state.message} />;
+  return 'Initializing';
 }

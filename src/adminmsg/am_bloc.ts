@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
 import type { AMRepository } from './am_repository';
+import { LoadAMessages, type AMEvent } from './am_event';
+import { ATLoading, type AMState } from './am_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class AMBloc extends Bloc<Equatable, Equatable> {
+export class AMBloc extends Bloc<AMEvent, AMState> {
   constructor(readonly repository: AMRepository) {
-    super(new Unbuilt());
+    super(new ATLoading());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: AMEvent): AsyncIterable<AMState> {
+    if (event instanceof LoadAMessages) yield* this.repository.fetch();
+  }
 }

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { optionalText, type JsonObject } from '../common/json';
+import type { PageContext } from '../common/page_context';
+import { MessageCard, MessageText, PictureAndDate } from './message_card';
+
+/** One general message of the school's administration. */
+export class AdMessage {
+  ad_msg_id: string | null = null;
+  ad_msg_to: string | null = null;
+  ad_msg: string | null = null;
+  ad_msg_date: string | null = null;
+  ad_msg_time: string | null = null;
+
+  /** Fails when a key holds anything but a text or null. */
+  static fromJson(json: JsonObject): AdMessage {
+    const message = new AdMessage();
+    message.ad_msg_id = optionalText(json, 'ad_msg_id');
+    message.ad_msg_to = optionalText(json, 'ad_msg_to');
+    message.ad_msg = optionalText(json, 'ad_msg');
+    message.ad_msg_date = optionalText(json, 'ad_msg_date');
+    message.ad_msg_time = optionalText(json, 'ad_msg_time');
+    return message;
+  }
+
+  toJson(): JsonObject {
+    return {
+      ad_msg_id: this.ad_msg_id,
+      ad_msg_to: this.ad_msg_to,
+      ad_msg: this.ad_msg,
+      ad_msg_date: this.ad_msg_date,
+      ad_msg_time: this.ad_msg_time,
+    };
+  }
+
+  toTile(_context: PageContext, _index: number): ReactNode {
+    return (
+      <MessageCard
+        left={<PictureAndDate date={this.ad_msg_date} />}
+        right={<MessageText text={this.ad_msg} />}
+        signature="@Admin"
+      />
+    );
+  }
+}

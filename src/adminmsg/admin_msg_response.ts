@@ -1,0 +1,26 @@
+import { listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { AdMessage } from './ad_message';
+
+/** The decoded reply of "get_adminmsg". */
+export class AdminMsgResponse {
+  msg: string | null = null;
+  /** Set unless "msg" is exactly "success". */
+  error = true;
+  /** No list when the reply has no "value" (or a null one). */
+  value: AdMessage[] | null = null;
+
+  static fromJson(json: JsonObject): AdminMsgResponse {
+    const response = new AdminMsgResponse();
+    response.msg = optionalText(json, 'msg');
+    response.error = response.msg !== 'success';
+    const items = optionalList(json, 'value');
+    response.value = items === null ? null : listOf(items, 'value', AdMessage.fromJson);
+    return response;
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { msg: this.msg };
+    if (this.value !== null) json.value = this.value.map((message) => message.toJson());
+    return json;
+  }
+}
