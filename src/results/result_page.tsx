@@ -1,4 +1,4 @@
-import Typography from '@mui/material/Typography';
+import { PlainText } from '../common/plain_views';
 import { LoadingIndicator } from '../common/with_scaffold';
 import { useModuleState } from '../common/module_page';
 import type { ResultBloc } from './result_bloc';
@@ -16,6 +16,6 @@ function pageBuilder(state: ResultState) {
   if (state instanceof ResultLoading) return <LoadingIndicator />;
   if (state instanceof ResultLoaded) return <ResultSelector exams={state.exams} />;
   // Plain text at the top left, not the common error view.
-  if (state instanceof ResultError) return <Typography sx={{ p: 2 }} role="alert">{state.message}</Typography>;
+  if (state instanceof ResultError) return <PlainText text={state.message} />;
   return null;
 }
