@@ -47,7 +47,7 @@ console.log([
   'Student portal demo is running.',
   `  Open      ${service.url}/`,
   `  Sign in   user id ${first!.userId}, password ${first!.password}`,
-  ...others.map((login) => `  or        user id ${login.userId}, password ${login.password}  (${login.name}: ${login.note})`),
+  ...others.map((login) => `  or        user id ${login.userId}, password ${login.password}  (${login.name})`),
   `  Data      ${dataDir} (delete it to start afresh)`,
   '  Stop      Ctrl+C',
   '',

@@ -174,6 +174,15 @@ describe('requests the service cannot take', () => {
     expect(shapeErrors(JSON.parse(reply.body.toString()), { msg: 'string', value: 'string' })).toEqual([]);
   });
 
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify({ user_id: aarav.userId, password: aarav.password }), 400],
+    ['an oversized form body', 'application/x-www-form-urlencoded', `user_id=${aarav.userId}&password=${'x'.repeat(70_000)}`, 413],
+  ])('refuses a POST with %s', async (_case, type, body, status) => {
+    const reply = await rawRequest(service.url, '/api/student_api.php?&get_teacher_video', { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe(JSON_TYPE);
+  });
+
   it('does not echo the rest of a password whose "&" was left unencoded', async () => {
     const reply = await rawRequest(service.url, `/api/student_api.php?&user_id=${kabir.userId}&password=r&d%20pass&st_att`);
     expect(reply.status).toBe(400);

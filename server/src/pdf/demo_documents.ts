@@ -29,14 +29,14 @@ const contents: Record<string, () => PdfPage[]> = {
     { heading: 'Fractions Worksheet', paragraphs: [
       'Class VIII - Mathematics - Mrs. Meera Iyer',
       'This worksheet revises the chapter on fractions before the unit test. It has five exercises: '
-        + 'comparing fractions, adding and subtracting, multiplying, dividing, and word problems. '
+        + 'comparing, adding, multiplying, dividing, and word problems. '
         + 'An answer key for the first two exercises is on the last page.',
       'A fraction a/b names a parts of a whole divided into b equal parts. Two fractions are equivalent '
         + 'when they name the same amount, such as 1/2 and 3/6. To compare fractions, write them with a '
         + 'common denominator first.',
     ] },
     fractionExercise(1, 'Comparing fractions', (i) => `Which is greater: ${i}/${i + 2} or ${i + 1}/${i + 3}?`),
-    fractionExercise(2, 'Adding and subtracting', (i) => `Work out ${i}/${i + 1} + 1/${i + 2} and write the answer in its lowest terms.`),
+    fractionExercise(2, 'Adding fractions', (i) => `Work out ${i}/${i + 1} + 1/${i + 2} and write the answer in its lowest terms.`),
     fractionExercise(3, 'Multiplying', (i) => `Multiply ${i + 1}/${i + 4} by ${i + 2}/${i + 3}.`),
     fractionExercise(4, 'Dividing', (i) => `Divide ${i}/${i + 5} by ${i + 1}/${i + 2}.`),
     { heading: 'Exercise 5: Word problems', paragraphs: [
@@ -48,7 +48,7 @@ const contents: Record<string, () => PdfPage[]> = {
     ] },
     { heading: 'Answer key', paragraphs: [
       'Exercise 1: in every question the second fraction is the greater one.',
-      `Exercise 2: ${Array.from({ length: 10 }, (_, i) => `${i + 1}. ${sumAnswer(i + 1)}`).join('   ')}`,
+      `Exercise 2: ${Array.from({ length: 10 }, (_, i) => `${i + 1}. ${sumAnswer(i + 1)}`).join('; ')}`,
       'Exercises 3 to 5 will be discussed in class on Monday.',
     ] },
   ],
