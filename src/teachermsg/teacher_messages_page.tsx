@@ -1,6 +1,23 @@
-// Placeholder until the module is built.
+import type { ReactNode } from 'react';
+import { useModuleState } from '../common/module_page';
+import { usePageContext, type PageContext } from '../common/page_context';
+import { EmptyPage, Error, LoadingIndicator } from '../common/with_scaffold';
 import type { TMBloc } from './tm_bloc';
+import { LoadTMessages } from './tm_event';
+import { TEmpty, TError, TLoaded, type TMState } from './tm_state';
+import { TWidget } from './t_widget';
 
-export function TMessagesPage(_props: { bloc: TMBloc }) {
-  return null;
+/** The teachers' messages; every visit loads them anew. */
+export function TMessagesPage({ bloc }: { bloc: TMBloc }) {
+  const context = usePageContext();
+  const state = useModuleState(bloc, () => new LoadTMessages());
+  return pageBuilder(context, state);
+}
+
+/** Loading (the only other state) keeps the spinner. */
+export function pageBuilder(_context: PageContext, state: TMState): ReactNode {
+  if (state instanceof TLoaded) return <TWidget list={state.list} />;
+  if (state instanceof TEmpty) return <EmptyPage />;
+  if (state instanceof TError) return <Error message={state.message} />;
+  return <LoadingIndicator />;
 }

@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
 import type { TMRepository } from './tm_repository';
+import { LoadTMessages, type TMEvent } from './tm_event';
+import { TLoading, type TMState } from './tm_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class TMBloc extends Bloc<Equatable, Equatable> {
+export class TMBloc extends Bloc<TMEvent, TMState> {
   constructor(readonly repository: TMRepository) {
-    super(new Unbuilt());
+    super(new TLoading());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: TMEvent): AsyncIterable<TMState> {
+    if (event instanceof LoadTMessages) yield* this.repository.fetch();
+  }
 }

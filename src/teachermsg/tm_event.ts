@@ -1,0 +1,7 @@
+import { Equatable } from '../platform/equality';
+
+export abstract class TMEvent extends Equatable {}
+
+export class LoadTMessages extends TMEvent {
+  readonly typeName = 'LoadTMessages';
+}
