@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadAttendence, type AttendenceEvent } from './attendence_event';
 import type { AttendenceRepository } from './attendence_repository';
+import { AttendenceInitial, type AttendenceState } from './attendence_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class AttendenceBloc extends Bloc<Equatable, Equatable> {
+export class AttendenceBloc extends Bloc<AttendenceEvent, AttendenceState> {
   constructor(readonly repository: AttendenceRepository) {
-    super(new Unbuilt());
+    super(new AttendenceInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: AttendenceEvent): AsyncIterable<AttendenceState> {
+    if (event instanceof LoadAttendence) yield* this.repository.fetch();
+  }
 }

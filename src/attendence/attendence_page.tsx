@@ -1,6 +1,22 @@
-// Placeholder until the module is built.
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useModuleState } from '../common/module_page';
+import { EmptyPage, Error } from '../common/with_scaffold';
 import type { AttendenceBloc } from './attendence_bloc';
+import { LoadAttendence } from './attendence_event';
+import { AttendenceEmpty, AttendenceError, AttendenceInitial, AttendenceLoaded, type AttendenceState } from './attendence_state';
+import { AttendenceTable } from './attendence_table';
 
-export function AttendencePage(_props: { bloc: AttendenceBloc }) {
-  return null;
+export function AttendencePage({ bloc }: { bloc: AttendenceBloc }) {
+  const state = useModuleState(bloc, () => new LoadAttendence());
+  return <Box sx={{ height: '100%' }}>{pageBuilder(state)}</Box>;
+}
+
+function pageBuilder(state: AttendenceState) {
+  if (state instanceof AttendenceInitial) return <LinearProgress aria-label="Loading attendance" />;
+  if (state instanceof AttendenceEmpty) return <EmptyPage />;
+  if (state instanceof AttendenceError) return <Error message={state.message} />;
+  if (state instanceof AttendenceLoaded) return <AttendenceTable list={state.list} />;
+  return <Typography>Initializing</Typography>;
 }

@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadFee, type FeeEvent } from './fee_event';
 import type { FeeRepository } from './fee_repository';
+import { FeeInitial, type FeeState } from './fee_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class FeeBloc extends Bloc<Equatable, Equatable> {
+export class FeeBloc extends Bloc<FeeEvent, FeeState> {
   constructor(readonly repository: FeeRepository) {
-    super(new Unbuilt());
+    super(new FeeInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: FeeEvent): AsyncIterable<FeeState> {
+    if (event instanceof LoadFee) yield* this.repository.fetch();
+  }
 }

@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadWeekly, type WeeklyEvent } from './weekly_event';
 import type { WeeklyRepository } from './weekly_repository';
+import { WeeklyInitial, type WeeklyState } from './weekly_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class WeeklyBloc extends Bloc<Equatable, Equatable> {
+export class WeeklyBloc extends Bloc<WeeklyEvent, WeeklyState> {
   constructor(readonly repository: WeeklyRepository) {
-    super(new Unbuilt());
+    super(new WeeklyInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: WeeklyEvent): AsyncIterable<WeeklyState> {
+    if (event instanceof LoadWeekly) yield* this.repository.fetch();
+  }
 }

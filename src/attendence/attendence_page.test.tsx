@@ -1,0 +1,78 @@
+import { StrictMode } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { replacePreferencesStore } from '../platform/preferences';
+import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { AttendenceBloc } from './attendence_bloc';
+import { AttendencePage } from './attendence_page';
+import { AttendenceRepository } from './attendence_repository';
+
+function showPage(client: FakeHttpClient) {
+  storeSession();
+  const bloc = new AttendenceBloc(new AttendenceRepository(client));
+  render(
+    <StrictMode>
+      <AttendencePage bloc={bloc} />
+    </StrictMode>,
+  );
+  return bloc;
+}
+
+const entries = [
+  { date: '03 Jun 2024', attend_val: '1' },
+  { date: '2024-06-01', attend_val: '0' },
+  { date: 'Tue 04/06', attend_val: '1.0' },
+  { date: '05 Jun 2024', attend_val: 'abc' },
+  { attend_val: '1' },
+];
+
+function cellTexts(row: HTMLElement): string[] {
+  return within(row).getAllByRole('cell').map((cell) => cell.textContent ?? '');
+}
+
+describe('AttendencePage', () => {
+  afterEach(() => replacePreferencesStore(null));
+
+  it('shows a thin progress bar until the first reply, having sent one request', async () => {
+    const client = new FakeHttpClient(() => new Promise(() => {}));
+    showPage(client);
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.requests).toHaveLength(1);
+  });
+
+  it('lists the days in reply order with the dates unchanged and one mark per known value', async () => {
+    showPage(replyWith(200, JSON.stringify({ msg: 'success', value: entries })));
+    const table = await screen.findByRole('table', { name: 'Attendance' });
+    expect(within(table).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['Date', 'Present', 'Absent']);
+
+    const rows = within(table).getAllByRole('row').slice(1);
+    expect(rows.map((row) => cellTexts(row)[0])).toEqual(['03 Jun 2024', '2024-06-01', 'Tue 04/06', '05 Jun 2024', '']);
+
+    const marks = rows.map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.querySelector('svg')?.getAttribute('color') ?? '-'),
+    );
+    expect(marks).toEqual([
+      ['-', '#4CAF50', '-'],
+      ['-', '-', '#F44336'],
+      ['-', '#4CAF50', '-'],
+      ['-', '-', '-'],
+      ['-', '#4CAF50', '-'],
+    ]);
+    // Both marks are the same check-circle icon.
+    expect(within(rows[0]).getByTestId('CheckCircleIcon')).toBeInTheDocument();
+    expect(within(rows[1]).getByTestId('CheckCircleIcon')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', replyWith(200, '{"msg":"success","value":[]}'), 'No Content Found'],
+    ['status 500', replyWith(500, 'oops'), 'Parsing Error'],
+    ['a refusal', replyWith(200, '{"msg":"Invalid user","value":[]}'), 'API Error'],
+  ])('shows the common view for %s', async (_shape, client, text) => {
+    showPage(client);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { replacePreferencesStore } from '../platform/preferences';
+import { failingClient, jsonParseMessage, load, replyWith, storeSession, type FakeHttpClient } from '../test/fake_session';
+import { AttendenceBloc } from './attendence_bloc';
+import { LoadAttendence } from './attendence_event';
+import { AttendenceRepository } from './attendence_repository';
+import { Attendence } from './attendence_response';
+import { AttendenceEmpty, AttendenceError, AttendenceLoaded, type AttendenceState } from './attendence_state';
+
+const address = 'https://school.example/api/student_api.php?&user_id=user&password=pass&st_att';
+
+const present = {
+  id: '11', enroll_no: 'E-17', class: 'VIII', t_id: 'T-4', attend_val: '1', date: '03 Jun 2024', time: '08:10:00',
+};
+const absent = { id: '12', attend_val: '0', date: '2024-06-04', time: null };
+
+const rows = JSON.stringify({ msg: 'success', value: [present, absent] });
+const loaded = new AttendenceLoaded([
+  new Attendence({ id: '11', enrollNo: 'E-17', class: 'VIII', tId: 'T-4', attendVal: '1', date: '03 Jun 2024', time: '08:10:00' }),
+  new Attendence({ id: '12', attendVal: '0', date: '2024-06-04' }),
+]);
+
+interface Case {
+  readonly shape: string;
+  readonly client: () => FakeHttpClient;
+  readonly token?: string | null;
+  readonly states: readonly AttendenceState[];
+  /** States and log lines in the order they happened. */
+  readonly timeline: readonly string[];
+  readonly requests?: readonly string[];
+}
+
+const notJson = '<html>502</html>';
+const cases: Case[] = [
+  { shape: 'success with rows, in reply order', client: () => replyWith(200, rows), states: [loaded], timeline: ['state AttendenceLoaded'] },
+  {
+    shape: 'an empty list',
+    client: () => replyWith(200, '{"msg":"success","value":[]}'),
+    states: [new AttendenceEmpty()],
+    timeline: ['state AttendenceEmpty'],
+  },
+  {
+    shape: 'another "msg", whatever "value" holds',
+    client: () => replyWith(200, '{"msg":"Invalid user","value":"no such student"}'),
+    states: [new AttendenceError('API Error')],
+    timeline: ['state AttendenceError'],
+  },
+  {
+    shape: 'no "msg"',
+    client: () => replyWith(200, JSON.stringify({ value: [present] })),
+    states: [new AttendenceError('API Error')],
+    timeline: ['state AttendenceError'],
+  },
+  {
+    shape: 'status 500, body not decoded',
+    client: () => replyWith(500, notJson),
+    states: [new AttendenceError('Parsing Error')],
+    timeline: ['state AttendenceError'],
+  },
+  {
+    shape: 'a body that is not JSON',
+    client: () => replyWith(200, notJson),
+    states: [new AttendenceError(jsonParseMessage(notJson))],
+    timeline: ['state AttendenceError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
+  },
+  {
+    shape: 'a JSON list instead of an object',
+    client: () => replyWith(200, '[]'),
+    states: [new AttendenceError('Expected the reply to be an object, but it is a list')],
+    timeline: ['state AttendenceError', 'log JsonShapeError: Expected the reply to be an object, but it is a list'],
+  },
+  {
+    shape: 'a field of the wrong type',
+    client: () => replyWith(200, JSON.stringify({ msg: 'success', value: [{ ...present, attend_val: 1 }] })),
+    states: [new AttendenceError('"attend_val" should be a text, but it is a number')],
+    timeline: ['state AttendenceError', 'log JsonShapeError: "attend_val" should be a text, but it is a number'],
+  },
+  {
+    shape: 'an entry that is not an object',
+    client: () => replyWith(200, '{"msg":"success","value":["2024-06-03"]}'),
+    states: [new AttendenceError('Expected "value"[0] to be an object, but it is a string')],
+    timeline: ['state AttendenceError', 'log JsonShapeError: Expected "value"[0] to be an object, but it is a string'],
+  },
+  {
+    shape: '"success" without "value"',
+    client: () => replyWith(200, '{"msg":"success"}'),
+    states: [new AttendenceError('The reply holds no attendance list ("value" is missing)')],
+    timeline: ['state AttendenceError', 'log Error: The reply holds no attendance list ("value" is missing)'],
+  },
+  { shape: 'no stored session', token: null, client: () => replyWith(200, rows), states: [], timeline: [], requests: [] },
+  { shape: 'a network failure', client: () => failingClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+];
+
+describe('AttendenceRepository.fetch through AttendenceBloc', () => {
+  afterEach(() => replacePreferencesStore(null));
+
+  it.each(cases)('$shape', async ({ client: makeClient, token, states, timeline, requests = [`GET ${address}`] }) => {
+    storeSession(token === undefined ? 'user\tpass' : token);
+    const client = makeClient();
+    const bloc = new AttendenceBloc(new AttendenceRepository(client));
+
+    const result = await load(bloc, new LoadAttendence());
+
+    expect(client.requests).toEqual(requests);
+    expect(result.states).toEqual(states);
+    expect(result.timeline).toEqual(timeline);
+  });
+
+  it('keeps the current state when the request fails, and loads again on the next visit', async () => {
+    storeSession();
+    let online = false;
+    const bloc = new AttendenceBloc(
+      new AttendenceRepository({
+        get: async () => {
+          if (!online) throw new TypeError('Failed to fetch');
+          return { status: 200, body: rows };
+        },
+        postForm: () => Promise.reject(new Error('not used')),
+      }),
+    );
+    expect((await load(bloc, new LoadAttendence())).states).toEqual([]);
+    expect(String(bloc.state)).toBe('AttendenceInitial');
+    online = true;
+    expect((await load(bloc, new LoadAttendence())).states).toEqual([loaded]);
+  });
+});

@@ -1,0 +1,7 @@
+import { Equatable } from '../platform/equality';
+
+export abstract class FeeEvent extends Equatable {}
+
+export class LoadFee extends FeeEvent {
+  readonly typeName = 'LoadFee';
+}

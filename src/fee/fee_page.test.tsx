@@ -1,0 +1,112 @@
+import { StrictMode } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { redirectDebugLog } from '../platform/debug_log';
+import { replacePreferencesStore } from '../platform/preferences';
+import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { FeeBloc } from './fee_bloc';
+import { FeePage } from './fee_page';
+import { FeeRepository } from './fee_repository';
+import { FeeResponse } from './fee_response';
+import { FeeWidget } from './fee_widget';
+import { Feedetail } from './feedetail';
+
+function showPage(client: FakeHttpClient) {
+  storeSession();
+  render(
+    <StrictMode>
+      <FeePage bloc={new FeeBloc(new FeeRepository(client))} />
+    </StrictMode>,
+  );
+}
+
+function reply(fields: object): FakeHttpClient {
+  return replyWith(
+    200,
+    JSON.stringify({
+      msg: 'success',
+      total_fee: '900',
+      submitted_fee: 600,
+      due_fee: 450,
+      value: [
+        { id: '41', installment: '400', date: '2024-04-05', next_date: '2024-07-05' },
+        { id: '17', installment: '200', date: '2024-07-04', next_date: null },
+      ],
+      ...fields,
+    }),
+  );
+}
+
+/** Each amount cell as "caption|amount|image", read left to right. */
+function amountCells(): string[] {
+  return ['Submitted Fee', 'Remaining Fee', 'Total Fee'].map((caption) => {
+    const cell = screen.getByText(caption).parentElement!;
+    const amount = cell.lastElementChild!;
+    return `${caption}|${amount.textContent}|${amount.querySelector('img')?.getAttribute('src') ?? ''}`;
+  });
+}
+
+let log: string[] = [];
+let restoreLog = () => {};
+beforeEach(() => {
+  log = [];
+  restoreLog = redirectDebugLog((line) => log.push(line));
+});
+afterEach(() => {
+  restoreLog();
+  replacePreferencesStore(null);
+});
+
+describe('FeePage', () => {
+  it('shows the amounts as sent, each followed by the rupee image, and the transactions in reply order', async () => {
+    showPage(reply({}));
+    const table = await screen.findByRole('table', { name: 'Transaction Summary' });
+
+    expect(amountCells()).toEqual([
+      'Submitted Fee|600|assets/images/inr_icon.png',
+      'Remaining Fee|450|assets/images/inr_icon.png',
+      'Total Fee|900|assets/images/inr_icon.png',
+    ]);
+    expect(screen.getAllByAltText('rupees')[0]).toHaveStyle({ width: '28px', height: '28px' });
+    expect(screen.getByRole('heading', { name: 'Transaction Summary' })).toBeInTheDocument();
+
+    const rows = within(table).getAllByRole('row').map((row) => [...row.children].map((cell) => cell.textContent));
+    expect(rows).toEqual([
+      ['#', 'Paid', 'Date', 'Next Date'],
+      ['41', '400', '2024-04-05', '2024-07-05'],
+      ['17', '200', '2024-07-04', ''],
+    ]);
+    expect(within(table).getByRole('columnheader', { name: 'Paid' })).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
+  });
+
+  it('leaves a cell empty for an absent amount', async () => {
+    showPage(reply({ due_fee: null, total_fee: null }));
+    await screen.findByRole('table');
+    expect(amountCells()).toEqual(['Submitted Fee|600|assets/images/inr_icon.png', 'Remaining Fee||', 'Total Fee||']);
+  });
+
+  it.each([
+    ['no transactions', reply({ value: [] }), 'No Content Found'],
+    ['a "submitted_fee" sent as a text', reply({ submitted_fee: '600' }), '"submitted_fee" should be a whole number, but it is the text "600"'],
+    ['status 500', replyWith(500, ''), 'Parsing Error'],
+  ])('shows only the common view for %s', async (_shape, client, text) => {
+    showPage(client);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Total Fee')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('shows a thin progress bar until the first reply', () => {
+    showPage(new FakeHttpClient(() => new Promise(() => {})));
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+  });
+});
+
+describe('FeeWidget', () => {
+  it('writes the amounts to the debug log each time it is built', () => {
+    const response = new FeeResponse('success', [new Feedetail({ id: '1' })], '900', 600, 300);
+    const { rerender } = render(<FeeWidget response={response} />);
+    rerender(<FeeWidget response={response} />);
+    expect(log).toEqual(['900 , 600 , 300', '900 , 600 , 300']);
+  });
+});

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { replacePreferencesStore } from '../platform/preferences';
+import { failingClient, jsonParseMessage, load, replyWith, storeSession, type FakeHttpClient } from '../test/fake_session';
+import { FeeBloc } from './fee_bloc';
+import { LoadFee } from './fee_event';
+import { FeeRepository } from './fee_repository';
+import { FeeResponse } from './fee_response';
+import { FeeEmpty, FeeError, FeeLoaded, type FeeState } from './fee_state';
+import { Feedetail } from './feedetail';
+
+const address = 'https://school.example/api/student_api.php?&user_id=user&password=pass&st_fee';
+
+const payment = { id: '7', s_id: '31', enroll_no: 'E-17', installment: '600', date: '2024-04-05', next_date: '2024-07-05' };
+const payments = new Feedetail({
+  id: '7', sId: '31', enrollNo: 'E-17', installment: '600', date: '2024-04-05', nextDate: '2024-07-05',
+});
+
+function body(fields: object): string {
+  return JSON.stringify({ msg: 'success', value: [payment], total_fee: '900', submitted_fee: 600, due_fee: 300, ...fields });
+}
+
+interface Case {
+  readonly shape: string;
+  readonly client: () => FakeHttpClient;
+  readonly token?: string | null;
+  readonly states: readonly FeeState[];
+  /** States and log lines in the order they happened. */
+  readonly timeline: readonly string[];
+  readonly requests?: readonly string[];
+}
+
+const notJson = '<html>502</html>';
+/** A status-200 reply that is logged, then fails to decode with `text`; the stack trace follows the state. */
+function decodeFailure(shape: string, fields: object, text: string): Case {
+  const reply = body(fields);
+  return {
+    shape,
+    client: () => replyWith(200, reply),
+    states: [new FeeError(text)],
+    timeline: [`log ${reply}`, 'state FeeError', `log JsonShapeError: ${text}`],
+  };
+}
+
+const cases: Case[] = [
+  {
+    shape: 'success with a transaction: the amounts as sent',
+    client: () => replyWith(200, body({ due_fee: 450 })),
+    states: [new FeeLoaded(new FeeResponse('success', [payments], '900', 600, 450))],
+    timeline: [`log ${body({ due_fee: 450 })}`, 'state FeeLoaded'],
+  },
+  {
+    shape: 'absent amounts stay absent',
+    client: () => replyWith(200, JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null })),
+    states: [new FeeLoaded(new FeeResponse('success', [payments], null, null, null))],
+    timeline: [`log ${JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null })}`, 'state FeeLoaded'],
+  },
+  {
+    shape: 'an empty list',
+    client: () => replyWith(200, body({ value: [] })),
+    states: [new FeeEmpty()],
+    timeline: [`log ${body({ value: [] })}`, 'state FeeEmpty'],
+  },
+  {
+    shape: 'another "msg", whatever else it holds',
+    client: () => replyWith(200, '{"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}'),
+    states: [new FeeError('API Error')],
+    timeline: ['log {"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}', 'state FeeError'],
+  },
+  {
+    shape: 'no "msg"',
+    client: () => replyWith(200, '{"value":[]}'),
+    states: [new FeeError('API Error')],
+    timeline: ['log {"value":[]}', 'state FeeError'],
+  },
+  {
+    shape: 'status 500: the body is neither logged nor decoded',
+    client: () => replyWith(500, notJson),
+    states: [new FeeError('Parsing Error')],
+    timeline: ['state FeeError'],
+  },
+  {
+    shape: 'a body that is not JSON',
+    client: () => replyWith(200, notJson),
+    states: [new FeeError(jsonParseMessage(notJson))],
+    timeline: [`log ${notJson}`, 'state FeeError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
+  },
+  decodeFailure('"submitted_fee" sent as a text', { submitted_fee: '600' }, '"submitted_fee" should be a whole number, but it is the text "600"'),
+  decodeFailure('"due_fee" with decimals', { due_fee: 300.5 }, '"due_fee" should be a whole number, but it is the number 300.5'),
+  decodeFailure('"total_fee" sent as a number', { total_fee: 900 }, '"total_fee" should be a text, but it is a number'),
+  decodeFailure('a transaction field of the wrong type', { value: [{ ...payment, id: 7 }] }, '"id" should be a text, but it is a number'),
+  {
+    shape: '"success" without "value"',
+    client: () => replyWith(200, '{"msg":"success","total_fee":"900"}'),
+    states: [new FeeError('The reply holds no fee transactions ("value" is missing)')],
+    timeline: [
+      'log {"msg":"success","total_fee":"900"}',
+      'state FeeError',
+      'log Error: The reply holds no fee transactions ("value" is missing)',
+    ],
+  },
+  { shape: 'no stored session', token: null, client: () => replyWith(200, body({})), states: [], timeline: [], requests: [] },
+  { shape: 'a network failure', client: () => failingClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+];
+
+describe('FeeRepository.fetch through FeeBloc', () => {
+  afterEach(() => replacePreferencesStore(null));
+
+  it.each(cases)('$shape', async ({ client: makeClient, token, states, timeline, requests = [`GET ${address}`] }) => {
+    storeSession(token === undefined ? 'user\tpass' : token);
+    const client = makeClient();
+    const bloc = new FeeBloc(new FeeRepository(client));
+
+    const result = await load(bloc, new LoadFee());
+
+    expect(client.requests).toEqual(requests);
+    expect(result.states).toEqual(states);
+    expect(result.timeline).toEqual(timeline);
+  });
+
+  it('writes the amounts as total , submitted , remaining', () => {
+    expect(String(new FeeResponse('success', [], '900', 600, 300))).toBe('900 , 600 , 300');
+    expect(String(new FeeResponse('success', [], null, 0, null))).toBe('null , 0 , null');
+  });
+});

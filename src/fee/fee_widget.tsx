@@ -1,0 +1,86 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { DataTable } from '../common/data_table';
+import { debugLog } from '../platform/debug_log';
+import type { FeeResponse } from './fee_response';
+import type { Feedetail } from './feedetail';
+import { VerticalTile } from './vertical_tile';
+
+const rupeeAsset = 'assets/images/inr_icon.png';
+
+function makeText(caption: string): ReactNode {
+  return <Typography variant="body2">{caption}</Typography>;
+}
+
+/** The amount, then the rupee symbol on the same line; an absent amount leaves the line empty. */
+function makeAmount(amount: string | null): ReactNode {
+  return (
+    <Typography variant="h6" component="div" sx={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
+      {amount !== null && (
+        <>
+          {amount}
+          <Box component="img" src={rupeeAsset} alt="rupees" sx={{ width: 28, height: 28, mx: '4px' }} />
+        </>
+      )}
+    </Typography>
+  );
+}
+
+function makeColumns(titles: readonly string[]): ReactNode[] {
+  return titles.map((title) => (
+    <th key={title} scope="col">
+      {title}
+    </th>
+  ));
+}
+
+/** One transaction as received: "id", "installment", "date", "next_date". */
+function mapRow(detail: Feedetail, index: number): ReactNode {
+  return (
+    <tr key={index}>
+      <td>{detail.id ?? ''}</td>
+      <td>{detail.installment ?? ''}</td>
+      <td>{detail.date ?? ''}</td>
+      <td>{detail.nextDate ?? ''}</td>
+    </tr>
+  );
+}
+
+function makeTable(list: readonly Feedetail[]): ReactNode {
+  return (
+    <DataTable layout="scroll" headings="bold" label="Transaction Summary" columns={makeColumns(['#', 'Paid', 'Date', 'Next Date'])}>
+      {list.map(mapRow)}
+    </DataTable>
+  );
+}
+
+function wholeNumber(amount: number | null): string | null {
+  return amount === null ? null : String(amount);
+}
+
+const greyDivider = <Divider sx={{ borderColor: '#9E9E9E' }} />;
+
+/** The fee card: the three amounts, then the transaction summary. */
+export function FeeWidget({ response }: { response: FeeResponse }) {
+  useEffect(() => {
+    debugLog(String(response));
+  });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {greyDivider}
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <VerticalTile caption={makeText('Submitted Fee')} amount={makeAmount(wholeNumber(response.submittedFee))} />
+        <VerticalTile caption={makeText('Remaining Fee')} amount={makeAmount(wholeNumber(response.dueFee))} />
+        <VerticalTile caption={makeText('Total Fee')} amount={makeAmount(response.totalFee)} />
+      </Box>
+      {greyDivider}
+      <Typography variant="h6" component="h2" sx={{ py: 1, textAlign: 'center' }}>
+        Transaction Summary
+      </Typography>
+      {greyDivider}
+      {makeTable(response.value ?? [])}
+    </Box>
+  );
+}

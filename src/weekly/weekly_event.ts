@@ -1,0 +1,7 @@
+import { Equatable } from '../platform/equality';
+
+export abstract class WeeklyEvent extends Equatable {}
+
+export class LoadWeekly extends WeeklyEvent {
+  readonly typeName = 'LoadWeekly';
+}

@@ -1,0 +1,55 @@
+import { StrictMode } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { replacePreferencesStore } from '../platform/preferences';
+import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { WeeklyBloc } from './weekly_bloc';
+import { WeeklyPage } from './weekly_page';
+import { WeeklyRepository } from './weekly_repository';
+
+function showPage(client: FakeHttpClient) {
+  storeSession();
+  render(
+    <StrictMode>
+      <WeeklyPage bloc={new WeeklyBloc(new WeeklyRepository(client))} />
+    </StrictMode>,
+  );
+}
+
+describe('WeeklyPage', () => {
+  afterEach(() => replacePreferencesStore(null));
+
+  it('shows the loading view from the start', () => {
+    showPage(new FakeHttpClient(() => new Promise(() => {})));
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
+  });
+
+  it('lists subject and marks out of 100 in reply order, the marks as received', async () => {
+    const value = [
+      { subject: 'Science', marks: '45' },
+      { subject: 'Mathematics', marks: '112' },
+      { subject: 'English', marks: 'AB' },
+      { subject: null, marks: null },
+    ];
+    showPage(replyWith(200, JSON.stringify({ msg: 'success', value })));
+    const table = await screen.findByRole('table', { name: 'Weekly Report' });
+    const rows = within(table).getAllByRole('row').map((row) => [...row.children].map((cell) => cell.textContent));
+    expect(rows).toEqual([
+      ['Subject', 'Marks'],
+      ['Science', '45 / 100'],
+      ['Mathematics', '112 / 100'],
+      ['English', 'AB / 100'],
+      ['', ''],
+    ]);
+  });
+
+  it.each([
+    ['an empty list', replyWith(200, '{"msg":"success","value":[]}'), 'No Content Found'],
+    ['a refusal', replyWith(200, '{"msg":"Invalid user"}'), 'APU Error'],
+    ['status 500', replyWith(500, ''), 'Parsing Error'],
+  ])('shows the common view for %s', async (_shape, client, text) => {
+    showPage(client);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});

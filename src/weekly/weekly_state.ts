@@ -1,0 +1,37 @@
+import { Equatable } from '../platform/equality';
+import type { Record } from './record';
+
+export abstract class WeeklyState extends Equatable {}
+
+export class WeeklyInitial extends WeeklyState {
+  readonly typeName = 'WeeklyInitial';
+}
+
+export class WeeklyLoaded extends WeeklyState {
+  readonly typeName = 'WeeklyLoaded';
+
+  /** At least one record, in reply order. */
+  constructor(readonly list: readonly Record[]) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.list];
+  }
+}
+
+export class WeeklyEmpty extends WeeklyState {
+  readonly typeName = 'WeeklyEmpty';
+}
+
+export class WeeklyError extends WeeklyState {
+  readonly typeName = 'WeeklyError';
+
+  constructor(readonly message: string) {
+    super();
+  }
+
+  protected override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
