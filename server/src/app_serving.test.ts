@@ -42,6 +42,10 @@ describe('settings.json', () => {
     });
   });
 
+  it('is refused an API key that is not 8 characters long', async () => {
+    await expect(startTestService({ apiKey: 'KEY1234' })).rejects.toThrow(/8 characters/);
+  });
+
   it.each([
     ['localhost:5999', 'http://localhost:5999'],
     ['[::1]:8080', 'http://[::1]:8080'],

@@ -48,10 +48,13 @@ async function requestParams(req: IncomingMessage, query: string): Promise<URLSe
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const apiKey = options.apiKey ?? apiKeyFromEnv();
+  // The app takes the key from settings.json and sends it verbatim; it is 8 characters.
+  if ([...apiKey].length !== 8) throw new Error('The API key (DEMO_API_KEY) must be 8 characters long');
   const dataDir = options.dataDir ?? defaultDataDir();
   const db = await openSchoolDatabase(dataDir);
   const store = new SchoolStore(db);
-  const context: ApiContext = { store, credentials: new CredentialChecker(store), apiKey: options.apiKey ?? apiKeyFromEnv() };
+  const context: ApiContext = { store, credentials: new CredentialChecker(store), apiKey };
   const folders: SchoolFolders = {
     photos: join(fixturesDir, 'photos'),
     videos: join(fixturesDir, 'videos'),

@@ -17,7 +17,10 @@ export async function startTestService(options: Omit<DemoServiceOptions, 'port' 
   const ownDir = options.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'school-demo-')) : undefined;
   const dataDir = options.dataDir ?? ownDir!;
   const logLines: string[] = [];
-  const service = await startDemoService({ ...options, port: 0, dataDir, log: (line) => logLines.push(line) });
+  const service = await startDemoService({ ...options, port: 0, dataDir, log: (line) => logLines.push(line) }).catch((error: unknown) => {
+    if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     ...service,
     dataDir,
