@@ -28,7 +28,7 @@ describe('buildNeed', () => {
     ['a source file deep in src changed after the build', { 'index.html': 100, 'src/a/b.ts': 400, 'dist/index.html': 300 }, 'build'],
     ['a public file changed after the build', { 'index.html': 100, 'public/settings.json': 400, 'dist/index.html': 300 }, 'build'],
     ['the config changed after the build', { 'index.html': 100, 'vite.config.ts': 400, 'dist/index.html': 300 }, 'build'],
-    ['only an unrelated file changed', { 'index.html': 100, 'e2e/x.spec.ts': 400, 'dist/index.html': 300 }, 'fresh'],
+    ['only an unrelated file changed', { 'index.html': 100, 'e2e/login.e2e.ts': 400, 'dist/index.html': 300 }, 'fresh'],
   ])('%s: %s', (_case, files, need) => {
     const dir = tree(files);
     expect(buildNeed(dir, join(dir, 'dist'))).toBe(need);

@@ -13,9 +13,9 @@ export function parseRange(header: string | undefined, size: number): RangeReque
   if (header === undefined) return { kind: 'whole' };
   const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
   if (!match) return { kind: 'whole' };
-  const spec = match[1]!.trim();
-  if (spec.includes(',')) return { kind: 'whole' };
-  const parts = /^(\d*)\s*-\s*(\d*)$/.exec(spec);
+  const ranges = match[1]!.trim();
+  if (ranges.includes(',')) return { kind: 'whole' };
+  const parts = /^(\d*)\s*-\s*(\d*)$/.exec(ranges);
   if (!parts || (parts[1] === '' && parts[2] === '')) return { kind: 'unsatisfiable' };
   const [, first, last] = parts as unknown as [string, string, string];
   if (first === '') {
