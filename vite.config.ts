@@ -1,10 +1,23 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { metaContentSecurityPolicy } from './server/src/content_security_policy';
+
+/** The release page carries its policy as a meta tag; the dev server's inline refresh script would break under it. */
+function contentSecurityPolicyTag(): Plugin {
+  return {
+    name: 'content-security-policy-tag',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: metaContentSecurityPolicy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
   // Relative asset paths let a school serve the build from any folder.
   base: './',
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyTag()],
   build: { target: 'es2022', sourcemap: false },
   test: {
     projects: [

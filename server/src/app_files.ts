@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { headerContentSecurityPolicy } from './content_security_policy.js';
 import { sendJson, sendNotFound, sendText } from './http/reply.js';
 import { fileInside, sendFile } from './http/static_file.js';
 
@@ -54,6 +55,7 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, segmen
         + 'Run "npm start", which builds it, or "npx vite build" in the repository, then reload this page.', headOnly);
       return;
     }
+    res.setHeader('Content-Security-Policy', headerContentSecurityPolicy);
     await sendFile(req, res, index, REVALIDATE);
     return;
   }

@@ -75,6 +75,13 @@ describe('the built app', () => {
     expect(reply.headers.get('cache-control')).toBe(cache);
   });
 
+  it('sends the page with a policy that allows no inline script', async () => {
+    const policy = (await fetch(`${service.url}/`)).headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/script-src 'self' [^;]*/);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
   it.each(['/missing.js', '/assets/', '/assets'])('answers %s with 404', async (path) => {
     expect((await fetch(`${service.url}${path}`)).status).toBe(404);
   });
