@@ -52,7 +52,7 @@ describe('AttendencePage', () => {
     const marks = rows.map((row) =>
       within(row)
         .getAllByRole('cell')
-        .map((cell) => cell.querySelector('svg')?.getAttribute('color') ?? '-'),
+        .map((cell) => cell.querySelector('svg')?.getAttribute('fill') ?? '-'),
     );
     expect(marks).toEqual([
       ['-', '#4CAF50', '-'],
@@ -61,9 +61,9 @@ describe('AttendencePage', () => {
       ['-', '-', '-'],
       ['-', '#4CAF50', '-'],
     ]);
-    // Both marks are the same check-circle icon.
-    expect(within(rows[0]).getByTestId('CheckCircleIcon')).toBeInTheDocument();
-    expect(within(rows[1]).getByTestId('CheckCircleIcon')).toBeInTheDocument();
+    // Both marks are the same check-circle glyph, named for what it says.
+    const glyph = (row: HTMLElement, name: string) => within(row).getByRole('img', { name }).innerHTML;
+    expect(glyph(rows[0], 'Present')).toBe(glyph(rows[1], 'Absent'));
   });
 
   it.each([

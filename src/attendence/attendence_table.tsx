@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { DataTable } from '../common/data_table';
+import { CheckCircleMark } from './check_circle_mark';
 import { attendenceMark } from './attendence_mark';
 import type { Attendence } from './attendence_response';
 
@@ -22,8 +22,8 @@ export function mapRow(entry: Attendence, index: number): ReactNode {
   return (
     <tr key={index}>
       <td>{entry.date ?? ''}</td>
-      <td>{mark === 'present' && <CheckCircleIcon htmlColor={presentColour} titleAccess="Present" />}</td>
-      <td>{mark === 'absent' && <CheckCircleIcon htmlColor={absentColour} titleAccess="Absent" />}</td>
+      <td>{mark === 'present' && <CheckCircleMark colour={presentColour} label="Present" />}</td>
+      <td>{mark === 'absent' && <CheckCircleMark colour={absentColour} label="Absent" />}</td>
     </tr>
   );
 }
