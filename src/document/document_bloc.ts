@@ -1,16 +1,17 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
-import type { PDocumentRepository } from './document_repository';
+import type { DocumentRepository } from './document_repository';
+import { LoadDocument, type DocumentEvent } from './document_event';
+import { DocInitial, Loading, type DocumentState } from './document_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class DocumentBloc extends Bloc<Equatable, Equatable> {
-  constructor(readonly repository: PDocumentRepository) {
-    super(new Unbuilt());
+export class DocumentBloc extends Bloc<DocumentEvent, DocumentState> {
+  constructor(readonly repository: DocumentRepository) {
+    super(new DocInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: DocumentEvent): AsyncIterable<DocumentState> {
+    if (event instanceof LoadDocument) {
+      yield new Loading();
+      yield* this.repository.loadDocuments();
+    }
+  }
 }

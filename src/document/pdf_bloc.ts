@@ -1,16 +1,15 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { PDFOpen, type PDFEvent } from './pdf_event';
 import type { PDFRepository } from './pdf_repository';
+import { PDFInitial, type PDFState } from './pdf_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class PDFBloc extends Bloc<Equatable, Equatable> {
+/** The one container of every document opened while the app runs. */
+export class PDFBloc extends Bloc<PDFEvent, PDFState> {
   constructor(readonly repository: PDFRepository) {
-    super(new Unbuilt());
+    super(new PDFInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: PDFEvent): AsyncIterable<PDFState> {
+    if (event instanceof PDFOpen) yield* this.repository.load(event.address);
+  }
 }

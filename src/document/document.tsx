@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { EndPoints } from '../common/api';
+import { optionalText, type JsonObject } from '../common/json';
+import { openTitledPage, type PageContext } from '../common/page_context';
+import { debugLog } from '../platform/debug_log';
+import { canLaunch } from '../platform/url_launcher';
+import type { OpenableTile, SubjectItem } from '../videos/item_detail';
+import { DocumentTile } from './document_tile';
+import { PDFBloc } from './pdf_bloc';
+import { PdfView } from './pdf_view';
+
+/** One published PDF file of the student's class. */
+export class Document implements OpenableTile, SubjectItem {
+  id: string | null = null;
+  /** File name inside the service's documents folder. */
+  document: string | null = null;
+  class: string | null = null;
+  teacher_name: string | null = null;
+  subject: string | null = null;
+  create_at: string | null = null;
+  title: string | null = null;
+
+  static fromJson(json: JsonObject): Document {
+    const record = new Document();
+    record.id = optionalText(json, 'id');
+    record.document = optionalText(json, 'document');
+    record.class = optionalText(json, 'class');
+    record.teacher_name = optionalText(json, 'teacher_name');
+    record.subject = optionalText(json, 'subject');
+    record.create_at = optionalText(json, 'create_at');
+    record.title = optionalText(json, 'title');
+    return record;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      document: this.document,
+      class: this.class,
+      teacher_name: this.teacher_name,
+      subject: this.subject,
+      create_at: this.create_at,
+      title: this.title,
+    };
+  }
+
+  /** The file's address under the service's documents folder. */
+  get address(): string {
+    return EndPoints.fileAddress(EndPoints.pdfURL, this.document);
+  }
+
+  toTile(context: PageContext, index = 0, live = false): ReactNode {
+    return <DocumentTile document={this} context={context} index={index} live={live} />;
+  }
+
+  /** Shows the file in the app's PDF viewer; `live` is not used by documents. */
+  async open(context: PageContext, _live: boolean): Promise<void> {
+    const address = this.address;
+    if (await canLaunch(address)) {
+      openTitledPage(context, <PdfView address={address} bloc={context.lookup(PDFBloc)} />, `${this.title}`);
+    } else {
+      debugLog('cannot launch');
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { Equatable } from '../platform/equality';
+import type { Document } from './document';
+
+export abstract class DocumentState extends Equatable {}
+
+export class DocInitial extends DocumentState {
+  readonly typeName = 'DocInitial';
+}
+
+export class Loading extends DocumentState {
+  readonly typeName = 'Loading';
+}
+
+export class DocumentLoaded extends DocumentState {
+  readonly typeName = 'DocumentLoaded';
+  constructor(readonly documents: readonly Document[]) {
+    super();
+  }
+  protected override get props() {
+    return [this.documents];
+  }
+}
+
+export class EmptyDocument extends DocumentState {
+  readonly typeName = 'EmptyDocument';
+}
+
+export class DocumentError extends DocumentState {
+  readonly typeName = 'DocumentError';
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override get props() {
+    return [this.message];
+  }
+}

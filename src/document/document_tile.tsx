@@ -1,0 +1,69 @@
+import { styled } from '@mui/material/styles';
+import type { PageContext } from '../common/page_context';
+import { rowShade } from '../common/row_shade';
+import type { Document } from './document';
+
+// Plain elements styled once per module, so a long list stays light.
+const Row = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  minHeight: 72,
+  padding: '8px 8px 8px 16px',
+});
+
+const Icon = styled('img')({ width: 48, flexShrink: 0 });
+
+const Texts = styled('div')({ flex: 1, minWidth: 0 });
+
+const Title = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  padding: '4px 0',
+  overflowWrap: 'anywhere',
+}));
+
+const Subtitle = styled('div')(({ theme }) => ({
+  ...theme.typography.body2,
+  color: theme.palette.text.secondary,
+  whiteSpace: 'pre-line',
+}));
+
+const OpenButton = styled('button')(({ theme }) => ({
+  ...theme.typography.button,
+  flexShrink: 0,
+  minWidth: 64,
+  padding: '6px 8px',
+  border: 0,
+  borderRadius: 4,
+  background: 'transparent',
+  color: theme.palette.primary.main,
+  cursor: 'pointer',
+  '&:hover, &:focus-visible': { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
+  '&:active': { backgroundColor: 'rgba(33, 150, 243, 0.24)' },
+}));
+
+/** The row of one document; only "OPEN" opens it. */
+export function DocumentTile({
+  document,
+  context,
+  index,
+  live,
+}: {
+  document: Document;
+  context: PageContext;
+  index: number;
+  live: boolean;
+}) {
+  return (
+    <Row style={{ backgroundColor: rowShade(index) }}>
+      <Icon src="assets/images/document-icon.png" alt="" />
+      <Texts>
+        <Title>{`${document.title}`}</Title>
+        <Subtitle>{`Published On ${document.create_at} \n`}</Subtitle>
+      </Texts>
+      <OpenButton type="button" onClick={() => void document.open(context, live)}>
+        OPEN
+      </OpenButton>
+    </Row>
+  );
+}

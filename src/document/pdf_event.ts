@@ -1,0 +1,13 @@
+import { Equatable } from '../platform/equality';
+
+export abstract class PDFEvent extends Equatable {}
+
+export class PDFOpen extends PDFEvent {
+  readonly typeName = 'PDFOpen';
+  constructor(readonly address: string) {
+    super();
+  }
+  protected override get props() {
+    return [this.address];
+  }
+}

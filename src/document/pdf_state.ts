@@ -1,0 +1,32 @@
+import { Equatable } from '../platform/equality';
+import type { PdfDocument } from '../platform/pdf';
+
+export abstract class PDFState extends Equatable {}
+
+export class PDFInitial extends PDFState {
+  readonly typeName = 'PDFInitial';
+}
+
+export class PDFLoading extends PDFState {
+  readonly typeName = 'PDFLoading';
+}
+
+export class PDFLoaded extends PDFState {
+  readonly typeName = 'PDFLoaded';
+  constructor(readonly document: PdfDocument) {
+    super();
+  }
+  protected override get props() {
+    return [this.document];
+  }
+}
+
+export class PDFError extends PDFState {
+  readonly typeName = 'PDFError';
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import type { PdfDocument } from '../platform/pdf';
+import { stubViewerLayout, TestPdfDocument } from '../platform/pdf_test_document';
+import { PDFBloc } from './pdf_bloc';
+import { PDFRepository } from './pdf_repository';
+import { PdfView } from './pdf_view';
+import { renderInApp } from './test_kit';
+
+stubViewerLayout();
+
+function viewLoading(load: () => Promise<PdfDocument>) {
+  const bloc = new PDFBloc(new PDFRepository(load));
+  renderInApp(<PdfView address="https://school.example/teacher/images/a.pdf" bloc={bloc} />);
+}
+
+describe('PdfView', () => {
+  it('shows the progress bar while loading, then the viewer', async () => {
+    let finish!: (document: PdfDocument) => void;
+    viewLoading(() => new Promise((resolve) => (finish = resolve)));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    finish(new TestPdfDocument(2));
+    expect(await screen.findByRole('button', { name: /^Pick a page/ })).toHaveTextContent('1/2');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the component failure in the common error view', async () => {
+    viewLoading(() => Promise.reject(new Error('Invalid PDF structure.')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid PDF structure.');
+  });
+});

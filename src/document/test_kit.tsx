@@ -1,0 +1,96 @@
+// Test helpers for the document and diary modules: a recording HTTP client,
+// a stored session, a captured debug log, and rendering inside the app's
+// navigation stack with the application-wide containers.
+import { StrictMode, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { EndPoints } from '../common/api';
+import type { AnyBloc } from '../platform/bloc';
+import { BlocProvider } from '../platform/bloc_react';
+import { BlocRegistry, provide, type BlocClass } from '../platform/bloc_registry';
+import { redirectDebugLog } from '../platform/debug_log';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import { replacePreferencesStore } from '../platform/preferences';
+import { NavigatorStack } from '../routes/navigator';
+import { WithTitle } from '../common/with_scaffold';
+
+export const serviceBase = 'https://school.example';
+
+/** Records each GET address; answers with the given reply, or throws it when it is an Error. */
+export class RecordingClient implements HttpClient {
+  readonly requests: string[] = [];
+  constructor(private readonly reply: HttpResponse | Error) {}
+
+  async get(address: string): Promise<HttpResponse> {
+    this.requests.push(address);
+    if (this.reply instanceof Error) throw this.reply;
+    return this.reply;
+  }
+
+  async postForm(): Promise<HttpResponse> {
+    throw new Error('unexpected POST');
+  }
+}
+
+export function reply(body: unknown, status = 200): HttpResponse {
+  return { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+/** Stores "TOKEN" (none when null) in a fake store. */
+export function storeToken(token: string | null): void {
+  replacePreferencesStore({
+    getString: (key) => (key === 'TOKEN' ? token : null),
+    setString: async () => {},
+    remove: async () => {},
+    reload: async () => {},
+  });
+}
+
+/** For every test of the file: the service settings, the session "user"/"pass", and the debug log captured. */
+export function serviceFixture(): { log: string[] } {
+  const log: string[] = [];
+  let restore = () => {};
+  beforeEach(() => {
+    log.length = 0;
+    EndPoints.configure({ serviceBaseAddress: serviceBase, examServiceBaseAddress: 'https://exam.example', serviceApiKey: 'KEY12345' });
+    storeToken('user\tpass');
+    restore = redirectDebugLog((line) => log.push(line));
+  });
+  afterEach(() => {
+    restore();
+    replacePreferencesStore(null);
+  });
+  return { log };
+}
+
+/** The message JSON.parse gives for `body` in this engine. */
+export function jsonParseMessage(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${body} is valid JSON`);
+}
+
+/** Every state a container delivers while `run` goes on, as their type names. */
+export async function statesDuring(bloc: AnyBloc, run: () => void): Promise<string[]> {
+  const seen: string[] = [];
+  const stop = bloc.subscribe((state) => seen.push(String(state)));
+  run();
+  await bloc.settled();
+  stop();
+  return seen;
+}
+
+/** Renders `page` as a titled page of the app, with the given containers to look up. */
+export function renderInApp(page: ReactNode, containers: ReadonlyArray<[BlocClass<AnyBloc>, AnyBloc]> = []) {
+  const registry = new BlocRegistry(containers.map(([type, bloc]) => provide(type, () => bloc)));
+  return render(
+    <StrictMode>
+      <BlocProvider registry={registry}>
+        <NavigatorStack firstPage={<WithTitle title="Start" body={page} />} />
+      </BlocProvider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { pickedPage } from './pdf_page_picker';
+import { stubViewerLayout, TestPdfDocument } from './pdf_test_document';
+import { PdfViewer } from './pdf_viewer';
+import type { PdfViewerSettings } from './pdf_viewer_settings';
+
+const settings: PdfViewerSettings = {
+  indicatorCorner: 'topRight',
+  indicatorText: '#FFFFFF',
+  indicatorBackground: 'rgba(0, 0, 0, 0.54)',
+  pagePicker: true,
+  navigationBar: true,
+  tooltips: { first: 'First', previous: 'Previous', next: 'Next', last: 'Last', jump: 'Jump', pick: 'Pick a page' },
+};
+
+const layout = stubViewerLayout();
+
+describe('PdfViewer', () => {
+  it('draws only the pages near the visible area, at the pixel ratio, and frees those that move away', async () => {
+    const document = new TestPdfDocument(100);
+    render(<PdfViewer document={document} settings={settings} />);
+    expect(screen.getAllByRole('img')).toHaveLength(100);
+    expect(document.drawnPages).toEqual([1]);
+    expect(document.renders[0]).toMatchObject({ pageNumber: 1, cssWidth: 390, pixelRatio: 3 });
+
+    layout.reportNear({ 1: true, 2: true });
+    expect(document.drawnPages).toEqual([1, 2]);
+    layout.reportNear({ 1: false, 2: false, 50: true, 51: true });
+    expect(document.drawnPages).toEqual([50, 51]);
+    await screen.findAllByRole('img', { name: /^Page 5[01] of 100$/ });
+    expect(screen.getByRole('img', { name: 'Page 50 of 100' })).toHaveAttribute('data-painted', 'true');
+    expect(screen.getByRole('img', { name: 'Page 1 of 100' })).not.toHaveAttribute('data-painted');
+  });
+
+  it('shows the page indicator at the top right in white on translucent black', () => {
+    render(<PdfViewer document={new TestPdfDocument(7)} settings={settings} />);
+    const indicator = screen.getByRole('button', { name: 'Pick a page, page 1/7' });
+    expect(indicator).toHaveTextContent('1/7');
+    expect(indicator).toHaveStyle({ position: 'absolute', top: '8px', right: '8px', color: '#FFFFFF', backgroundColor: 'rgba(0, 0, 0, 0.54)' });
+  });
+
+  it('moves with the navigation bar and keeps its buttons within the document', async () => {
+    const user = userEvent.setup();
+    render(<PdfViewer document={new TestPdfDocument(7)} settings={settings} />);
+    const bar = within(screen.getByRole('navigation', { name: 'Pages' }));
+    const indicator = () => screen.getByRole('button', { name: /^Pick a page/ }).textContent;
+    const button = (name: string) => bar.getByRole('button', { name });
+
+    expect([button('First'), button('Previous')].map((b) => b.hasAttribute('disabled'))).toEqual([true, true]);
+    await user.click(button('Next'));
+    expect(indicator()).toBe('2/7');
+    await user.click(button('Last'));
+    expect(indicator()).toBe('7/7');
+    expect([button('Next'), button('Last')].map((b) => b.hasAttribute('disabled'))).toEqual([true, true]);
+    await user.click(button('Previous'));
+    expect(indicator()).toBe('6/7');
+    await user.click(button('First'));
+    expect(indicator()).toBe('1/7');
+  });
+
+  it.each([
+    ['the jump button', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Jump' }))],
+    ['the page indicator', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: /^Pick a page/ }))],
+  ])('goes to the page picked in "Pick a page", opened from %s', async (_from, openPicker) => {
+    const user = userEvent.setup();
+    render(<PdfViewer document={new TestPdfDocument(7)} settings={settings} />);
+    await openPicker(user);
+    const dialog = within(screen.getByRole('dialog', { name: 'Pick a page' }));
+    const field = dialog.getByRole('textbox', { name: 'Page' });
+    await user.clear(field);
+    await user.type(field, '9');
+    expect(dialog.getByRole('button', { name: 'GO' })).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, '5');
+    await user.click(dialog.getByRole('button', { name: 'GO' }));
+    expect(screen.getByRole('button', { name: /^Pick a page/ })).toHaveTextContent('5/7');
+  });
+});
+
+describe('pickedPage', () => {
+  it.each([
+    ['1', 1],
+    [' 7 ', 7],
+    ['0', null],
+    ['8', null],
+    ['2.5', null],
+    ['-1', null],
+    ['', null],
+    ['abc', null],
+  ])('reads "%s" of 7 pages as %s', (text, expected) => {
+    expect(pickedPage(text, 7)).toBe(expected);
+  });
+});
