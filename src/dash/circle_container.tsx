@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+
+function TileCard({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <Box sx={{ my: 2 }}>
+      <Card elevation={4} sx={{ width: 100, height: 100 }}>
+        <CardActionArea
+          onClick={onTap}
+          sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {children}
+        </CardActionArea>
+      </Card>
+    </Box>
+  );
+}
+
+const labelStyle = { fontSize: 14, textAlign: 'center', whiteSpace: 'pre', lineHeight: 1.3 } as const;
+
+/** A module tile: the icon in its colour above the label. */
+export function CircleContainer({ icon: Icon, colour, label, onTap }: { icon: SvgIconComponent; colour: string; label: string; onTap: () => void }) {
+  return (
+    <TileCard onTap={onTap}>
+      <Icon sx={{ color: colour }} />
+      <Typography sx={labelStyle}>{label}</Typography>
+    </TileCard>
+  );
+}
+
+/** A module tile with an image in place of the icon; its caption is always "Fee". */
+export function ImageContainer({ image, onTap }: { image: string; onTap: () => void }) {
+  return (
+    <TileCard onTap={onTap}>
+      <Box component="img" src={image} alt="" sx={{ width: 28, height: 28 }} />
+      <Typography sx={labelStyle}>Fee</Typography>
+    </TileCard>
+  );
+}

@@ -1,0 +1,67 @@
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useAddOnce, useBlocState } from '../platform/bloc_react';
+import { usePageContext, type PageContext } from '../common/page_context';
+import { home } from '../Authentication/data/value_home';
+import type { ProfileBloc } from '../profile/profile_bloc';
+import { LoadProfile } from '../profile/profile_event';
+import { ProfileLoaded, type ProfileState } from '../profile/profile_state';
+import { dashShortcuts, selectedShortcut } from './dash_tiles';
+
+const blue = '#2196F3';
+
+/** The home screen; `onMenu` slides it aside to uncover the drawer. */
+export function Dashboard({ bloc, onMenu }: { bloc: ProfileBloc; onMenu: () => void }) {
+  useAddOnce(bloc, () => new LoadProfile());
+  const state = useBlocState(bloc);
+  const context = usePageContext();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Menu" onClick={onMenu} sx={{ color: '#000000', mr: 2 }}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Dashboard
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        {body(state, context)}
+      </Box>
+      <DashBottomBar context={context} />
+    </Box>
+  );
+}
+
+function body(state: ProfileState, context: PageContext) {
+  if (state instanceof ProfileLoaded) return home(state.value, context);
+  return <Typography variant="body2">{String(state)}</Typography>;
+}
+
+function DashBottomBar({ context }: { context: PageContext }) {
+  return (
+    <Paper elevation={8} square>
+      <BottomNavigation showLabels value={selectedShortcut} component="nav" aria-label="Shortcuts">
+        {dashShortcuts.map(({ label, icon: Icon, link }, index) => (
+          <BottomNavigationAction
+            key={label}
+            label={label}
+            value={index}
+            icon={<Icon />}
+            onClick={() => void link.run(context)}
+            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, flex: 1 }}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+}

@@ -1,0 +1,155 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replacePreferencesStore } from '../platform/preferences';
+import { Utils } from '../common/utils';
+import { configureTestEndPoints, recordEvents, renderInApp } from '../dash/app_harness.fixture';
+import { memoryStore, studentRecord } from '../profile/student_record.fixture';
+import { WithDrawer } from './app_with_drawer';
+import { FakeFrameClock } from './fake_frame_clock.fixture';
+import { logoutFailed } from './logout_action';
+
+vi.mock('../results/result_page', () => ({ ResultPage: () => <p>results page</p> }));
+
+let events: string[];
+let stopRecording: () => void;
+
+beforeEach(() => {
+  configureTestEndPoints();
+  memoryStore({ TOKEN: 'S1001\tdemo1234', PROFILE: JSON.stringify(studentRecord().toJson()) });
+  events = [];
+  stopRecording = recordEvents(events);
+});
+afterEach(() => {
+  stopRecording();
+  replacePreferencesStore(null);
+  vi.restoreAllMocks();
+});
+
+async function renderFrame() {
+  const clock = new FakeFrameClock();
+  const view = renderInApp(<WithDrawer clock={clock} />);
+  await screen.findByText('AARAV SHARMA');
+  const user = userEvent.setup();
+  return {
+    ...view,
+    clock,
+    menu: () => user.click(screen.getByRole('button', { name: 'Menu' })),
+    advance: (ms: number) => act(() => clock.advance(ms)),
+    offset: () => screen.getByTestId('dashboard-layer').style.transform,
+    drawer: () => screen.getByRole('navigation', { name: 'Drawer', hidden: true }),
+    user,
+  };
+}
+
+describe('WithDrawer', () => {
+  it('uncovers exactly 255 px of the drawer when opened and covers it again when closed', async () => {
+    const frame = await renderFrame();
+    expect(frame.offset()).toBe('translateX(0px)');
+    expect(frame.drawer()).toHaveAttribute('inert');
+    await frame.menu();
+    await frame.advance(125);
+    expect(frame.offset()).toBe('translateX(127.5px)');
+    await frame.advance(125);
+    expect(frame.offset()).toBe('translateX(255px)');
+    expect(frame.drawer()).not.toHaveAttribute('inert');
+    await frame.menu();
+    await frame.advance(250);
+    expect(frame.offset()).toBe('translateX(0px)');
+  });
+
+  it('turns back from wherever the opening had got to when the menu is pressed twice quickly', async () => {
+    const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(100);
+    await frame.menu();
+    await frame.advance(50);
+    expect(frame.offset()).toBe('translateX(51px)');
+    await frame.advance(50);
+    expect(frame.offset()).toBe('translateX(0px)');
+  });
+
+  it('sends one LoadProfile, not one per animation frame', async () => {
+    const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(250);
+    await frame.menu();
+    await frame.advance(250);
+    expect(events).toEqual(['LoadProfile']);
+  });
+
+  it('shows the eight entries in order with white icons, grey dividers between them, and the placeholder picture', async () => {
+    const frame = await renderFrame();
+    const drawer = frame.drawer();
+    const rows = within(drawer).getAllByRole('button', { hidden: true });
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Profile',
+      'Videos',
+      'Live Class',
+      'Documents',
+      'Results',
+      'Daily Diary',
+      'Fee ',
+      'Logout ',
+    ]);
+    for (const row of rows) {
+      expect(row.querySelector('svg')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+      expect(within(row).getByText(row.textContent!, { normalizer: (t) => t })).toHaveStyle({
+        color: 'rgba(255, 255, 255, 0.8)',
+        fontSize: '16px',
+        fontWeight: '700',
+      });
+    }
+    const dividers = drawer.querySelectorAll('hr, li.MuiDivider-root');
+    expect(dividers).toHaveLength(7);
+    expect(getComputedStyle(dividers[0]).borderBottomColor).toBe('rgb(158, 158, 158)');
+    expect(within(drawer).getByRole('img', { name: 'Profile picture', hidden: true })).toHaveAttribute(
+      'src',
+      'assets/images/circle-user.png',
+    );
+  });
+
+  it('stays open after a drawer entry opened its page', async () => {
+    const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(250);
+    await frame.user.click(within(frame.drawer()).getByRole('button', { name: 'Results' }));
+    expect(await screen.findByRole('heading', { name: 'Results' })).toBeVisible();
+    expect(screen.getByText('results page')).toBeVisible();
+    expect(frame.offset()).toBe('translateX(255px)');
+  });
+
+  it('logs out once with the frame context, however often "Logout " is tapped while it runs', async () => {
+    let finish!: () => void;
+    const logout = vi.spyOn(Utils, 'logout').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(250);
+    const row = within(frame.drawer()).getByRole('button', { name: 'Logout' });
+    await frame.user.click(row);
+    await frame.user.click(row);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout.mock.calls[0][0]).toMatchObject({ navigator: expect.any(Object), lookup: expect.any(Function) });
+    await act(async () => finish());
+    await frame.user.click(row);
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when logging out fails', async () => {
+    vi.spyOn(Utils, 'logout').mockRejectedValue(new Error('store refused'));
+    const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(250);
+    await frame.user.click(within(frame.drawer()).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText(logoutFailed)).toBeVisible();
+  });
+
+  it('releases its animation when the frame goes away', async () => {
+    const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(100);
+    expect(frame.clock.pendingFrames).toBe(1);
+    frame.unmount();
+    await waitFor(() => expect(frame.clock.pendingFrames).toBe(0));
+  });
+});

@@ -1,0 +1,73 @@
+import { Fragment, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { usePageContext } from '../common/page_context';
+import { ProfileImage } from '../dash/profile';
+import type { DrawerEntry } from './drawer_entries';
+
+/** White at 80 % (alpha 204), 16 px, bold. */
+export const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: 700 } as const;
+
+/** One drawer row: the white icon and the title. */
+export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: SvgIconComponent; onTap: () => void }) {
+  return (
+    <ListItemButton dense onClick={onTap} sx={{ minHeight: 48 }}>
+      <ListItemIcon sx={{ color: '#FFFFFF' }}>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { ...drawerTitleStyle, whiteSpace: 'pre' } } }} />
+    </ListItemButton>
+  );
+}
+
+/**
+ * The layer beneath the dashboard: the picture and the entries on a
+ * blue-to-red diagonal. While the dashboard covers it completely it is inert,
+ * so keyboard and screen reader users do not land on hidden rows.
+ */
+export function AppDrawer({ entries, covered = false }: { entries: readonly DrawerEntry[]; covered?: boolean }) {
+  const context = usePageContext();
+  // An action still running (logging out) ignores further taps on its row.
+  const running = useRef(new Set<DrawerEntry>());
+  const tap = (entry: DrawerEntry) => {
+    if (running.current.has(entry)) return;
+    const result = entry.action.run(context);
+    if (!result) return;
+    running.current.add(entry);
+    void result.finally(() => running.current.delete(entry));
+  };
+  return (
+    <Box
+      component="nav"
+      aria-label="Drawer"
+      inert={covered}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        background: 'linear-gradient(to bottom right, #2196F3, #F44336)',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <ProfileImage />
+        <List disablePadding sx={{ width: '100%' }}>
+          {entries.map((entry, i) => (
+            <Fragment key={entry.title}>
+              {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: '#9E9E9E', my: '7.5px' }} />}
+              <li>
+                <DrawerItem title={entry.title} icon={entry.icon} onTap={() => tap(entry)} />
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { provide } from '../platform/bloc_registry';
+import { replacePreferencesStore } from '../platform/preferences';
+import { usePageContext } from '../common/page_context';
+import { moduleLinks } from '../dash/module_links';
+import { configureTestEndPoints, recordEvents, renderInApp } from '../dash/app_harness.fixture';
+import { HeldProfileRepository } from './held_profile_repository.fixture';
+import { ProfileBloc } from './profile_bloc';
+import { ProfilePage } from './profile_page';
+import { ProfileError, ProfileLoaded } from './profile_state';
+import { memoryStore, studentRecord } from './student_record.fixture';
+
+let events: string[];
+let stopRecording: () => void;
+
+beforeEach(() => {
+  configureTestEndPoints();
+  events = [];
+  stopRecording = recordEvents(events);
+});
+afterEach(() => {
+  stopRecording();
+  replacePreferencesStore(null);
+});
+
+function renderHeldProfile() {
+  const repository = new HeldProfileRepository();
+  renderInApp(<ProfilePage />, [provide(ProfileBloc, () => new ProfileBloc(repository))]);
+  return repository;
+}
+
+/** A page that opens the profile the way the drawer entry does. */
+function Opener() {
+  const context = usePageContext();
+  return (
+    <button type="button" onClick={() => moduleLinks.profile.run(context)}>
+      open profile
+    </button>
+  );
+}
+
+describe('ProfilePage', () => {
+  it('shows "Loading ..." before the read, the spinner during it, then the record', async () => {
+    const repository = renderHeldProfile();
+    expect(screen.getByText('Loading ...')).toBeVisible();
+    expect(await screen.findByRole('progressbar')).toBeVisible();
+    await repository.finish(new ProfileLoaded(studentRecord()));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
+  });
+
+  it('shows the error view with "Cannot load profile" when the record cannot be read', async () => {
+    const repository = renderHeldProfile();
+    await repository.finish(new ProfileError('Cannot load profile'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Cannot load profile');
+  });
+
+  it('reads the stored record once per opening, not once per rebuild', async () => {
+    memoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
+    const { registry } = renderInApp(<Opener />);
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    registry.get(ProfileBloc).subscribe((state) => seen.push(String(state)));
+
+    await user.click(screen.getByRole('button', { name: 'open profile' }));
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'open profile' }));
+    expect(await screen.findByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
+    await act(() => registry.get(ProfileBloc).settled());
+
+    expect(events).toEqual(['LoadProfile', 'LoadProfile']);
+    expect(seen).toEqual(['ProfileLoading', 'ProfileLoaded', 'ProfileLoading', 'ProfileLoaded']);
+  });
+});
