@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PictureAndDate } from './message_card';
+import { MessageCardStyles } from './message_card_styles';
 
 describe('the date box of a message card', () => {
   // The tests run west of UTC, where a bare date read as a UTC instant would fall on the day before.
@@ -19,7 +20,12 @@ describe('the date box of a message card', () => {
   });
 
   it('draws the day in bold red and the month in bold black, under the user picture', () => {
-    render(<PictureAndDate date="2020-03-04" />);
+    render(
+      <>
+        <MessageCardStyles />
+        <PictureAndDate date="2020-03-04" />
+      </>,
+    );
     expect(screen.getByText('04')).toHaveStyle({ color: 'rgb(244, 67, 54)', fontWeight: '700' });
     expect(screen.getByText('March')).toHaveStyle({ color: 'rgb(0, 0, 0)', fontWeight: '700' });
     expect(screen.getByRole('presentation')).toHaveAttribute('src', 'assets/images/circle-user.png');
