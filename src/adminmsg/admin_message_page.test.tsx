@@ -5,7 +5,7 @@ import { ADMessagePage, pageBuilder } from './admin_message_page';
 import { AMBloc } from './am_bloc';
 import { AMRepository } from './am_repository';
 import { AMState, ATEmpty, ATError, ATLoading } from './am_state';
-import { FakeHttpClient, ok, serviceFixture } from './fetch_test_kit';
+import { answering, ok, serviceFixture } from './fetch_test_kit';
 import { renderPage } from './page_test_kit';
 
 const markup = 'Sports day: <b>bold</b> & <script>alert(1)</script>';
@@ -24,7 +24,7 @@ function dateBox(card: HTMLElement): string[] {
 
 describe('ADMessagePage', () => {
   it('shows one card per message in reply order, with the text as text and one request', async () => {
-    const client = new FakeHttpClient(ok({ msg: 'success', value: messages }));
+    const client = answering(ok({ msg: 'success', value: messages }));
     renderPage(<ADMessagePage bloc={new AMBloc(new AMRepository(client))} />);
 
     const cards = within(await screen.findByRole('list', { name: 'Messages' })).getAllByRole('listitem');
@@ -48,7 +48,7 @@ describe('ADMessagePage', () => {
   });
 
   it('keeps its loading view when the reply status is not 200', async () => {
-    const client = new FakeHttpClient({ status: 503, body: 'busy' });
+    const client = answering({ status: 503, body: 'busy' });
     renderPage(<ADMessagePage bloc={new AMBloc(new AMRepository(client))} />);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(client.requests).toHaveLength(1);

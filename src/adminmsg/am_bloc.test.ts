@@ -4,7 +4,7 @@ import { AMBloc } from './am_bloc';
 import { LoadAMessages } from './am_event';
 import { AMRepository } from './am_repository';
 import type { AMState } from './am_state';
-import { describeState, FakeHttpClient, ok, serviceFixture } from './fetch_test_kit';
+import { answering, describeState, ok, serviceFixture } from './fetch_test_kit';
 
 const reply = (text: string) => ok({ msg: 'success', value: [{ ad_msg: text, ad_msg_date: '2020-03-04' }] });
 
@@ -18,7 +18,7 @@ serviceFixture();
 
 describe('AMBloc', () => {
   it('starts loading, and a later visit shows loading again before the new messages', async () => {
-    const bloc = new AMBloc(new AMRepository(new FakeHttpClient(reply('first'), reply('second'))));
+    const bloc = new AMBloc(new AMRepository(answering(reply('first'), reply('second'))));
     const seen = watch(bloc);
     expect(describeState(bloc.state)).toBe('ATLoading');
 
@@ -34,7 +34,7 @@ describe('AMBloc', () => {
   it('takes a second quick load only after the first request has finished', async () => {
     let answerFirst: (reply: HttpResponse) => void = () => {};
     const first = new Promise<HttpResponse>((resolve) => (answerFirst = resolve));
-    const client = new FakeHttpClient(first, reply('second'));
+    const client = answering(first, reply('second'));
     const bloc = new AMBloc(new AMRepository(client));
     const seen = watch(bloc);
 
@@ -50,7 +50,7 @@ describe('AMBloc', () => {
   });
 
   it('stays on loading after a failure before the reply, and takes the next load', async () => {
-    const bloc = new AMBloc(new AMRepository(new FakeHttpClient(new TypeError('Failed to fetch'), reply('later'))));
+    const bloc = new AMBloc(new AMRepository(answering(new TypeError('Failed to fetch'), reply('later'))));
     const seen = watch(bloc);
 
     bloc.add(new LoadAMessages());

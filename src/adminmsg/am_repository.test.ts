@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
 import { AMRepository } from './am_repository';
-import { ATLoaded } from './am_state';
-import { FakeHttpClient, moduleAddressFor, ok, runFetch, thrownMessage, serviceFixture } from './fetch_test_kit';
+import type { ATLoaded } from './am_state';
+import { answering, moduleRequest, ok, runFetch, serviceFixture } from './fetch_test_kit';
+import { jsonParseMessage, type FakeHttpClient } from '../test/fake_session';
 
 const holiday = {
   ad_msg_id: '7',
@@ -39,8 +40,8 @@ describe('AMRepository.fetch', () => {
       [
         'state:ATLoading',
         `log:${notJson.body}`,
-        `log:SyntaxError: ${thrownMessage(() => JSON.parse(notJson.body))}`,
-        `state:ATError(${thrownMessage(() => JSON.parse(notJson.body))})`,
+        `log:SyntaxError: ${jsonParseMessage(notJson.body)}`,
+        `state:ATError(${jsonParseMessage(notJson.body)})`,
       ],
     ],
     [
@@ -65,24 +66,23 @@ describe('AMRepository.fetch', () => {
     ],
     ['status 500', serverError, ['state:ATLoading', 'log:Internal Server Error']],
   ])('%s', async (_name, reply, expected) => {
-    const client = new FakeHttpClient(reply);
+    const client = answering(reply);
     const run = await runFetch(new AMRepository(client).fetch(), fixture.log);
 
-    expect(client.requests).toEqual([moduleAddressFor('get_adminmsg')]);
-    // Stack traces run over several lines; their first line names the failure.
-    expect(run.timeline.map((entry) => entry.split('\n')[0])).toEqual(expected);
+    expect(client.requests).toEqual([moduleRequest('get_adminmsg')]);
+    expect(run.timeline).toEqual(expected);
     expect(run.failure).toBeUndefined();
   });
 
   it('keeps the messages in reply order with every field', async () => {
-    const run = await runFetch(new AMRepository(new FakeHttpClient(two)).fetch(), fixture.log);
+    const run = await runFetch(new AMRepository(answering(two)).fetch(), fixture.log);
     const loaded = run.states[1] as ATLoaded;
     expect(loaded.list.map((message) => message.toJson())).toEqual([holiday, meeting]);
   });
 
   it.each<[string, () => FakeHttpClient, RegExp, number]>([
-    ['no stored session', () => (fixture.session(null), new FakeHttpClient(two)), /No stored session/, 0],
-    ['a network failure', () => new FakeHttpClient(new TypeError('Failed to fetch')), /Failed to fetch/, 1],
+    ['no stored session', () => (fixture.removeSession(), answering(two)), /No stored session/, 0],
+    ['a network failure', () => answering(new TypeError('Failed to fetch')), /Failed to fetch/, 1],
   ])('ends with the failure after loading on %s, logging nothing', async (_name, makeClient, failure, requests) => {
     const client = makeClient();
     const run = await runFetch(new AMRepository(client).fetch(), fixture.log);

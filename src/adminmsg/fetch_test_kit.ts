@@ -1,72 +1,51 @@
-// Fakes for the message repository and page tests: a recording HTTP client,
-// a stored session, the service settings and a captured debug log.
+// Helpers for the message repository, container and page tests, on top of
+// the shared session fakes: queued replies, a captured debug log, and a
+// timeline of one fetch (which, unlike a container, shows the first loading state).
 import { afterEach, beforeEach } from 'vitest';
-import { EndPoints } from '../common/api';
 import { redirectDebugLog } from '../platform/debug_log';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http';
 import { replacePreferencesStore } from '../platform/preferences';
+import { FakeHttpClient, storeSession, testSettings } from '../test/fake_session';
 
 export const storedUser = { userId: 'S1001', password: 'pa55' };
 
-export function moduleAddressFor(flag: string): string {
-  return `https://school.example/api/student_api.php?&user_id=${storedUser.userId}&password=${storedUser.password}&${flag}`;
+/** The GET the client records for a module request with `flag`. */
+export function moduleRequest(flag: string): string {
+  const { userId, password } = storedUser;
+  return `GET ${testSettings.serviceBaseAddress}/api/student_api.php?&user_id=${userId}&password=${password}&${flag}`;
 }
 
-/** Answers each GET with the next reply; an Error reply is thrown as a network failure. */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: string[] = [];
-  private readonly replies: Array<HttpResponse | Error | Promise<HttpResponse>>;
-
-  constructor(...replies: Array<HttpResponse | Error | Promise<HttpResponse>>) {
-    this.replies = replies;
-  }
-
-  async get(address: string): Promise<HttpResponse> {
-    this.requests.push(address);
-    const reply = this.replies.shift();
+/** Answers each request with the next reply; an Error is thrown as a network failure. */
+export function answering(...replies: Array<HttpResponse | Error | Promise<HttpResponse>>): FakeHttpClient {
+  return new FakeHttpClient(async () => {
+    const reply = replies.shift();
     if (reply === undefined) throw new Error('no reply prepared');
     if (reply instanceof Error) throw reply;
     return reply;
-  }
-
-  async postForm(): Promise<HttpResponse> {
-    throw new Error('unexpected POST');
-  }
+  });
 }
 
 export function ok(json: unknown): HttpResponse {
-  return { status: 200, body: typeof json === 'string' ? json : JSON.stringify(json) };
+  return { status: 200, body: JSON.stringify(json) };
 }
 
-/** Settings and a stored session for every test of the file; `session(null)` removes the session. */
-export function serviceFixture(): { log: string[]; session(token: string | null): void } {
+/** Settings, a stored session and a captured log for every test of the file. */
+export function serviceFixture(): { log: string[]; removeSession(): void } {
   const log: string[] = [];
   let restore = () => {};
-  const session = (token: string | null) =>
-    replacePreferencesStore({
-      getString: (key) => (key === 'TOKEN' ? token : null),
-      setString: async () => {},
-      remove: async () => {},
-      reload: async () => {},
-    });
   beforeEach(() => {
     log.length = 0;
-    EndPoints.configure({
-      serviceBaseAddress: 'https://school.example',
-      examServiceBaseAddress: 'https://exam.example',
-      serviceApiKey: 'KEY12345',
-    });
-    session(`${storedUser.userId}\t${storedUser.password}`);
+    storeSession(`${storedUser.userId}\t${storedUser.password}`);
     restore = redirectDebugLog((line) => log.push(line));
   });
   afterEach(() => {
     restore();
     replacePreferencesStore(null);
   });
-  return { log, session };
+  return { log, removeSession: () => storeSession(null) };
 }
 
-/** A state as the timeline shows it: its name, and its message or the size of its list. */
+/** A state as a timeline shows it: its name, and its message or the size of its list. */
 export function describeState(state: object): string {
   const name = String(state);
   if ('message' in state) return `${name}(${String(state.message)})`;
@@ -75,7 +54,7 @@ export function describeState(state: object): string {
 }
 
 export interface FetchRun {
-  /** States ("state:…") and debug log lines ("log:…") in the order they happened. */
+  /** "state:…" and "log:…" (first line only, so a stack trace reads as its failure), in order. */
   readonly timeline: string[];
   readonly states: object[];
   /** What the sequence ended with, when it ended with a failure. */
@@ -85,9 +64,9 @@ export interface FetchRun {
 export async function runFetch(states: AsyncIterable<object>, log: string[]): Promise<FetchRun> {
   const timeline: string[] = [];
   const seen: object[] = [];
-  let logged = 0;
+  let logged = log.length;
   const takeLog = () => {
-    for (; logged < log.length; logged++) timeline.push(`log:${log[logged]}`);
+    for (; logged < log.length; logged++) timeline.push(`log:${log[logged].split('\n')[0]}`);
   };
   let failure: unknown = undefined;
   try {
@@ -101,14 +80,4 @@ export async function runFetch(states: AsyncIterable<object>, log: string[]): Pr
   }
   takeLog();
   return { timeline, states: seen, failure };
-}
-
-/** The message a failing call throws, e.g. the JSON decoder's text for a body. */
-export function thrownMessage(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('it did not fail');
 }

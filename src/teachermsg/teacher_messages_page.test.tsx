@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PageContext } from '../common/page_context';
-import { FakeHttpClient, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
+import { answering, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
 import { renderPage } from '../adminmsg/page_test_kit';
 import { pageBuilder, TMessagesPage } from './teacher_messages_page';
 import { TMBloc } from './tm_bloc';
@@ -25,7 +25,7 @@ serviceFixture();
 
 describe('TMessagesPage', () => {
   it('shows one card per message in reply order, the teacher in purple at the bottom right', async () => {
-    const client = new FakeHttpClient(ok({ msg: 'success', value: messages }));
+    const client = answering(ok({ msg: 'success', value: messages }));
     renderPage(<TMessagesPage bloc={new TMBloc(new TMRepository(client))} />, "Teacher's Messages");
 
     const cards = within(await screen.findByRole('list', { name: 'Messages' })).getAllByRole('listitem');

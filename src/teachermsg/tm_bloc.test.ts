@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeState, FakeHttpClient, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
+import { answering, describeState, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
 import { TMBloc } from './tm_bloc';
 import { LoadTMessages } from './tm_event';
 import { TMRepository } from './tm_repository';
@@ -9,7 +9,7 @@ serviceFixture();
 describe('TMBloc', () => {
   it('starts loading, passes on the load, and shows loading again on the next visit', async () => {
     const reply = ok({ msg: 'success', value: [{ teacher: 'Mr. Rohan Gupta' }] });
-    const bloc = new TMBloc(new TMRepository(new FakeHttpClient(reply, { status: 500, body: '' })));
+    const bloc = new TMBloc(new TMRepository(answering(reply, { status: 500, body: '' })));
     const seen: string[] = [];
     bloc.subscribe((state) => seen.push(describeState(state)));
     expect(describeState(bloc.state)).toBe('TLoading');

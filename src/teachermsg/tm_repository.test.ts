@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http';
-import { FakeHttpClient, moduleAddressFor, ok, runFetch, serviceFixture, thrownMessage } from '../adminmsg/fetch_test_kit';
+import { answering, moduleRequest, ok, runFetch, serviceFixture } from '../adminmsg/fetch_test_kit';
+import { jsonParseMessage, type FakeHttpClient } from '../test/fake_session';
 import { TMRepository } from './tm_repository';
 import type { TLoaded } from './tm_state';
 
@@ -14,7 +15,7 @@ const quiz = {
 const project = { ...quiz, teach_student_id: '4', teacher: null, teach_student_date: '2020-02-12T13:40:00' };
 const two = ok({ msg: 'success', value: [quiz, project] });
 const notJson = { status: 200, body: 'Fatal error' };
-const decoderText = thrownMessage(() => JSON.parse(notJson.body));
+const decoderText = jsonParseMessage(notJson.body);
 
 const fixture = serviceFixture();
 
@@ -46,22 +47,22 @@ describe('TMRepository.fetch', () => {
     ],
     ['status 500', { status: 500, body: 'Internal Server Error' }, ['state:TLoading']],
   ])('%s', async (_name, reply, expected) => {
-    const client = new FakeHttpClient(reply);
+    const client = answering(reply);
     const run = await runFetch(new TMRepository(client).fetch(), fixture.log);
 
-    expect(client.requests).toEqual([moduleAddressFor('get_teachermsg')]);
-    expect(run.timeline.map((entry) => entry.split('\n')[0])).toEqual(expected);
+    expect(client.requests).toEqual([moduleRequest('get_teachermsg')]);
+    expect(run.timeline).toEqual(expected);
     expect(run.failure).toBeUndefined();
   });
 
   it('keeps the messages in reply order with every field', async () => {
-    const run = await runFetch(new TMRepository(new FakeHttpClient(two)).fetch(), fixture.log);
+    const run = await runFetch(new TMRepository(answering(two)).fetch(), fixture.log);
     expect((run.states[1] as TLoaded).list.map((message) => message.toJson())).toEqual([quiz, project]);
   });
 
   it.each<[string, () => FakeHttpClient, RegExp, number]>([
-    ['no stored session', () => (fixture.session(null), new FakeHttpClient(two)), /No stored session/, 0],
-    ['a network failure', () => new FakeHttpClient(new TypeError('Failed to fetch')), /Failed to fetch/, 1],
+    ['no stored session', () => (fixture.removeSession(), answering(two)), /No stored session/, 0],
+    ['a network failure', () => answering(new TypeError('Failed to fetch')), /Failed to fetch/, 1],
   ])('ends with the failure after loading on %s', async (_name, makeClient, failure, requests) => {
     const client = makeClient();
     const run = await runFetch(new TMRepository(client).fetch(), fixture.log);
