@@ -1,16 +1,14 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadDiary, type DiaryEvent } from './diary_event';
 import type { DiaryRepository } from './diary_repository';
+import { DiaryInitial, type DiaryState } from './diary_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class DiaryBloc extends Bloc<Equatable, Equatable> {
+export class DiaryBloc extends Bloc<DiaryEvent, DiaryState> {
   constructor(readonly repository: DiaryRepository) {
-    super(new Unbuilt());
+    super(new DiaryInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: DiaryEvent): AsyncIterable<DiaryState> {
+    if (event instanceof LoadDiary) yield* this.repository.fetch();
+  }
 }

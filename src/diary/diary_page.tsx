@@ -1,6 +1,19 @@
-// Placeholder until the module is built.
+import { useModuleState } from '../common/module_page';
+import { EmptyPage, Error } from '../common/with_scaffold';
+import { distinctSubjects } from '../videos/item_detail';
 import type { DiaryBloc } from './diary_bloc';
+import { DiaryList } from './diary_list';
+import { LoadDiary } from './diary_event';
+import { DiaryEmpty, DiaryError, DiaryLoaded, type DiaryState } from './diary_state';
 
-export function DiaryPage(_props: { bloc: DiaryBloc }) {
+export function DiaryPage({ bloc }: { bloc: DiaryBloc }) {
+  const state = useModuleState(bloc, () => new LoadDiary());
+  return pageBuilder(state);
+}
+
+function pageBuilder(state: DiaryState) {
+  if (state instanceof DiaryLoaded) return <DiaryList subjects={distinctSubjects(state.notes)} notes={state.notes} />;
+  if (state instanceof DiaryEmpty) return <EmptyPage />;
+  if (state instanceof DiaryError) return <Error message={state.message} />;
   return null;
 }

@@ -1,0 +1,7 @@
+import { Equatable } from '../platform/equality';
+
+export abstract class DiaryEvent extends Equatable {}
+
+export class LoadDiary extends DiaryEvent {
+  readonly typeName = 'LoadDiary';
+}
