@@ -1,0 +1,139 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoLogin } from '../server/src/demo_data';
+import { termDays } from '../server/src/demo/term';
+import { test, expect, openApp, type DemoService } from './fixtures';
+
+const shots = '/tmp/records-shots';
+
+async function signIn(page: Page, service: DemoService, userId: string) {
+  const login = demoLogin(userId);
+  await openApp(page, service);
+  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
+  await page.getByLabel('Password').fill(login.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+/** The page on top of the stack, once its title shows and it has finished sliding in. */
+async function topPage(page: Page, title: string): Promise<Locator> {
+  const top = page.locator('.route-layer').last();
+  await expect(top.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
+  return top;
+}
+
+async function back(page: Page, title: string) {
+  await page.locator('.route-layer').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+}
+
+/** A dashboard tile, by its caption. */
+function tile(page: Page, caption: string): Locator {
+  return page.getByTestId('dashboard-layer').getByRole('button', { name: caption, exact: true });
+}
+
+function rowTexts(table: Locator): Promise<string[][]> {
+  return table.getByRole('row').evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
+}
+
+async function expectFeeCard(card: Locator) {
+  const amounts = await card.getByRole('img', { name: 'rupees' }).evaluateAll((images) =>
+    images.map((image) => {
+      const picture = image as HTMLImageElement;
+      const cell = picture.closest('div')!.parentElement!;
+      return `${cell.firstElementChild!.textContent}|${picture.parentElement!.textContent}|${picture.naturalWidth > 0}`;
+    }),
+  );
+  expect(amounts).toEqual(['Submitted Fee|24000|true', 'Remaining Fee|5000|true', 'Total Fee|29000|true']);
+  await expect(card.getByRole('heading', { name: 'Transaction Summary' })).toBeVisible();
+  expect(await rowTexts(card.getByRole('table', { name: 'Transaction Summary' }))).toEqual([
+    ['#', 'Paid', 'Date', 'Next Date'],
+    ['1', '8000', '2019-04-10', '2019-07-10'],
+    ['2', '7000', '2019-07-08', '2019-10-10'],
+    ['3', '6000', '2019-10-07', '2020-01-10'],
+    ['4', '3000', '2020-01-09', '2020-02-10'],
+  ]);
+  // A table wider than the phone scrolls inside its own box; the page never scrolls sideways.
+  const main = card.locator('main');
+  expect(await main.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+  const box = card.getByRole('table', { name: 'Transaction Summary' }).locator('..');
+  expect(await box.evaluate((element) => getComputedStyle(element).overflowX)).toBe('auto');
+}
+
+const weeklyRows = [
+  ['Subject', 'Marks'],
+  ['Science', '84 / 100'],
+  ['Hindi', '72 / 100'],
+  ['Social Science', '69 / 100'],
+  ['Mathematics', '93 / 100'],
+  ['English', '81 / 100'],
+  ['Science', '76 / 100'],
+  ['Mathematics', '88 / 100'],
+];
+
+test('attendance, fee card and weekly reports from the dashboard, the drawer and the bottom bar', async ({ page, service, log }) => {
+  await signIn(page, service, 'S1001');
+
+  await tile(page, 'Attendence').click();
+  const attendance = await topPage(page, 'My Attendence');
+  const register = attendance.getByRole('table', { name: 'Attendance' });
+  const days = termDays();
+  await expect(register.getByRole('row')).toHaveCount(days.length + 1);
+  const rows = await rowTexts(register);
+  expect(rows[0]).toEqual(['Date', 'Present', 'Absent']);
+  expect(rows.slice(1).map(([date]) => date)).toEqual(days);
+  const absentDays = ['2019-07-18', '2019-08-05', '2019-08-06', '2019-09-11', '2019-10-14', '2019-11-22'];
+  await expect(register.getByRole('img', { name: 'Absent' })).toHaveCount(absentDays.length);
+  await expect(register.getByRole('img', { name: 'Present' })).toHaveCount(days.length - absentDays.length);
+  const marks = await register.getByRole('row').evaluateAll((all) =>
+    all.slice(1, 19).map((row) => [...row.querySelectorAll('td')].map((cell) => cell.querySelector('svg')?.getAttribute('fill') ?? '')),
+  );
+  expect(marks[0]).toEqual(['', '#4CAF50', '']);
+  expect(marks[days.indexOf('2019-07-18')]).toEqual(['', '', '#F44336']);
+  // Stretched to the page width, with no sideways scroll.
+  const widths = await attendance.locator('main').evaluate((main) => ({
+    main: main.clientWidth,
+    scroll: main.scrollWidth,
+    table: main.querySelector('table')!.getBoundingClientRect().width,
+  }));
+  expect(widths.table).toBe(widths.main);
+  expect(widths.scroll).toBe(widths.main);
+  await page.screenshot({ path: `${shots}/attendance.png` });
+  await back(page, 'My Attendence');
+
+  await tile(page, 'Fee').click();
+  const fee = await topPage(page, 'Fee Card');
+  await expectFeeCard(fee);
+  await page.screenshot({ path: `${shots}/fee.png` });
+  await back(page, 'Fee Card');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Drawer' }).getByText('Fee ', { exact: true }).click();
+  const feeFromDrawer = await topPage(page, 'Fee Card');
+  await expectFeeCard(feeFromDrawer);
+  await back(page, 'Fee Card');
+
+  await tile(page, 'Weekly Test').click();
+  const weekly = await topPage(page, 'Weekly Report');
+  expect(await rowTexts(weekly.getByRole('table', { name: 'Weekly Report' }))).toEqual(weeklyRows);
+  await page.screenshot({ path: `${shots}/weekly.png` });
+  await back(page, 'Weekly Report');
+
+  await page.getByRole('button', { name: 'Weekly Reports' }).click();
+  const weeklyFromBar = await topPage(page, 'Weekly Report');
+  expect(await rowTexts(weeklyFromBar.getByRole('table', { name: 'Weekly Report' }))).toEqual(weeklyRows);
+
+  // The fee reply body and the card's amounts reach the log; the password never does.
+  expect(log.lines.some((line) => line.includes('"submitted_fee":24000'))).toBe(true);
+  expect(log.lines.filter((line) => line === '29000 , 24000 , 5000').length).toBeGreaterThanOrEqual(2);
+  expect(log.lines.join('\n')).not.toContain(demoLogin('S1001').password);
+});
+
+test('a student without fee transactions sees the empty view, not a card', async ({ page, service }) => {
+  await signIn(page, service, 'S1003');
+  await tile(page, 'Fee').click();
+  const fee = await topPage(page, 'Fee Card');
+  await expect(fee.getByText('No Content Found')).toBeVisible();
+  await expect(fee.getByText('Total Fee')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/fee-empty.png` });
+});
