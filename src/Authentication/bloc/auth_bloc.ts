@@ -1,16 +1,15 @@
-// Placeholder until the module is built.
 import { Bloc } from '../../platform/bloc';
-import { Equatable } from '../../platform/equality';
-import type { AppLoginRepository } from './auth_impl';
+import { Authenticate, Check, type AuthEvent } from './auth_event';
+import type { AuthRepository } from './auth_repository';
+import { AuthInitial, type AuthState } from './auth_state';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class AuthBloc extends Bloc<Equatable, Equatable> {
-  constructor(readonly repository: AppLoginRepository) {
-    super(new Unbuilt());
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  constructor(readonly repository: AuthRepository) {
+    super(new AuthInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: AuthEvent): AsyncIterable<AuthState> {
+    if (event instanceof Authenticate) yield* this.repository.authenticate(event.userId, event.password);
+    else if (event instanceof Check) yield* this.repository.bootstrap();
+  }
 }

@@ -1,6 +1,61 @@
-// Placeholder until the module is built.
 import type { HttpClient } from '../../platform/http';
+import { obtainPreferences } from '../../platform/preferences';
+import { EndPoints } from '../../common/api';
+import { decodeObject } from '../../common/json';
+import { tokenOf, type User } from '../../common/user';
+import { profileKey, tokenKey, Utils } from '../../common/utils';
+import { LoginResponse, type Value } from '../data/login_response';
+import type { AuthRepository } from './auth_repository';
+import { AuthResult } from './auth_result';
+import { Authenticated, AuthLoading, invalidCredentials, needToLogin, UnAuthenticated, type AuthState } from './auth_state';
 
-export class AppLoginRepository {
+/** The login against the school's service. Its address carries the password, so it is never logged. */
+export class AppLoginRepository implements AuthRepository {
   constructor(readonly client: HttpClient) {}
+
+  /**
+   * A failed request, an unreadable reply or a reply without a record ends
+   * the sequence with that failure, after `AuthLoading`.
+   */
+  async *authenticate(userId: string, password: string): AsyncGenerator<AuthState> {
+    yield new AuthLoading();
+    const reply = await this.client.get(EndPoints.loginAddress(userId, password));
+    if (reply.status !== 200) {
+      yield new UnAuthenticated(invalidCredentials);
+      return;
+    }
+    const response = LoginResponse.fromJson(decodeObject(reply.body));
+    if (response.error) {
+      yield new UnAuthenticated(invalidCredentials);
+      return;
+    }
+    const record = response.value;
+    if (!record) throw new Error('The login reply carries no student record');
+    const token = tokenOf(userId, password);
+    await this.saveDetails(token, record);
+    yield new Authenticated(new AuthResult(token, userId, record.id, record));
+  }
+
+  async *bootstrap(): AsyncGenerator<AuthState> {
+    yield new AuthLoading();
+    let user: User;
+    try {
+      user = await Utils.fromDisk();
+    } catch {
+      yield new UnAuthenticated(needToLogin);
+      return;
+    }
+    // Outside the guard: a failure of the login itself leaves the container loading.
+    yield* this.bootstrapWithCredentials(user.userId, user.password);
+  }
+
+  bootstrapWithCredentials(userId: string, password: string): AsyncGenerator<AuthState> {
+    return this.authenticate(userId, password);
+  }
+
+  /** Both entries are written before this completes, so a write failure is reported. */
+  async saveDetails(token: string, value: Value): Promise<void> {
+    const store = await obtainPreferences();
+    await Promise.all([store.setString(tokenKey, token), store.setString(profileKey, JSON.stringify(value.toJson()))]);
+  }
 }

@@ -1,0 +1,24 @@
+import { Equatable } from '../../platform/equality';
+
+export abstract class AuthEvent extends Equatable {}
+
+/** The login screen's sign-in, with the texts exactly as typed. */
+export class Authenticate extends AuthEvent {
+  readonly typeName = 'Authenticate';
+
+  constructor(
+    readonly userId: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.userId, this.password];
+  }
+}
+
+/** The splash screen's start-up check of the stored session. */
+export class Check extends AuthEvent {
+  readonly typeName = 'Check';
+}

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useNavigator, useBackInterceptor } from '../routes/navigator';
+import { LoginHeader } from '../drawings/login_header';
+import type { PageContext } from '../common/page_context';
+import { AuthBloc } from './bloc/auth_bloc';
+import { Authenticate } from './bloc/auth_event';
+import { LoginForm } from './login_form';
+
+const institution = 'velmora';
+const blue = '#2196F3';
+
+/** Sign-in goes to the application's AuthBloc, whichever container the page was given. */
+function signIn(context: PageContext, userId: string, password: string): void {
+  context.lookup(AuthBloc).add(new Authenticate(userId, password));
+}
+
+/** The login screen; back on it ends the app. */
+export function LoginPage(_props: { bloc: AuthBloc }) {
+  const navigator = useNavigator();
+  useBackInterceptor(() => navigator.exitApp());
+  return (
+    // Short screens scroll rather than laying the card over the heading.
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 540 }}>
+      <LoginHeader color={blue} sx={{ my: 2, height: 'calc(100% - 32px)' }}>
+        <Box sx={{ height: 40, flexShrink: 0 }} />
+        <Typography variant="h4" component="p" sx={{ textAlign: 'center', color: 'white', fontWeight: 700 }}>
+          {institution.toUpperCase()}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Divider />
+        <Typography variant="body1" sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.38)', fontSize: 12 }}>
+          Registered &amp; Designed by Quorvel
+        </Typography>
+      </LoginHeader>
+      <LoginForm signIn={signIn} />
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { usePageContext, type PageContext } from '../common/page_context';
+import { AuthLoading, type AuthState } from './bloc/auth_state';
+
+export type SignInAction = (context: PageContext, userId: string, password: string) => void;
+
+const blue = '#2196F3';
+
+/**
+ * The sign-in button: " SIGN IN " in blue, or a white circle with a spinner
+ * while a login runs. Either look signs in with the texts exactly as typed.
+ * It is the form's submit button, so the keyboard's enter key presses it too.
+ */
+export function SigninButton({
+  state,
+  signIn,
+  userId,
+  password,
+}: {
+  state: AuthState;
+  signIn: SignInAction;
+  userId: string;
+  password: string;
+}) {
+  const context = usePageContext();
+  const press = () => signIn(context, userId, password);
+  if (state instanceof AuthLoading) {
+    return (
+      <Button
+        type="submit"
+        fullWidth
+        onClick={press}
+        aria-label="Signing in"
+        aria-busy
+        sx={{
+          minHeight: 40,
+          borderRadius: 20,
+          border: '2px solid white',
+          backgroundColor: 'white',
+          '&:hover': { backgroundColor: 'white' },
+        }}
+      >
+        <Box component="span" sx={{ display: 'inline-flex', backgroundColor: 'white', borderRadius: '50%' }}>
+          <CircularProgress size={20} />
+        </Box>
+      </Button>
+    );
+  }
+  return (
+    <Button
+      type="submit"
+      fullWidth
+      variant="contained"
+      onClick={press}
+      sx={{
+        minHeight: 40,
+        borderRadius: '20px',
+        backgroundColor: blue,
+        color: 'white',
+        whiteSpace: 'pre',
+        '&:hover': { backgroundColor: blue },
+      }}
+    >
+      {' SIGN IN '}
+    </Button>
+  );
+}

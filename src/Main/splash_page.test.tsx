@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setBlocObserver } from '../platform/bloc';
+import { replacePreferencesStore } from '../platform/preferences';
+import { Check } from '../Authentication/bloc/auth_event';
+import { AuthInitial } from '../Authentication/bloc/auth_state';
+import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused, type LoginAnswer } from '../Authentication/testing/fakes';
+import { renderApp } from '../Authentication/testing/render_app';
+
+vi.mock('../drawer/app_with_drawer', () => import('../Authentication/testing/test_drawer'));
+
+const session = { TOKEN: 'S1001\tdemo1234', PROFILE: '{"id":"1","name":"Aarav Sharma"}' };
+
+let events: string[];
+
+beforeEach(() => {
+  configureTestEndPoints();
+  events = [];
+  setBlocObserver({ onEvent: (_, event) => events.push(String(event)), onTransition() {}, onError() {} });
+});
+afterEach(() => {
+  setBlocObserver(null);
+  replacePreferencesStore(null);
+});
+
+/** A reply the test hands out when it chooses. */
+function heldReply() {
+  let release!: (answer: LoginAnswer) => void;
+  const reply = new Promise<LoginAnswer>((resolve) => (release = resolve));
+  return { reply, release };
+}
+
+const loginHeading = () => screen.queryByRole('heading', { name: 'LOGIN' });
+
+describe('SplashPage', () => {
+  it('shows the logo above a spinner and sends one Check, also under StrictMode', async () => {
+    new FakeStore(session);
+    const held = heldReply();
+    const { container } = renderApp(new FakeClient(() => held.reply));
+    const logo = container.querySelector('img[src="assets/images/logo.png"]') as HTMLElement;
+    expect(logo).toHaveStyle({ width: '100px', height: '100px', objectFit: 'contain' });
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await waitFor(() => expect(events).toEqual(['Check']));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens the login screen on a first start without a session, showing no message of the state', async () => {
+    new FakeStore();
+    const client = new FakeClient();
+    const { appBloc } = renderApp(client);
+    expect(await screen.findByRole('heading', { name: 'LOGIN' })).toBeVisible();
+    expect(screen.queryByText(/Need to Login/)).toBeNull();
+    expect(client.requests).toEqual([]);
+    // The splash checked with its own container, not the application's.
+    expect(appBloc().state).toBeInstanceOf(AuthInitial);
+  });
+
+  it('goes straight to the dashboard when the stored session is accepted', async () => {
+    new FakeStore(session);
+    renderApp(new FakeClient(() => accepted()));
+    expect(await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' })).toBeVisible();
+    expect(loginHeading()).toBeNull();
+  });
+
+  it('opens the login screen when the stored password is now refused, leaving the session as it was', async () => {
+    const store = new FakeStore(session);
+    renderApp(new FakeClient(() => refused));
+    expect(await screen.findByRole('heading', { name: 'LOGIN' })).toBeVisible();
+    expect(Object.fromEntries(store.values)).toEqual(session);
+  });
+
+  it('opens one page only: later states of its container push nothing more', async () => {
+    new FakeStore(session);
+    const client = new FakeClient(() => refused);
+    const { firstBloc } = renderApp(client);
+    await screen.findByRole('heading', { name: 'LOGIN' });
+    client.answer = () => accepted();
+    await act(async () => {
+      firstBloc.add(new Check());
+      await firstBloc.settled();
+    });
+    expect(screen.queryAllByRole('heading', { name: /Dashboard/, hidden: true })).toHaveLength(0);
+    expect(screen.getAllByRole('heading', { name: 'LOGIN', hidden: true })).toHaveLength(1);
+  });
+
+  it('keeps its spinner when the service cannot be reached, tells so, and retries with the same container', async () => {
+    new FakeStore(session);
+    const client = new FakeClient(() => new TypeError('Failed to fetch'));
+    const user = userEvent.setup();
+    renderApp(client);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent("The school's service cannot be reached");
+    expect(screen.getByRole('progressbar')).toBeVisible();
+
+    const held = heldReply();
+    client.answer = () => held.reply;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    // While the second check runs, only the spinner shows.
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => held.release(accepted()));
+    expect(await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' })).toBeVisible();
+    expect(client.requests).toHaveLength(2);
+    expect(events).toEqual(['Check', 'Check']);
+  });
+
+  it('shows its spinner again, without a new check, when back leaves the dashboard', async () => {
+    new FakeStore(session);
+    const client = new FakeClient(() => accepted());
+    renderApp(client);
+    await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' });
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /Dashboard/ })).toBeNull());
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(client.requests).toHaveLength(1);
+    expect(events).toEqual(['Check']);
+  });
+});
