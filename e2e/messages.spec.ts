@@ -22,6 +22,8 @@ async function openBoard(page: Page, tile: RegExp, title: string): Promise<Locat
   const board = page.locator('.route-layer').last();
   await expect(board.getByRole('heading', { name: title })).toBeVisible();
   await expect(board.getByRole('listitem').first()).toBeVisible();
+  // Let the page finish sliding in.
+  await board.evaluate((layer) => Promise.all(layer.getAnimations().map((slide) => slide.finished)));
   return board;
 }
 
@@ -44,18 +46,19 @@ test('the two message tiles open the boards with the service messages, markup sh
 
   const principal = await openBoard(page, /^Principal's\s+messages\.$/, "Principal's Messages");
   const notices = principal.getByRole('listitem');
-  await expect(notices).toHaveCount(4);
-  expect(await dateBoxes(principal)).toEqual(['04 March', '25 February', '12 February', '20 January']);
+  // Notices for everyone and for class VIII; the one for class VI is not this student's.
+  await expect(notices).toHaveCount(3);
+  expect(await dateBoxes(principal)).toEqual(['04 March', '25 February', '12 February']);
   await expect(notices.first()).toContainText('The school will remain closed on 10 March on account of Holi.');
   await expect(notices.nth(2)).toContainText(`Annual sports day on 15 February. ${markup}`);
   await expect(notices.nth(2).locator('b, script')).toHaveCount(0);
-  await expect(principal.getByText('@Admin')).toHaveCount(4);
-  await expect(principal.getByText('General Message')).toHaveCount(4);
+  await expect(principal.getByText('@Admin')).toHaveCount(3);
+  await expect(principal.getByText('General Message')).toHaveCount(3);
   await expectNoSidewaysScroll(principal);
   await page.screenshot({ path: `${shots}/principal.png` });
 
   await principal.getByRole('button', { name: 'Back' }).click();
-  await expect(principal).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: "Principal's Messages" })).toHaveCount(0);
 
   const teachers = await openBoard(page, /^Teacher's\s+Messages\.$/, "Teacher's Messages");
   const messages = teachers.getByRole('listitem');

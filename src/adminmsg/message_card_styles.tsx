@@ -35,7 +35,9 @@ const styles = (theme: Theme) => ({
     borderRadius: 4,
     padding: '2px 6px',
     textAlign: 'center',
-    minWidth: 40,
+    // As wide as "September", so every card's text starts at the same place.
+    boxSizing: 'border-box',
+    minWidth: 100,
   },
   '.calander-date__day': { ...theme.typography.h6, fontWeight: 700, color: dayRed },
   '.calander-date__month': { ...theme.typography.body1, fontWeight: 700, color: '#000' },
