@@ -1,30 +1,27 @@
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
+import { DataTable } from '../common/data_table';
 import type { Marks } from './marks';
 import type { Subject } from './subject';
 
 /** The marks table: one row per subject, marks exactly as received. */
 export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
   return (
-    <Table sx={{ width: '100%' }} aria-label="Marks">
-      <TableHead>
-        <TableRow>
-          <TableCell>Subject</TableCell>
-          <TableCell>Marks Obtained</TableCell>
-        </TableRow>
-      </TableHead>
-      <TableBody>
-        {subjects.map((subject, index) => (
-          <TableRow key={index}>
-            <TableCell sx={{ overflowWrap: 'anywhere' }}>{subject.subject ?? ''}</TableCell>
-            <TableCell>{marksText(subject.marks)}</TableCell>
-          </TableRow>
-        ))}
-      </TableBody>
-    </Table>
+    <DataTable
+      layout="fill"
+      label="Marks"
+      columns={
+        <>
+          <th scope="col">Subject</th>
+          <th scope="col">Marks Obtained</th>
+        </>
+      }
+    >
+      {subjects.map((subject, index) => (
+        <tr key={index}>
+          <td>{subject.subject ?? ''}</td>
+          <td>{marksText(subject.marks)}</td>
+        </tr>
+      ))}
+    </DataTable>
   );
 }
 

@@ -1,20 +1,16 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { fakeSchool, RecordingClient, reply } from './fake_school';
+import { replyWith, storeSession } from '../test/fake_session';
 import { ResultDetail } from './result_detail';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';
 import { ResultdetailRepository } from './resultdetail_repository';
 
-let school: ReturnType<typeof fakeSchool>;
-beforeEach(() => {
-  school = fakeSchool();
-});
-afterEach(() => school.restore());
+beforeEach(() => storeSession('S1001\tdemo1234'));
 
 function showDetail(body: unknown, status = 200) {
-  const client = new RecordingClient(() => reply(body, status));
+  const client = replyWith(status, typeof body === 'string' ? body : JSON.stringify(body));
   const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
   render(
     <StrictMode>
@@ -48,8 +44,8 @@ describe('ResultDetail', () => {
       ['Music', ''],
       ['', '7 / 10'],
     ]);
-    expect(client.sent).toHaveLength(1);
-    expect(client.sent[0].fields?.[2]).toEqual(['exampaper', 'TERM001']);
+    expect(client.requests).toHaveLength(1);
+    expect(client.requests[0]).toContain('&exampaper=TERM001&');
   });
 
   it.each([

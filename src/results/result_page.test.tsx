@@ -5,27 +5,34 @@ import { WithTitle } from '../common/with_scaffold';
 import { BlocProvider, useBloc } from '../platform/bloc_react';
 import { BlocRegistry, provide } from '../platform/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
-import { fakeSchool, RecordingClient, reply, type Answer } from './fake_school';
+import { redirectDebugLog } from '../platform/debug_log';
+import type { HttpResponse } from '../platform/http';
+import { FakeHttpClient, storeSession } from '../test/fake_session';
 import { ResultBloc } from './result_bloc';
 import { ResultPage } from './result_page';
 import { ResultRepository } from './result_repository';
 import { ResultdetailBloc } from './resultdetail_bloc';
 import { ResultdetailRepository } from './resultdetail_repository';
 
-let school: ReturnType<typeof fakeSchool>;
+let logLines: string[];
+let restoreLog: () => void;
 beforeEach(() => {
-  school = fakeSchool();
+  storeSession('S1001\tdemo1234');
+  logLines = [];
+  restoreLog = redirectDebugLog((line) => logLines.push(line));
 });
-afterEach(() => school.restore());
+afterEach(() => restoreLog());
+
+const reply = (json: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(json) });
 
 function ResultsFromDrawer() {
   return <WithTitle title="Results" body={<ResultPage bloc={useBloc(ResultBloc)} />} />;
 }
 
 /** The results page as the drawer opens it, over a client answering both services. */
-function openResults(examList: Answer) {
-  const marks = { msg: 'success', value: [{ id: '1', subject: 'English', marks: { obtained: '78', total: '100' } }] };
-  const client = new RecordingClient((request) => (request.method === 'GET' ? examList(request) : reply(marks)));
+function openResults(examList: HttpResponse) {
+  const marks = reply({ msg: 'success', value: [{ id: '1', subject: 'English', marks: { obtained: '78', total: '100' } }] });
+  const client: FakeHttpClient = new FakeHttpClient(async () => (client.requests.at(-1)!.startsWith('GET') ? examList : marks));
   const registry = new BlocRegistry([
     provide(ResultBloc, () => new ResultBloc(new ResultRepository(client))),
     provide(ResultdetailBloc, () => new ResultdetailBloc(new ResultdetailRepository(client))),
@@ -38,7 +45,12 @@ function openResults(examList: Answer) {
   return client;
 }
 
-const detailRequests = (client: RecordingClient) => client.sent.filter((r) => r.method === 'POST');
+const detailRequests = (client: FakeHttpClient) => client.requests.filter((r) => r.startsWith('POST'));
+/** The paper and session fields of a detail request's form body. */
+const paperAndSession = (request: string | undefined) => {
+  const form = new URLSearchParams(request?.split(' ')[2]);
+  return [form.get('exampaper'), form.get('examsession')];
+};
 
 async function choose(name: string) {
   await userEvent.click(await screen.findByRole('combobox', { name: 'Select Result' }));
@@ -50,7 +62,7 @@ const findTitle = (title: string) => screen.findByText(title, { selector: 'h1', 
 
 describe('ResultPage', () => {
   it('offers one entry per paper in reply order under the hint, each with the select-all icon', async () => {
-    openResults(() =>
+    openResults(
       reply({ msg: 'success', value: [{ paperid: 'TERM002', paper: 'Half Yearly' }, { paperid: 'TERM001', paper: 'First Term' }] }),
     );
     const selector = await screen.findByRole('combobox', { name: 'Select Result' });
@@ -62,13 +74,13 @@ describe('ResultPage', () => {
   });
 
   it('opens the marks of the chosen paper, and a new page with a new request when chosen again', async () => {
-    const client = openResults(() => reply({ msg: 'success', value: [{ sno: '1', paperid: 'TERM001', paper: 'First Term' }] }));
+    const client = openResults(reply({ msg: 'success', value: [{ sno: '1', paperid: 'TERM001', paper: 'First Term' }] }));
     await choose('First Term');
 
     expect(await findTitle('First Term  Exam')).toBeInTheDocument();
     expect(await screen.findByRole('cell', { name: '78 / 100' })).toBeInTheDocument();
-    expect(detailRequests(client).map((r) => r.fields?.slice(2, 4))).toEqual([[['exampaper', 'TERM001'], ['examsession', '2019-2020']]]);
-    expect(school.lines).toContain('TERM001|First Term');
+    expect(detailRequests(client).map(paperAndSession)).toEqual([['TERM001', '2019-2020']]);
+    expect(logLines).toContain('TERM001|First Term');
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: /Exam/ })).not.toBeInTheDocument());
@@ -77,7 +89,7 @@ describe('ResultPage', () => {
     await choose('First Term');
     expect(await screen.findByRole('heading', { name: /First Term/ })).toBeInTheDocument();
     await waitFor(() => expect(detailRequests(client)).toHaveLength(2));
-    expect(client.sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(client.requests.filter((r) => r.startsWith('GET'))).toHaveLength(1);
   });
 
   it.each([
@@ -85,14 +97,14 @@ describe('ResultPage', () => {
     ['no paper name', { paperid: 'T9' }, 'T9', 'T9'],
     ['no paper id', { paper: 'Mock' }, 'Mock', ''],
   ])('titles and requests a paper with %s', async (_case, exam, name, paperId) => {
-    const client = openResults(() => reply({ msg: 'success', value: [exam] }));
+    const client = openResults(reply({ msg: 'success', value: [exam] }));
     await choose(name);
     expect(await findTitle(`${name}  Exam`)).toBeInTheDocument();
-    await waitFor(() => expect(detailRequests(client)[0]?.fields?.[2]).toEqual(['exampaper', paperId]));
+    await waitFor(() => expect(paperAndSession(detailRequests(client)[0])).toEqual([paperId, '2019-2020']));
   });
 
   it('shows a selector without entries for an empty list', async () => {
-    openResults(() => reply({ msg: 'success', value: [] }));
+    openResults(reply({ msg: 'success', value: [] }));
     await userEvent.click(await screen.findByRole('combobox', { name: 'Select Result' }));
     const list = await screen.findByRole('listbox');
     expect(within(list).queryAllByRole('option')).toEqual([]);
@@ -100,7 +112,7 @@ describe('ResultPage', () => {
   });
 
   it('shows a failure as plain text, not the common error view', async () => {
-    openResults(() => reply('', 503));
+    openResults({ status: 503, body: '' });
     const message = await screen.findByText('HTTP  Error', { normalizer: (t) => t });
     expect(message.querySelector('svg')).toBeNull();
     expect(screen.queryByTestId('ErrorOutlinedIcon')).not.toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { EndPoints } from '../common/api';
+import { failureText } from '../common/failure_text';
 import { decodeObject } from '../common/json';
 import { Utils } from '../common/utils';
 import { debugLog } from '../platform/debug_log';
@@ -31,7 +32,7 @@ export class ResultRepository {
       debugLog(JSON.stringify(response.exam.map((exam) => exam.toJson())));
       return new ResultLoaded(response.exam);
     } catch (error) {
-      debugLog(withoutAddress(String(error), address));
+      debugLog(withoutAddress(failureText(error), address));
       return new ResultError('Cannot start Request');
     }
   }

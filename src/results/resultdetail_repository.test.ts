@@ -1,45 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeSchool, RecordingClient, reply, storeSession, type Answer } from './fake_school';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../platform/http';
+import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../test/fake_session';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';
 import { LoadResultdetail } from './resultdetail_event';
 import { ResultdetailRepository } from './resultdetail_repository';
 import { ResultdetailError, type ResultdetailLoaded, type ResultdetailState } from './resultdetail_state';
 
-let school: ReturnType<typeof fakeSchool>;
-beforeEach(() => {
-  school = fakeSchool('S1002', 'grüße#1+2=3');
-});
-afterEach(() => school.restore());
+beforeEach(() => storeSession('S1002\tgrüße#1+2=3'));
 
-async function load(answer: Answer, payload = new ResultPayload('2019-2020', 'TERM002')) {
-  const client = new RecordingClient(answer);
-  const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
-  const states: ResultdetailState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  bloc.add(new LoadResultdetail(payload));
-  await bloc.settled();
-  return { client, states };
-}
+const loadWith = (client: FakeHttpClient, payload = new ResultPayload('2019-2020', 'TERM002')) =>
+  load(new ResultdetailBloc(new ResultdetailRepository(client)), new LoadResultdetail(payload));
+const json = (body: unknown, status = 200): HttpResponse => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const answering = (reply: HttpResponse) => new FakeHttpClient(async () => reply);
 
 const rows = (states: ResultdetailState[]) =>
   (states[1] as ResultdetailLoaded).subjects.map((s) => [s.id, s.subject, s.marks?.obtained, s.marks?.total]);
 
 describe('ResultdetailRepository', () => {
   it('posts the credentials, paper and session in the form body, in order, to the bare script address', async () => {
-    const { client } = await load(() => reply({ msg: 'success', value: [] }));
-    expect(client.sent).toEqual([
-      {
-        method: 'POST',
-        address: 'https://school.example/api/student_api.php',
-        fields: [
-          ['user_id', 'S1002'],
-          ['password', 'grüße#1+2=3'],
-          ['exampaper', 'TERM002'],
-          ['examsession', '2019-2020'],
-          ['get_examresult', ''],
-        ],
-      },
+    const client = replyWith(200, '{"msg":"success","value":[]}');
+    await loadWith(client);
+    expect(client.requests).toEqual([
+      'POST https://school.example/api/student_api.php ' +
+        'user_id=S1002&password=gr%C3%BC%C3%9Fe%231%2B2%3D3&exampaper=TERM002&examsession=2019-2020&get_examresult=',
     ]);
   });
 
@@ -53,7 +37,7 @@ describe('ResultdetailRepository', () => {
         { subject: 'Music', marks: { total: '50' } },
       ],
     });
-    const { states } = await load(() => reply(body));
+    const { states, timeline } = await loadWith(replyWith(200, body));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailLoaded']);
     expect(rows(states)).toEqual([
       ['9', 'Hindi', 'AB', '100'],
@@ -61,51 +45,53 @@ describe('ResultdetailRepository', () => {
       ['4', 'Art', undefined, undefined],
       [null, 'Music', null, '50'],
     ]);
-    expect(school.lines[0]).toBe(body);
-    expect(JSON.parse(school.lines[1])[3]).toEqual({ id: null, subject: 'Music', marks: { obtained: null, total: '50' } });
-    expect(school.lines.join('\n')).not.toContain('grüße');
+    expect(timeline[1]).toBe(`log ${body}`);
+    expect(JSON.parse(timeline[2].slice('log '.length))[3]).toEqual({ id: null, subject: 'Music', marks: { obtained: null, total: '50' } });
+    expect(timeline[3]).toBe('state ResultdetailLoaded');
+    expect(timeline.join('\n')).not.toContain('grüße');
   });
 
   it.each([
     ['an empty list', { msg: 'success', value: [] }],
     ['no "value"', { msg: 'success' }],
   ])('loads %s as an empty table', async (_case, body) => {
-    const { states } = await load(() => reply(body));
+    const { states } = await loadWith(answering(json(body)));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailLoaded']);
     expect(rows(states)).toEqual([]);
   });
 
   it.each([
-    ['a status 404', 'HTTP Error', reply('missing', 404)],
-    ['a refusal with subjects', 'API Error', reply({ msg: 'failed', value: [{ subject: 'Hindi' }] })],
-    ['a refusal without "value"', 'API Error', reply({ msg: 'Error' })],
-    ['no "msg"', 'API Error', reply({ value: [] })],
-    ['a numeric "obtained"', 'Cannot start Request', reply({ msg: 'success', value: [{ marks: { obtained: 78, total: '100' } }] })],
-    ['a numeric "total"', 'Cannot start Request', reply({ msg: 'success', value: [{ marks: { obtained: '78', total: 100 } }] })],
-    ['"marks" as a text', 'Cannot start Request', reply({ msg: 'success', value: [{ marks: '78/100' }] })],
-    ['a subject that is not an object', 'Cannot start Request', reply({ msg: 'success', value: ['Hindi'] })],
-    ['a body that is not JSON', 'Cannot start Request', reply('Fatal error')],
-  ])('ends %s with exactly one error state, "%s"', async (_case, message, answer) => {
-    const { states } = await load(() => answer);
+    ['a status 404', 'HTTP Error', json('missing', 404)],
+    ['a refusal with subjects', 'API Error', json({ msg: 'failed', value: [{ subject: 'Hindi' }] })],
+    ['a refusal without "value"', 'API Error', json({ msg: 'Error' })],
+    ['no "msg"', 'API Error', json({ value: [] })],
+    ['a numeric "obtained"', 'Cannot start Request', json({ msg: 'success', value: [{ marks: { obtained: 78, total: '100' } }] })],
+    ['a numeric "total"', 'Cannot start Request', json({ msg: 'success', value: [{ marks: { obtained: '78', total: 100 } }] })],
+    ['"marks" as a text', 'Cannot start Request', json({ msg: 'success', value: [{ marks: '78/100' }] })],
+    ['a subject that is not an object', 'Cannot start Request', json({ msg: 'success', value: ['Hindi'] })],
+    ['a body that is not JSON', 'Cannot start Request', json('Fatal error')],
+  ])('ends %s with exactly one error state, "%s"', async (_case, message, reply) => {
+    const { states } = await loadWith(answering(reply));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailError']);
     expect(states[1].equals(new ResultdetailError(message))).toBe(true);
   });
 
   it('turns a network failure into "Cannot start Request", its own text only in the log', async () => {
-    const { states } = await load(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { states, timeline } = await loadWith(failingClient(new TypeError('Failed to fetch')));
     expect(states[1].equals(new ResultdetailError('Cannot start Request'))).toBe(true);
-    expect(school.lines).toEqual(['TypeError: Failed to fetch']);
+    expect(timeline).toEqual(['state ResultdetailLoading', 'log Failed to fetch', 'state ResultdetailError']);
   });
 
   it('turns a missing session into "Cannot start Request" without a request', async () => {
     storeSession(null);
-    const { client, states } = await load(() => reply({ msg: 'success', value: [] }));
-    expect(client.sent).toEqual([]);
+    const client = replyWith(200, '{"msg":"success","value":[]}');
+    const { states } = await loadWith(client);
+    expect(client.requests).toEqual([]);
     expect(states[1].equals(new ResultdetailError('Cannot start Request'))).toBe(true);
   });
 
   it('shows every load of the shared container, also a second one for the same paper', async () => {
-    const client = new RecordingClient(() => reply({ msg: 'success', value: [{ subject: 'Hindi' }] }));
+    const client = replyWith(200, '{"msg":"success","value":[{"subject":"Hindi"}]}');
     const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
     const names: string[] = [];
     bloc.subscribe((state) => names.push(String(state)));
@@ -113,7 +99,7 @@ describe('ResultdetailRepository', () => {
     bloc.add(new LoadResultdetail(payload));
     bloc.add(new LoadResultdetail(payload));
     await bloc.settled();
-    expect(client.sent).toHaveLength(2);
+    expect(client.requests).toHaveLength(2);
     expect(names).toEqual(['ResultdetailLoading', 'ResultdetailLoaded', 'ResultdetailLoading', 'ResultdetailLoaded']);
   });
 });

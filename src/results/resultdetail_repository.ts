@@ -1,4 +1,5 @@
 import { EndPoints } from '../common/api';
+import { failureText } from '../common/failure_text';
 import { decodeObject } from '../common/json';
 import { Utils } from '../common/utils';
 import { debugLog } from '../platform/debug_log';
@@ -35,7 +36,7 @@ export class ResultdetailRepository {
       debugLog(JSON.stringify(subjects.map((subject) => subject.toJson())));
       return new ResultdetailLoaded(subjects);
     } catch (error) {
-      debugLog(String(error));
+      debugLog(failureText(error));
       return new ResultdetailError('Cannot start Request');
     }
   }
