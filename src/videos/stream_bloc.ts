@@ -1,16 +1,15 @@
-// Placeholder until the module is built.
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadVideo, type VideoEvent } from './video_event';
+import { VidInitial, type VideoState } from './video_state';
 import type { StreamRepository } from './stream_repository';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class StreamBloc extends Bloc<Equatable, Equatable> {
+/** The live classes; no loading state between visits, the last result stays until the next. */
+export class StreamBloc extends Bloc<VideoEvent, VideoState> {
   constructor(readonly repository: StreamRepository) {
-    super(new Unbuilt());
+    super(new VidInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: VideoEvent): AsyncIterable<VideoState> {
+    if (event instanceof LoadVideo) yield* this.repository.loadVideoStreams();
+  }
 }

@@ -1,6 +1,10 @@
-// Placeholder until the module is built.
+import { useModuleState } from '../common/module_page';
 import type { StreamBloc } from './stream_bloc';
+import { LoadVideo } from './video_event';
+import { VideoStateView } from './video_state_view';
 
-export function StreamPage(_props: { bloc: StreamBloc }) {
-  return null;
+/** The live classes by subject, each subject in a card. */
+export function StreamPage({ bloc }: { bloc: StreamBloc }) {
+  const state = useModuleState(bloc, () => new LoadVideo());
+  return <VideoStateView state={state} live />;
 }

@@ -1,16 +1,16 @@
-// Placeholder until the module is built.
+import { EndPoints } from '../common/api';
 import { Bloc } from '../platform/bloc';
-import { Equatable } from '../platform/equality';
+import { LoadVideo, type VideoEvent } from './video_event';
+import { VidInitial, type VideoState } from './video_state';
 import type { VideoStreamRepository } from './video_repository';
 
-class Unbuilt extends Equatable {
-  readonly typeName = 'Unbuilt';
-}
-
-export class VideoBloc extends Bloc<Equatable, Equatable> {
+/** The teacher videos; no loading state between visits, the last result stays until the next. */
+export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   constructor(readonly repository: VideoStreamRepository) {
-    super(new Unbuilt());
+    super(new VidInitial());
   }
 
-  protected async *mapEventToState(): AsyncIterable<Equatable> {}
+  protected async *mapEventToState(event: VideoEvent): AsyncIterable<VideoState> {
+    if (event instanceof LoadVideo) yield* this.repository.loadVideoStreams(EndPoints.teacherVideoAddress());
+  }
 }

@@ -1,0 +1,172 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { demoLogin } from '../server/src/demo_data';
+import { test, expect, openApp, type DemoService } from './fixtures';
+
+const shots = '/tmp/videos-shots';
+const youtubeApi = 'https://www.youtube.com/iframe_api';
+const youtubeDouble = readFileSync(join(import.meta.dirname, 'youtube_iframe_api_double.js'), 'utf8');
+
+test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+
+interface DoubleRecord {
+  players: { videoId: string; playerVars: Record<string, string | number> }[];
+  calls: { name: string; at: number }[];
+}
+
+/** Serves the YouTube API test double (or refuses it); returns how often the script was asked for. */
+async function routeYoutubeApi(page: Page, available = true): Promise<() => number> {
+  let requests = 0;
+  await page.route(youtubeApi, (route) => {
+    requests++;
+    return available ? route.fulfill({ contentType: 'text/javascript', body: youtubeDouble }) : route.abort('internetdisconnected');
+  });
+  return () => requests;
+}
+
+const youtubeRecord = (page: Page) => page.evaluate(() => (window as unknown as { youtubeDouble: DoubleRecord }).youtubeDouble);
+
+async function signIn(page: Page, service: DemoService) {
+  const login = demoLogin('S1001');
+  await openApp(page, service);
+  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
+  await page.getByLabel('Password').fill(login.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+/** The page on top of the stack, once its title shows and it has finished sliding in. */
+async function topPage(page: Page, title: string): Promise<Locator> {
+  const top = page.locator('.route-layer').last();
+  await expect(top.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
+  return top;
+}
+
+async function back(page: Page, title: string) {
+  await page.locator('.route-layer').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
+}
+
+const shortcut = (page: Page, label: string) => page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: label });
+
+const subjects = (list: Locator) =>
+  list.getByRole('button', { name: /^Open / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+
+test('live classes: listed by subject in cards, played in the YouTube player, "Video Ended" at the end, paused on closing', async ({
+  page,
+  service,
+}) => {
+  const apiRequests = await routeYoutubeApi(page);
+  await signIn(page, service);
+
+  await shortcut(page, 'Live Class').click();
+  const list = await topPage(page, 'Live Class');
+  expect(await subjects(list)).toEqual(['Open Mathematics', 'Open Science']);
+  await expect(list.locator('.MuiCard-root')).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/live-subjects.png` });
+
+  await list.getByRole('button', { name: 'Open Mathematics' }).click();
+  const classes = await topPage(page, 'Mathematics');
+  await expect(classes.getByRole('listitem')).toHaveText(['Live: Algebra BasicsWATCH', 'Live: Fractions Doubt SessionWATCH']);
+  await page.screenshot({ path: `${shots}/live-mathematics.png` });
+  expect(apiRequests()).toBe(0);
+
+  await classes.getByRole('listitem').nth(1).getByRole('button', { name: 'WATCH' }).click();
+  const player = await topPage(page, 'Live: Fractions Doubt Session');
+  await expect(player.locator('[data-video-id="M7lc1UVf-VE"]')).toBeVisible();
+  const { players } = await youtubeRecord(page);
+  expect(players).toHaveLength(1);
+  expect(players[0].playerVars).toMatchObject({ autoplay: 1, start: 0, cc_load_policy: 1, cc_lang_pref: 'en', mute: 0 });
+  expect(players[0].playerVars).not.toHaveProperty('end');
+  // 16:9 across the phone's width, right under the app bar.
+  const area = (await player.getByTestId('youtube-player').boundingBox())!;
+  expect(area.width).toBe(390);
+  expect(area.height).toBeCloseTo((390 * 9) / 16, 0);
+  await expect(player.getByRole('progressbar', { name: 'Progress' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/youtube-player.png` });
+
+  await player.getByTestId('youtube-controls').click();
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/youtube-controls.png` });
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeHidden({ timeout: 5_000 });
+
+  await page.evaluate(() => (window as unknown as { youtubeDouble: { end(): void } }).youtubeDouble.end());
+  await expect(player.getByText('Video Ended')).toBeVisible();
+  // Once the snack bar has finished growing in.
+  await expect.poll(() => player.locator('.MuiSnackbarContent-root').evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1');
+  await page.screenshot({ path: `${shots}/youtube-ended.png` });
+
+  // Turned sideways, the player fills the screen alone.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(player.getByRole('heading', { name: 'Live: Fractions Doubt Session' })).toBeHidden();
+  const sideways = (await player.getByTestId('youtube-player').boundingBox())!;
+  expect(sideways.height).toBeCloseTo(390, 0);
+  await page.screenshot({ path: `${shots}/youtube-landscape.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await player.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await youtubeRecord(page)).calls.map((call) => call.name)).toEqual(['pauseVideo', 'destroy']);
+  const [pause, destroy] = (await youtubeRecord(page)).calls;
+  // The sound stops as the page starts to slide away, not once it is gone.
+  expect(destroy.at - pause.at).toBeGreaterThan(200);
+
+  await classes.getByRole('listitem').nth(0).click();
+  const second = await topPage(page, 'Live: Algebra Basics');
+  await expect(second.locator('[data-video-id="ScMzIvxBSi4"]')).toBeVisible();
+  expect(apiRequests()).toBe(1);
+});
+
+test('where the YouTube player cannot be loaded, the player area says so', async ({ page, service }) => {
+  await routeYoutubeApi(page, false);
+  await signIn(page, service);
+  await shortcut(page, 'Live Class').click();
+  const list = await topPage(page, 'Live Class');
+  await list.getByRole('button', { name: 'Open Science' }).click();
+  const classes = await topPage(page, 'Science');
+  await classes.getByRole('button', { name: 'WATCH' }).click();
+  const player = await topPage(page, 'Live: Plant Cells');
+  await expect(player.getByRole('alert')).toHaveText(
+    'The YouTube player could not be loaded. Check the internet connection, then open the video again.',
+  );
+  await page.screenshot({ path: `${shots}/youtube-unavailable.png` });
+});
+
+test('teacher videos: from the "Video" shortcut and the drawer, one plays sideways by itself', async ({ page, service, log }) => {
+  await signIn(page, service);
+
+  await shortcut(page, 'Video').click();
+  const list = await topPage(page, 'Videos');
+  expect(await subjects(list)).toEqual(['Open Mathematics', 'Open Science']);
+  await expect(list.getByRole('separator')).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/videos-subjects.png` });
+
+  await list.getByRole('button', { name: 'Open Science' }).click();
+  const science = await topPage(page, 'Science');
+  await expect(science.getByRole('listitem')).toHaveText(['How Plants Make FoodWATCH']);
+  await page.screenshot({ path: `${shots}/videos-science.png` });
+
+  await science.getByText('How Plants Make Food').click();
+  const player = await topPage(page, 'How Plants Make Food');
+  const video = player.locator('video');
+  await expect(video).toHaveAttribute('src', `${service.url}/teacher/lesson-plants.mp4`);
+  // It plays without a tap: its clock moves on.
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  // Turned a quarter turn: a 4:3 picture stands taller than wide, across the phone's width.
+  const turned = (await player.getByTestId('rotated-video').boundingBox())!;
+  expect(turned.width).toBeCloseTo(390, 0);
+  expect(turned.height).toBeCloseTo((390 * 4) / 3, 0);
+  expect(await player.getByTestId('rotated-video').evaluate((element) => getComputedStyle(element).transform)).toMatch(
+    /^matrix\(0, 1, -1, 0,/,
+  );
+  await page.screenshot({ path: `${shots}/video-player.png` });
+  expect(log.lines).toContain('lesson-plants.mp4');
+
+  for (const title of ['How Plants Make Food', 'Science', 'Videos']) await back(page, title);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Drawer' }).getByText('Videos', { exact: true }).click();
+  const fromDrawer = await topPage(page, 'Videos');
+  expect(await subjects(fromDrawer)).toEqual(['Open Mathematics', 'Open Science']);
+});

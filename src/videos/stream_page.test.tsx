@@ -1,0 +1,66 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../adminmsg/page_test_kit';
+import { redirectDebugLog } from '../platform/debug_log';
+import { replacePreferencesStore } from '../platform/preferences';
+import { catchScripts, forgetApi } from '../youtube/fake_youtube_api';
+import { replyWith, storeSession } from '../test/fake_session';
+import { StreamBloc } from './stream_bloc';
+import { StreamPage } from './stream_page';
+import { StreamRepository } from './stream_repository';
+import { body, fractions, plants } from './video_test_replies';
+
+const watch = { ...fractions, file: null, url: 'https://www.youtube.com/watch?v=M7lc1UVf-VE', title: 'Live: Fractions' };
+const bareId = { ...fractions, file: 'M7lc1UVf-VE', title: 'Live: Bare id' };
+const science = { ...plants, file: null, url: 'https://youtu.be/aqz-KE-bpKQ', title: 'Live: Plant Cells' };
+
+let log: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  storeSession();
+  catchScripts();
+  log = [];
+  restoreLog = redirectDebugLog((line) => log.push(line));
+});
+afterEach(() => {
+  restoreLog();
+  forgetApi();
+  replacePreferencesStore(null);
+  vi.restoreAllMocks();
+});
+
+async function openMathematics(...videos: object[]) {
+  renderPage(<StreamPage bloc={new StreamBloc(new StreamRepository(replyWith(200, body({ msg: 'success', value: videos }))))} />, 'Live Class');
+  fireEvent.click(await screen.findByRole('button', { name: 'Open Mathematics' }));
+  const heading = await screen.findByRole('heading', { name: 'Mathematics' });
+  return heading.closest('.route-layer') as HTMLElement;
+}
+
+describe('StreamPage', () => {
+  it('puts every subject row in a card', async () => {
+    renderPage(<StreamPage bloc={new StreamBloc(new StreamRepository(replyWith(200, body({ msg: 'success', value: [watch, science] }))))} />);
+    const open = await screen.findAllByRole('button', { name: /^Open / });
+    expect(open.map((button) => button.closest('.MuiCard-root'))).not.toContain(null);
+    expect(open.map((button) => button.getAttribute('aria-label'))).toEqual(['Open Mathematics', 'Open Science']);
+  });
+
+  it('opens a live class in the YouTube player page with its title', async () => {
+    const list = await openMathematics(watch, bareId);
+    fireEvent.click(within(list).getAllByRole('button', { name: 'WATCH' })[0]);
+    expect(await screen.findByRole('heading', { name: 'Live: Fractions' })).toBeInTheDocument();
+    expect(screen.getByTestId('youtube-player')).toBeInTheDocument();
+    expect(log).toContain('https://www.youtube.com/watch?v=M7lc1UVf-VE');
+  });
+
+  it.each([
+    ['one the launcher declines', bareId, 'M7lc1UVf-VE'],
+    ['one without an address', { ...watch, url: null }, 'null'],
+  ])('shows "Cannot Open this Video" on the list for %s, opening nothing', async (_name, video, logged) => {
+    const list = await openMathematics(video);
+    fireEvent.click(within(list).getByRole('button', { name: 'WATCH' }));
+    expect(await within(list).findByText('Cannot Open this Video')).toBeInTheDocument();
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+    expect(log).toContain(logged);
+  });
+});

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Fragment } from 'react';
+import { openTitledPage, usePageContext } from '../common/page_context';
+import { distinctSubjects, ItemDetail, itemsOfSubject } from './item_detail';
+import type { VideoStream } from './video_stream';
+
+/**
+ * One row per subject, in order of first appearance; the chevron opens the
+ * subject's videos. Live classes sit each in a card.
+ */
+export function VideoSubjectList({ videos, live }: { videos: readonly VideoStream[]; live: boolean }) {
+  const context = usePageContext();
+  return (
+    <Box>
+      {distinctSubjects(videos).map((subject, i) => {
+        const open = () => openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} />, subject);
+        const row = (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '12px', px: 0 }}>
+            <Box component="img" src="assets/images/faculty-icon.png" alt="" sx={{ width: 40, height: 40, flexShrink: 0 }} />
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{subject}</Typography>
+            <IconButton aria-label={`Open ${subject}`} onClick={open}>
+              <ChevronRightIcon />
+            </IconButton>
+          </Box>
+        );
+        return (
+          <Fragment key={subject}>
+            {i > 0 && <Divider sx={{ borderBottomWidth: 2, borderColor: '#9E9E9E' }} />}
+            {live ? <Card sx={{ m: '8px' }}>{row}</Card> : row}
+          </Fragment>
+        );
+      })}
+    </Box>
+  );
+}
