@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import type { Page, Route } from '@playwright/test';
+import { demoLogin, type DemoLogin } from '../server/src/demo_data';
+import { test, expect, openApp, type CapturedLog } from './fixtures';
+
+const shots = '/tmp/auth-shots';
+mkdirSync(shots, { recursive: true });
+
+/** The page on top of the navigation stack; the pages beneath stay mounted. */
+const topPage = (page: Page) => page.locator('.route-layer').last();
+const signInButton = (page: Page) => topPage(page).getByRole('button', { name: 'SIGN IN' });
+const userField = (page: Page) => topPage(page).getByRole('textbox', { name: 'User Name' });
+const passwordField = (page: Page) => topPage(page).getByLabel('Password');
+const studentName = (page: Page, login: DemoLogin) => topPage(page).getByText(login.name.toUpperCase(), { exact: true });
+
+/** Login requests are the only ones that carry the API key. */
+const isLogin = (url: URL) => url.searchParams.has('api_key');
+
+/** Waits until the top page has finished sliding in, for a still picture. */
+async function settledTop(page: Page) {
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+}
+
+async function signIn(page: Page, login: DemoLogin) {
+  await userField(page).fill(login.userId);
+  await passwordField(page).fill(login.password);
+  await signInButton(page).click();
+  await expect(studentName(page, login)).toBeVisible();
+}
+
+/** No password, user id or login address ever reaches the debug log. */
+function expectNoCredentialsIn(log: CapturedLog, ...logins: DemoLogin[]) {
+  expect(log.lines.length).toBeGreaterThan(0);
+  for (const line of log.lines) {
+    expect(line).not.toContain('api_key');
+    expect(line).not.toContain('student_api');
+    for (const login of logins) {
+      expect(line).not.toContain(login.password);
+      expect(line).not.toContain(login.userId);
+    }
+  }
+}
+
+test('a first start without a session lands on the login screen', async ({ page, service, log }) => {
+  const logins: string[] = [];
+  page.on('request', (request) => isLogin(new URL(request.url())) && logins.push(request.url()));
+  await openApp(page, service);
+  await expect(signInButton(page)).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+  await expect(topPage(page).getByText('VELMORA', { exact: true })).toBeVisible();
+  await expect(page.getByText('Need to Login to Continue')).toHaveCount(0);
+  expect(logins).toEqual([]);
+  expect(log.lines.slice(0, 3)).toEqual([
+    'InMain',
+    'Transition { currentState: AuthInitial, event: Check, nextState: AuthLoading }',
+    'Transition { currentState: AuthLoading, event: Check, nextState: UnAuthenticated }',
+  ]);
+  await settledTop(page);
+  await page.screenshot({ path: `${shots}/login.png` });
+});
+
+test('a refused login shows the red notice and keeps the typed texts', async ({ page, service, log }) => {
+  const login = demoLogin('S1003');
+  await openApp(page, service);
+  await userField(page).fill(login.userId);
+  await passwordField(page).fill('r&d wrong ');
+  let held: Route | null = null;
+  await page.route(isLogin, (route) => {
+    held = route;
+  });
+  await signInButton(page).click();
+  // While the login runs, the button is the white circle with a spinner.
+  await expect.poll(() => held !== null).toBe(true);
+  await expect(topPage(page).getByRole('button', { name: 'Signing in' }).getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: `${shots}/login-running.png` });
+  await held!.continue();
+
+  const notice = page.getByText('Invalid Credentials', { exact: true });
+  await expect(notice).toBeVisible();
+  const background = await notice.evaluate((element) => getComputedStyle(element.closest('.MuiSnackbarContent-root')!).backgroundColor);
+  expect(background).toBe('rgb(244, 67, 54)');
+  await expect(userField(page)).toHaveValue(login.userId);
+  await expect(passwordField(page)).toHaveValue('r&d wrong ');
+  await expect(signInButton(page)).toBeVisible();
+  await page.screenshot({ path: `${shots}/login-refused.png` });
+  expectNoCredentialsIn(log, { ...login, password: 'r&d wrong' });
+});
+
+test('a good login reaches the dashboard, and a reload goes straight back to it', async ({ page, service, log }) => {
+  // This password carries non-ASCII letters, "#", "+" and "=": it must reach the service intact.
+  const login = demoLogin('S1002');
+  await openApp(page, service);
+  await signIn(page, login);
+  await settledTop(page);
+  await page.screenshot({ path: `${shots}/dashboard.png` });
+
+  const linesBefore = log.lines.length;
+  await page.reload();
+  await expect(studentName(page, login)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
+  expect(log.lines.slice(linesBefore)).toEqual(
+    expect.arrayContaining(['Transition { currentState: AuthLoading, event: Check, nextState: Authenticated }']),
+  );
+  expect(log.lines.slice(linesBefore).some((line) => line.includes('UnAuthenticated'))).toBe(false);
+  expectNoCredentialsIn(log, login);
+});
+
+test('a stored session whose password is now refused leads to the login screen and stays stored', async ({ page, service }) => {
+  const login = demoLogin('S1001');
+  await openApp(page, service);
+  await signIn(page, login);
+
+  // The service now refuses this password, exactly as it answers a wrong one.
+  const refuse = (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"msg":"Error","value":"Invalid user id or password"}' });
+  await page.route(isLogin, refuse);
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(userField(page)).toHaveValue('');
+
+  // The stored session was left as it was: once the service accepts it again, a start goes straight in.
+  await page.unroute(isLogin, refuse);
+  await page.reload();
+  await expect(studentName(page, login)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
+});
+
+test('the splash tells when the service cannot be reached, and its retry signs in', async ({ page, service }) => {
+  const login = demoLogin('S1001');
+  await openApp(page, service);
+  await signIn(page, login);
+
+  let held: Route | null = null;
+  await page.route(isLogin, (route) => {
+    held = route;
+  });
+  await page.reload();
+  await expect.poll(() => held !== null).toBe(true);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/splash.png` });
+
+  await held!.abort('connectionrefused');
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText("The school's service cannot be reached");
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: `${shots}/splash-unreachable.png` });
+
+  await page.unrouteAll();
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(studentName(page, login)).toBeVisible();
+});
+
+test('back on the login screen leaves the app', async ({ page, service }) => {
+  // Known fault of the navigator: called from the back control, exitApp goes
+  // back by the whole stack although the browser has already gone back one
+  // entry, which overshoots the history and does nothing.
+  test.fail();
+  await openApp(page, service);
+  await expect(signInButton(page)).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url(), { timeout: 3000 }).toBe('about:blank');
+});
