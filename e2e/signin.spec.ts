@@ -152,10 +152,6 @@ test('the splash tells when the service cannot be reached, and its retry signs i
 });
 
 test('back on the login screen leaves the app', async ({ page, service }) => {
-  // Known fault of the navigator: called from the back control, exitApp goes
-  // back by the whole stack although the browser has already gone back one
-  // entry, which overshoots the history and does nothing.
-  test.fail();
   await openApp(page, service);
   await expect(signInButton(page)).toBeVisible();
   await page.goBack();

@@ -105,7 +105,9 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
       },
       exitApp() {
         window.close();
-        window.history.go(-live.current.length);
+        // Back past the app's first entry; when called from a back press the
+        // browser has already left the top entry, which the current depth tells.
+        window.history.go(-(depthOf(window.history.state) + 1));
       },
     }),
     [],
