@@ -26,6 +26,8 @@ const Subtitle = styled('div')(({ theme }) => ({
   ...theme.typography.body2,
   color: theme.palette.text.secondary,
   whiteSpace: 'pre-line',
+  // The text ends in a line break: its empty second line is kept, as a trailing break alone would not.
+  minHeight: `${2 * Number(theme.typography.body2.lineHeight)}em`,
 }));
 
 const OpenButton = styled('button')(({ theme }) => ({

@@ -3,6 +3,7 @@
  * its pages on a canvas. pdf.js and its worker are fetched only when the
  * first document is loaded.
  */
+import workerAddress from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 /** A page's size at scale 1, in CSS pixels. */
 export interface PdfPageSize {
@@ -39,15 +40,18 @@ interface Engine {
 let engine: Promise<Engine> | null = null;
 
 function loadEngine(): Promise<Engine> {
-  engine ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, workerModule]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = workerModule.default;
-      return { pdfjs, worker: new pdfjs.PDFWorker({ verbosity: pdfjs.VerbosityLevel.ERRORS }) };
-    },
-  );
-  engine.catch(() => {
-    engine = null;
-  });
+  if (!engine) {
+    // The worker starts on its own at once, so its start-up overlaps the loading of pdf.js itself.
+    const port = new Worker(workerAddress, { type: 'module' });
+    engine = import('pdfjs-dist').then((pdfjs) => ({
+      pdfjs,
+      worker: pdfjs.PDFWorker.create({ port, verbosity: pdfjs.VerbosityLevel.ERRORS }),
+    }));
+    engine.catch(() => {
+      port.terminate();
+      engine = null;
+    });
+  }
   return engine;
 }
 

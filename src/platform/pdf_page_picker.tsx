@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type FormEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -29,7 +29,8 @@ export function PdfPagePicker({
 }) {
   const [text, setText] = useState(String(current));
   const page = pickedPage(text, pageCount);
-  const go = () => {
+  const go = (event: FormEvent) => {
+    event.preventDefault();
     if (page === null) return;
     onPick(page);
     onClose();
@@ -37,26 +38,28 @@ export function PdfPagePicker({
   return (
     <Dialog open onClose={onClose} aria-labelledby="pdf-page-picker-title">
       <DialogTitle id="pdf-page-picker-title">{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label="Page"
-          value={text}
-          error={page === null}
-          helperText={`1 to ${pageCount}`}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => event.key === 'Enter' && go()}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>CANCEL</Button>
-        <Button onClick={go} disabled={page === null}>
-          GO
-        </Button>
-      </DialogActions>
+      {/* A form, so that Enter in the field goes to the page. */}
+      <form onSubmit={go} noValidate>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            margin="dense"
+            label="Page"
+            value={text}
+            error={page === null}
+            helperText={`1 to ${pageCount}`}
+            onChange={(event) => setText(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>CANCEL</Button>
+          <Button type="submit" disabled={page === null}>
+            GO
+          </Button>
+        </DialogActions>
+      </form>
     </Dialog>
   );
 }

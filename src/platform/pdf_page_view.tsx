@@ -57,7 +57,7 @@ export const PdfPageView = memo(function PdfPageView({
   return (
     <div
       data-page={pageNumber}
-      style={{ position: 'relative', width, height, margin: '0 auto', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}
+      style={{ position: 'relative', flexShrink: 0, width, height, margin: '0 auto', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }}
     >
       <canvas
         ref={canvas}

@@ -60,21 +60,24 @@ describe('PdfViewer', () => {
     expect(indicator()).toBe('1/7');
   });
 
+  type User = ReturnType<typeof userEvent.setup>;
   it.each([
-    ['the jump button', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Jump' }))],
-    ['the page indicator', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: /^Pick a page/ }))],
-  ])('goes to the page picked in "Pick a page", opened from %s', async (_from, openPicker) => {
+    ['the jump button', 'GO', (user: User) => user.click(screen.getByRole('button', { name: 'Jump' }))],
+    ['the page indicator', 'Enter', (user: User) => user.click(screen.getByRole('button', { name: /^Pick a page/ }))],
+  ])('goes to the page picked in "Pick a page", opened from %s and confirmed with %s', async (_from, confirm, openPicker) => {
     const user = userEvent.setup();
     render(<PdfViewer document={new TestPdfDocument(7)} settings={settings} />);
     await openPicker(user);
     const dialog = within(screen.getByRole('dialog', { name: 'Pick a page' }));
     const field = dialog.getByRole('textbox', { name: 'Page' });
     await user.clear(field);
-    await user.type(field, '9');
+    await user.type(field, '9{Enter}');
     expect(dialog.getByRole('button', { name: 'GO' })).toBeDisabled();
     await user.clear(field);
     await user.type(field, '5');
-    await user.click(dialog.getByRole('button', { name: 'GO' }));
+    if (confirm === 'GO') await user.click(dialog.getByRole('button', { name: 'GO' }));
+    else await user.type(field, '{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: /^Pick a page/ })).toHaveTextContent('5/7');
   });
 });
