@@ -1,10 +1,16 @@
 // West of UTC, where a bare date read as midnight UTC would fall on the day before.
+const zoneBefore = process.env.TZ;
 process.env.TZ = 'America/Los_Angeles';
 
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { Note } from './note';
 import { NoteCard } from './note_card';
+
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
+});
 
 function card(fields: Record<string, unknown>) {
   const note = Note.fromJson({ teacher: 'Mrs. Iyer', description: 'Bring graph paper.', ...fields });
