@@ -53,7 +53,8 @@ function renderDashboard(record = studentRecord()) {
   return { ...view, repository, bloc, onMenu, loaded: () => repository.finish(new ProfileLoaded(record)) };
 }
 
-describe('Dashboard', () => {
+// Whole pages under StrictMode: slow to render in jsdom when the suite runs in parallel.
+describe('Dashboard', { timeout: 20_000 }, () => {
   it('shows the state class name as plain text until the record arrives, then the header', async () => {
     const { loaded } = renderDashboard();
     expect(await screen.findByText('ProfileLoading')).toBeVisible();

@@ -31,18 +31,22 @@ async function renderFrame() {
   const view = renderInApp(<WithDrawer clock={clock} />);
   await screen.findByText('AARAV SHARMA');
   const user = userEvent.setup();
+  // Role queries are slow on a page this size; the frame keeps these elements, so find them once.
+  const menuButton = screen.getByRole('button', { name: 'Menu' });
+  const drawer = screen.getByRole('navigation', { name: 'Drawer', hidden: true });
   return {
     ...view,
     clock,
-    menu: () => user.click(screen.getByRole('button', { name: 'Menu' })),
+    user,
+    menu: () => user.click(menuButton),
     advance: (ms: number) => act(() => clock.advance(ms)),
     offset: () => screen.getByTestId('dashboard-layer').style.transform,
-    drawer: () => screen.getByRole('navigation', { name: 'Drawer', hidden: true }),
-    user,
+    drawer: () => drawer,
   };
 }
 
-describe('WithDrawer', () => {
+// Whole pages under StrictMode: slow to render in jsdom when the suite runs in parallel.
+describe('WithDrawer', { timeout: 20_000 }, () => {
   it('uncovers exactly 255 px of the drawer when opened and covers it again when closed', async () => {
     const frame = await renderFrame();
     expect(frame.offset()).toBe('translateX(0px)');

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useBlocRegistry } from '../platform/bloc_react';
 import { SnackBarHost } from '../common/snack_bar';
 import { Dashboard } from '../dash/dash';
@@ -19,25 +20,41 @@ export function WithDrawer({ clock = browserFrameClock }: { clock?: FrameClock }
   const [profileBloc] = useState(() => registry.get(ProfileBloc));
   const [controller] = useState(() => new LinearAnimationController(drawerDurationMs, clock));
   useEffect(() => () => controller.dispose(), [controller]);
-
-  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  const value = useSyncExternalStore(subscribe, () => controller.value);
   const toggle = useCallback(() => toggleDrawer(controller), [controller]);
-  // The same element on every tick, so the dashboard keeps its place and is not rebuilt by the animation.
-  const dashboard = useMemo(() => <Dashboard bloc={profileBloc} onMenu={toggle} />, [profileBloc, toggle]);
 
+  // Only the two layers follow the animation; the frame itself and the dashboard are not rebuilt by its ticks.
   return (
     <SnackBarHost>
       <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <AppDrawer entries={drawerEntries} covered={value === 0} />
-        <Box
-          data-testid="dashboard-layer"
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }}
-          style={{ transform: `translateX(${drawerOffset * value}px)` }}
-        >
-          {dashboard}
-        </Box>
+        <DrawerLayer controller={controller} />
+        <DashboardLayer controller={controller}>
+          <Dashboard bloc={profileBloc} onMenu={toggle} />
+        </DashboardLayer>
       </Box>
     </SnackBarHost>
+  );
+}
+
+/** A view of the animation value; re-renders only when the selected view changes. */
+function useAnimation<T>(controller: LinearAnimationController, select: (value: number) => T): T {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  return useSyncExternalStore(subscribe, () => select(controller.value));
+}
+
+function DrawerLayer({ controller }: { controller: LinearAnimationController }) {
+  const covered = useAnimation(controller, (value) => value === 0);
+  return <AppDrawer entries={drawerEntries} covered={covered} />;
+}
+
+function DashboardLayer({ controller, children }: { controller: LinearAnimationController; children: ReactNode }) {
+  const value = useAnimation(controller, (v) => v);
+  const background = useTheme().palette.background.default;
+  return (
+    <div
+      data-testid="dashboard-layer"
+      style={{ position: 'absolute', inset: 0, background, transform: `translateX(${drawerOffset * value}px)` }}
+    >
+      {children}
+    </div>
   );
 }

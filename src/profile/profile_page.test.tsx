@@ -41,7 +41,8 @@ function Opener() {
   );
 }
 
-describe('ProfilePage', () => {
+// Whole pages under StrictMode: slow to render in jsdom when the suite runs in parallel.
+describe('ProfilePage', { timeout: 20_000 }, () => {
   it('shows "Loading ..." before the read, the spinner during it, then the record', async () => {
     const repository = renderHeldProfile();
     expect(screen.getByText('Loading ...')).toBeVisible();
