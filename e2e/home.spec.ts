@@ -122,3 +122,22 @@ test('logging out in the same run, without a reload, hands the next student a fr
   await expect(topPage(page).getByText('VI', { exact: true })).toBeVisible();
   await expect(page.getByText('AARAV SHARMA')).toBeHidden();
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 480 } });
+
+  test('the dashboard and the drawer scroll, so every tile and entry can be reached', async ({ page, service }) => {
+    await openApp(page, service);
+    await signIn(page, 'S1001');
+    await dashboardLayer(page).getByRole('button', { name: /^Principal's\s+messages\.$/ }).click();
+    await expect(topPage(page).getByRole('heading', { name: "Principal's Messages" })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    expect(await restingOffset(page)).toBe(255);
+    // The picture starts at the top rather than being cut off above it.
+    expect((await drawer(page).getByRole('img', { name: 'Profile picture' }).boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    await drawer(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(topPage(page).getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  });
+});

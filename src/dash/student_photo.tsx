@@ -5,7 +5,7 @@ import { EndPoints } from '../common/api';
 export const placeholderPicture = 'assets/images/circle-user.png';
 
 /** The photo's address, or null when the record has none (empty or absent "img"). */
-export function photoAddress(img: string | null): string | null {
+function photoAddress(img: string | null): string | null {
   return img ? EndPoints.fileAddress(EndPoints.imgURL, img) : null;
 }
 

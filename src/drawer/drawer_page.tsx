@@ -11,7 +11,7 @@ import { ProfileImage } from '../dash/profile';
 import type { DrawerEntry } from './drawer_entries';
 
 /** White at 80 % (alpha 204), 16 px, bold. */
-export const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: 700 } as const;
+const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: 700 } as const;
 
 /** One drawer row: the white icon and the title. */
 export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: SvgIconComponent; onTap: () => void }) {

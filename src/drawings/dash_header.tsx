@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-export const headerBlue = '#2196F3';
+const headerBlue = '#2196F3';
 
 export interface Point {
   readonly x: number;

@@ -1,7 +1,7 @@
 import { Utils } from '../common/utils';
 import { ProfileError, ProfileLoaded, ProfileLoading, type ProfileState } from './profile_state';
 
-export const cannotLoadProfile = 'Cannot load profile';
+const cannotLoadProfile = 'Cannot load profile';
 
 /** Reads the student record kept in the stored session; it asks the service nothing. */
 export class ProfileRepository {

@@ -8,7 +8,7 @@ import type { Value } from './login_response';
 type DetailKey = 'address' | 'fname' | 'mob1' | 'mname' | 'migr_id' | 'aadhar' | 'ssmid';
 
 /** The personal details, in the order shown. */
-export const personalDetails: readonly (readonly [label: string, key: DetailKey])[] = [
+const personalDetails: readonly (readonly [label: string, key: DetailKey])[] = [
   ['Address', 'address'],
   ['Father Name', 'fname'],
   ['Contact No', 'mob1'],
