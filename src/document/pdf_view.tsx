@@ -1,11 +1,14 @@
+import { useEffect, useState } from 'react';
 import { useModuleState } from '../common/module_page';
 import { TopProgressBar } from '../common/plain_views';
-import { Error } from '../common/with_scaffold';
-import { PdfViewer } from '../platform/pdf_viewer';
+import { failureText } from '../common/reply_guard';
+import { Error as ErrorView } from '../common/with_scaffold';
 import type { PdfViewerSettings } from '../platform/pdf_viewer_settings';
 import type { PDFBloc } from './pdf_bloc';
 import { PDFOpen } from './pdf_event';
 import { PDFError, PDFLoaded } from './pdf_state';
+
+type ViewerCode = typeof import('../platform/pdf_viewer');
 
 export const viewerSettings: PdfViewerSettings = {
   indicatorCorner: 'topRight',
@@ -29,10 +32,31 @@ function keyOf(document: object): number {
   return key;
 }
 
+/**
+ * The viewer's code, fetched with the first document while the file loads;
+ * the failure's text when it cannot be fetched (asked again on the next visit).
+ */
+function useViewerCode(): ViewerCode | string | null {
+  const [code, setCode] = useState<ViewerCode | string | null>(null);
+  useEffect(() => {
+    let current = true;
+    import('../platform/pdf_viewer').then(
+      (loaded) => current && setCode(loaded),
+      (error: unknown) => current && setCode(failureText(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return code;
+}
+
 /** The body of the viewer page: opens `address` once, then shows the container's state. */
 export function PdfView({ address, bloc }: { address: string; bloc: PDFBloc }) {
   const state = useModuleState(bloc, () => new PDFOpen(address));
-  if (state instanceof PDFLoaded) return <PdfViewer key={keyOf(state.document)} document={state.document} settings={viewerSettings} />;
-  if (state instanceof PDFError) return <Error message={state.message} />;
-  return <TopProgressBar />;
+  const code = useViewerCode();
+  if (state instanceof PDFError) return <ErrorView message={state.message} />;
+  if (!(state instanceof PDFLoaded) || code === null) return <TopProgressBar />;
+  if (typeof code === 'string') return <ErrorView message={code} />;
+  return <code.PdfViewer key={keyOf(state.document)} document={state.document} settings={viewerSettings} />;
 }
