@@ -37,6 +37,9 @@ interface Engine {
   readonly worker: InstanceType<PdfJs['PDFWorker']>;
 }
 
+/** The largest canvas every current browser draws (the smallest limit, on phones, is 4096 x 4096). */
+const maxCanvasPixels = 4096 * 4096;
+
 let engine: Promise<Engine> | null = null;
 
 function loadEngine(): Promise<Engine> {
@@ -88,7 +91,10 @@ class PdfJsDocumentAdapter implements PdfDocument {
       const page = await this.pdf.getPage(pageNumber);
       if (cancelled) return;
       const natural = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (cssWidth / natural.width) * pixelRatio });
+      const fit = cssWidth / natural.width;
+      // Browsers draw nothing on canvases past their size limit; a very large page is drawn a little softer instead.
+      const limit = Math.sqrt(maxCanvasPixels / (natural.width * natural.height)) / fit;
+      const viewport = page.getViewport({ scale: fit * Math.min(pixelRatio, limit) });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       task = page.render({ canvas, viewport });
