@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { metaContentSecurityPolicy } from './server/src/content_security_policy';
+import { metaContentSecurityPolicy } from './server/src/content_security_policy.ts';
 
 /** The release page carries its policy as a meta tag; the dev server's inline refresh script would break under it. */
 function contentSecurityPolicyTag(): Plugin {
@@ -26,6 +26,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // Whole-page tests in jsdom are slow when every suite runs at once.
+          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           // West of UTC, where a calendar day read as a UTC instant would show the day before.

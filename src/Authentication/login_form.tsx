@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
@@ -51,21 +51,21 @@ export function LoginForm({ signIn }: { signIn: SignInAction }) {
           <Typography variant="h5" component="h1" sx={{ mt: '10px', fontWeight: 700 }}>
             LOGIN
           </Typography>
-          <TextField
-            variant="standard"
+          <Input
             fullWidth
             placeholder="User Name"
             value={userId}
             onChange={(event) => setUserId(event.target.value)}
             autoComplete="username"
             sx={{ mt: '10px' }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'User Name', ...literalInput },
-              input: { endAdornment: <InputAdornment position="end"><PersonIcon /></InputAdornment> },
-            }}
+            inputProps={{ 'aria-label': 'User Name', ...literalInput }}
+            endAdornment={
+              <InputAdornment position="end">
+                <PersonIcon />
+              </InputAdornment>
+            }
           />
-          <TextField
-            variant="standard"
+          <Input
             fullWidth
             type="password"
             placeholder="Password"
@@ -73,10 +73,12 @@ export function LoginForm({ signIn }: { signIn: SignInAction }) {
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
             sx={{ mt: '10px' }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Password', ...literalInput },
-              input: { endAdornment: <InputAdornment position="end"><VpnKeyIcon /></InputAdornment> },
-            }}
+            inputProps={{ 'aria-label': 'Password', ...literalInput }}
+            endAdornment={
+              <InputAdornment position="end">
+                <VpnKeyIcon />
+              </InputAdornment>
+            }
           />
           <Box sx={{ mt: '20px', px: '18px', width: '100%' }}>
             <SigninButton state={state} signIn={signIn} userId={userId} password={password} />

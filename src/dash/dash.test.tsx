@@ -118,7 +118,7 @@ describe('Dashboard', { timeout: 20_000 }, () => {
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Attendence' }));
     expect(await screen.findByRole('heading', { name: 'My Attendence' })).toBeVisible();
-    expect(screen.getByText('attendance page')).toBeVisible();
+    expect(await screen.findByText('attendance page')).toBeVisible();
     expect(new Set(attendencePage.blocs)).toEqual(new Set([registry.get(AttendenceBloc)]));
   });
 });

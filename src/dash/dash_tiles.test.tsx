@@ -38,16 +38,16 @@ describe('dashboard tiles', () => {
     [3, 'Weekly Test', PresentToAllIcon, '#2196F3', WeeklyBloc, WeeklyPage, 'Weekly Report'],
     [4, "Teacher's\n Messages.", PersonPinIcon, '#9E9E9E', TMBloc, TMessagesPage, "Teacher's Messages"],
     [5, "Principal's\n messages.", NoteAddIcon, '#FF5252', AMBloc, ADMessagePage, "Principal's Messages"],
-  ] as const)('tile %i "%s"', (index, label, icon, colour, container, page, title) => {
+  ] as const)('tile %i "%s"', async (index, label, icon, colour, container, page, title) => {
     const tile = tiles[index];
     expect(tile).toMatchObject({ kind: 'icon', label, icon, colour });
-    expectOpens(tile.link, container, page as Page, title);
+    await expectOpens(tile.link, container, page as Page, title);
   });
 
-  it('tile 2 is the rupee image captioned "Fee" and opens the fee card', () => {
+  it('tile 2 is the rupee image captioned "Fee" and opens the fee card', async () => {
     expect(tiles[2]).toMatchObject({ kind: 'image', label: 'Fee', image: rupeeImage });
     expect(rupeeImage).toBe('assets/images/inr_icon.png');
-    expectOpens(tiles[2].link, FeeBloc, FeePage, 'Fee Card');
+    await expectOpens(tiles[2].link, FeeBloc, FeePage, 'Fee Card');
   });
 });
 
@@ -56,9 +56,9 @@ describe('dashboard bottom bar', () => {
     [0, 'Weekly Reports', PagesIcon, WeeklyBloc, WeeklyPage, 'Weekly Report'],
     [1, 'Live Class', CastIcon, StreamBloc, StreamPage, 'Live Class'],
     [2, 'Video', VideoLabelIcon, VideoBloc, VideoPage, 'Videos'],
-  ] as const)('shortcut %i "%s"', (index, label, icon, container, page, title) => {
+  ] as const)('shortcut %i "%s"', async (index, label, icon, container, page, title) => {
     expect(dashShortcuts[index]).toMatchObject({ label, icon });
-    expectOpens(dashShortcuts[index].link, container, page as Page, title);
+    await expectOpens(dashShortcuts[index].link, container, page as Page, title);
   });
 
   it('has exactly three shortcuts', () => {

@@ -1,25 +1,28 @@
 import { AttendenceBloc } from '../attendence/attendence_bloc';
-import { AttendencePage } from '../attendence/attendence_page';
 import { DocumentBloc } from '../document/document_bloc';
-import { DocumentPage } from '../document/document_page';
 import { FeeBloc } from '../fee/fee_bloc';
-import { FeePage } from '../fee/fee_page';
 import { WeeklyBloc } from '../weekly/weekly_bloc';
-import { WeeklyPage } from '../weekly/weekly_page';
 import { TMBloc } from '../teachermsg/tm_bloc';
-import { TMessagesPage } from '../teachermsg/teacher_messages_page';
 import { AMBloc } from '../adminmsg/am_bloc';
-import { ADMessagePage } from '../adminmsg/admin_message_page';
 import { StreamBloc } from '../videos/stream_bloc';
-import { StreamPage } from '../videos/stream_page';
 import { VideoBloc } from '../videos/video_bloc';
-import { VideoPage } from '../videos/video_page';
 import { ResultBloc } from '../results/result_bloc';
-import { ResultPage } from '../results/result_page';
 import { DiaryBloc } from '../diary/diary_bloc';
-import { DiaryPage } from '../diary/diary_page';
-import { ProfilePage } from '../profile/profile_page';
+import { lazyPage } from '../common/lazy_page';
 import { moduleLink, pageLink } from './module_link';
+
+// Each page's code is fetched when it first opens.
+const AttendencePage = lazyPage(() => import('../attendence/attendence_page').then((m) => m.AttendencePage));
+const DocumentPage = lazyPage(() => import('../document/document_page').then((m) => m.DocumentPage));
+const FeePage = lazyPage(() => import('../fee/fee_page').then((m) => m.FeePage));
+const WeeklyPage = lazyPage(() => import('../weekly/weekly_page').then((m) => m.WeeklyPage));
+const TMessagesPage = lazyPage(() => import('../teachermsg/teacher_messages_page').then((m) => m.TMessagesPage));
+const ADMessagePage = lazyPage(() => import('../adminmsg/admin_message_page').then((m) => m.ADMessagePage));
+const StreamPage = lazyPage(() => import('../videos/stream_page').then((m) => m.StreamPage));
+const VideoPage = lazyPage(() => import('../videos/video_page').then((m) => m.VideoPage));
+const ResultPage = lazyPage(() => import('../results/result_page').then((m) => m.ResultPage));
+const DiaryPage = lazyPage(() => import('../diary/diary_page').then((m) => m.DiaryPage));
+const ProfilePage = lazyPage(() => import('../profile/profile_page').then((m) => m.ProfilePage));
 
 /** Every module page the dashboard and the drawer open, with its page title. */
 export const moduleLinks = {

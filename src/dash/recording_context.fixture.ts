@@ -44,13 +44,15 @@ export type Page = FunctionComponent<any>;
  * Running the link pushes one titled page built with the module's app-wide
  * container (`container` null: a page that finds its own).
  */
-export function expectOpens(link: ModuleLink, container: unknown, page: Page, title: string) {
+export async function expectOpens(link: ModuleLink, container: unknown, page: Page, title: string) {
   const { context, pushed, lookedUp } = recordingContext();
   void link.run(context);
   expect(lookedUp).toEqual(container === null ? [] : [container]);
   expect(pushed).toHaveLength(1);
   const opened = openedPage(pushed[0]);
   expect(opened.title).toBe(title);
-  expect(opened.page.type).toBe(page);
+  // Module pages are fetched on first opening: compare the page the element loads.
+  const type = opened.page.type as Page & { load?: () => Promise<Page> };
+  expect(type.load ? await type.load() : type).toBe(page);
   expect(opened.page.props.bloc).toEqual(container === null ? undefined : { standInFor: container });
 }

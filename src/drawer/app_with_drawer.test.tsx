@@ -119,7 +119,7 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     await frame.advance(250);
     await frame.user.click(within(frame.drawer()).getByRole('button', { name: 'Results' }));
     expect(await screen.findByRole('heading', { name: 'Results' })).toBeVisible();
-    expect(screen.getByText('results page')).toBeVisible();
+    expect(await screen.findByText('results page')).toBeVisible();
     expect(frame.offset()).toBe('translateX(255px)');
   });
 

@@ -34,10 +34,10 @@ describe('drawer entries', () => {
     [4, 'Results', LabelIcon, ResultBloc, ResultPage, 'Results'],
     [5, 'Daily Diary', BookIcon, DiaryBloc, DiaryPage, 'Daily Diary'],
     [6, 'Fee ', DvrIcon, FeeBloc, FeePage, 'Fee Card'],
-  ] as const)('entry %i "%s"', (index, title, icon, container, page, pageTitle) => {
+  ] as const)('entry %i "%s"', async (index, title, icon, container, page, pageTitle) => {
     const entry = drawerEntries[index];
     expect(entry).toMatchObject({ title, icon });
-    expectOpens(entry.action as ModuleLink, container, page as Page, pageTitle);
+    await expectOpens(entry.action as ModuleLink, container, page as Page, pageTitle);
   });
 
   it('ends with "Logout ", which logs out', () => {

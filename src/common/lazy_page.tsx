@@ -1,0 +1,39 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Error as ErrorView, LoadingIndicator } from './with_scaffold';
+
+/**
+ * A page whose code is fetched the first time it opens, so the first screen
+ * loads only what it shows. A failed fetch (offline) shows a message in the
+ * page; opening the page again tries again.
+ */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the page's code and gives the page itself. */
+  readonly load: () => Promise<ComponentType<P>>;
+};
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  function LazyPage(props: P) {
+    const [Page] = useState(() => lazy(async () => ({ default: await load() })));
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={<LoadingIndicator />}>
+          <Page {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return Object.assign(LazyPage, { load });
+}
+
+class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ErrorView message="This page could not be loaded. Check the connection and open it again." />;
+    return this.props.children;
+  }
+}
