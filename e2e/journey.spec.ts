@@ -1,0 +1,42 @@
+import { mkdirSync } from 'node:fs';
+import { test, expect } from './fixtures';
+import { transition, walkTheApp } from './journey_walk';
+
+const shots = '/tmp/journey-shots';
+
+test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+
+test('one student walks every screen, logs out, the next signs in, and a restart goes straight back in', async ({
+  page,
+  service,
+  log,
+}) => {
+  test.setTimeout(180_000);
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('dialog', (dialog) => failures.push(`dialog: ${dialog.message()}`));
+
+  const transitions = () => log.lines.filter((line) => line.startsWith('Transition {'));
+  let seen = 0;
+  const starts: number[] = [];
+  page.on('request', (request) => request.isNavigationRequest() && request.frame() === page.mainFrame() && starts.push(log.lines.length));
+  let shot = 0;
+
+  await walkTheApp(page, service, async ({ name, top, transitions: expected }) => {
+    // Exactly one line per change since the last screen: nothing doubled, nothing missing.
+    await expect.poll(() => transitions().slice(seen)).toEqual(expected);
+    seen += expected.length;
+    await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
+    await page.screenshot({ path: `${shots}/${String(++shot).padStart(2, '0')}-${name}.png` });
+  });
+
+  // "InMain" comes first at the start and again at the restart; the first change of each is the check.
+  expect(starts).toHaveLength(2);
+  for (const start of starts) {
+    expect(log.lines[start]).toBe('InMain');
+    expect(log.lines.slice(start).find((line) => line.startsWith('Transition {'))).toBe(
+      transition('AuthInitial', 'Check', 'AuthLoading'),
+    );
+  }
+  expect(failures).toEqual([]);
+});

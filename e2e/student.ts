@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { demoLogin } from '../server/src/demo_data';
+import { expect, openApp, type DemoService } from './fixtures';
+
+/**
+ * What a student does with the app, for the browser journeys: sign in, open
+ * a tile, a shortcut or a drawer entry, go back. Each step waits until the
+ * screen it leads to has settled, so the next step and a picture see it whole.
+ */
+
+/** The page on top of the navigation stack; pages beneath, and one sliding out, are hidden from it. */
+export const topPage = (page: Page): Locator => page.locator('.route-layer:not([aria-hidden])').last();
+
+export const drawer = (page: Page): Locator => topPage(page).getByRole('navigation', { name: 'Drawer' });
+
+/** Waits for the page on top to carry `title` and to have slid in fully. */
+export async function pageTitled(page: Page, title: string): Promise<Locator> {
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
+  return top;
+}
+
+/** Signs in on the login screen shown now and waits for the dashboard. */
+export async function signIn(page: Page, userId: string): Promise<Locator> {
+  const login = demoLogin(userId);
+  const form = topPage(page);
+  await form.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
+  await form.getByLabel('Password').fill(login.password);
+  await form.getByRole('button', { name: 'SIGN IN' }).click();
+  return pageTitled(page, 'Dashboard');
+}
+
+/** A first start: opens the app and signs in. */
+export async function startAndSignIn(page: Page, service: DemoService, userId: string): Promise<Locator> {
+  await openApp(page, service);
+  return signIn(page, userId);
+}
+
+/** Where the dashboard's left edge is, once the drawer has come to rest. */
+export async function dashboardOffset(page: Page): Promise<number> {
+  const layer = topPage(page).getByTestId('dashboard-layer');
+  let previous = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = (await layer.boundingBox())!.x;
+      const resting = x === previous;
+      previous = x;
+      return resting;
+    })
+    .toBe(true);
+  return previous;
+}
+
+async function toggleDrawerTo(page: Page, offset: number): Promise<void> {
+  if ((await dashboardOffset(page)) !== offset) await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  expect(await dashboardOffset(page)).toBe(offset);
+}
+
+/** Opens the drawer unless it is open already. */
+export const openDrawer = (page: Page) => toggleDrawerTo(page, 255);
+
+/** Closes the drawer unless it is closed already. */
+export const closeDrawer = (page: Page) => toggleDrawerTo(page, 0);
+
+/** Taps a dashboard tile by its caption and waits for the page titled `title`. */
+export async function openTile(page: Page, caption: string, title: string): Promise<Locator> {
+  await topPage(page).getByTestId('dashboard-layer').getByRole('button', { name: caption, exact: true }).click();
+  return pageTitled(page, title);
+}
+
+/** Taps a bottom bar shortcut and waits for the page titled `title`. */
+export async function openShortcut(page: Page, label: string, title: string): Promise<Locator> {
+  await topPage(page).getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: label, exact: true }).click();
+  return pageTitled(page, title);
+}
+
+/** Taps a drawer entry (opening the drawer first if need be) and waits for the page titled `title`. */
+export async function openDrawerEntry(page: Page, entry: string, title: string): Promise<Locator> {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+  return pageTitled(page, title);
+}
+
+/** The back control of the page on top; waits until that page has slid out and is gone. */
+export async function back(page: Page): Promise<Locator> {
+  const layers = page.locator('.route-layer');
+  const before = await layers.count();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(layers).toHaveCount(before - 1);
+  return topPage(page);
+}
+
+export const youtubeApi = 'https://www.youtube.com/iframe_api';
+const youtubeDouble = readFileSync(join(import.meta.dirname, 'youtube_iframe_api_double.js'), 'utf8');
+
+/**
+ * Serves the YouTube API test double in place of the real script (or refuses
+ * it, for an offline phone); returns how often the script was asked for.
+ */
+export async function routeYoutubeApi(page: Page, available = true): Promise<() => number> {
+  let requests = 0;
+  await page.route(youtubeApi, (route) => {
+    requests++;
+    return available ? route.fulfill({ contentType: 'text/javascript', body: youtubeDouble }) : route.abort('internetdisconnected');
+  });
+  return () => requests;
+}
