@@ -1,8 +1,6 @@
 import { debugLogStack } from '../platform/debug_log';
 import { failureText } from './failure_text';
 
-export { failureText };
-
 /**
  * Handles a reply inside one failure guard: a failure becomes the state that
  * `onFailure` makes of its text, and its stack trace is written to the debug

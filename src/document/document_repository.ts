@@ -1,6 +1,6 @@
 import { EndPoints } from '../common/api';
 import { decodeObject } from '../common/json';
-import { failureText } from '../common/reply_guard';
+import { failureText } from '../common/failure_text';
 import type { User } from '../common/user';
 import { Utils } from '../common/utils';
 import type { HttpClient } from '../platform/http';

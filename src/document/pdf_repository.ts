@@ -1,4 +1,4 @@
-import { failureText } from '../common/reply_guard';
+import { failureText } from '../common/failure_text';
 import { loadPdf, type PdfDocument } from '../platform/pdf';
 import { PDFError, PDFLoaded, PDFLoading, type PDFState } from './pdf_state';
 

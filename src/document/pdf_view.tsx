@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useModuleState } from '../common/module_page';
 import { TopProgressBar } from '../common/plain_views';
-import { failureText } from '../common/reply_guard';
+import { failureText } from '../common/failure_text';
 import { Error as ErrorView } from '../common/with_scaffold';
 import type { PdfViewerSettings } from '../platform/pdf_viewer_settings';
 import type { PDFBloc } from './pdf_bloc';

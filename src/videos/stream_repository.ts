@@ -2,7 +2,7 @@ import { EndPoints } from '../common/api';
 import { decodeObject } from '../common/json';
 import type { User } from '../common/user';
 import { Utils } from '../common/utils';
-import { failureText } from '../common/reply_guard';
+import { failureText } from '../common/failure_text';
 import type { HttpClient } from '../platform/http';
 import { VideoResponse } from './video_response';
 import { loadedOrEmpty, VideoError, type VideoState } from './video_state';

@@ -1,7 +1,7 @@
 import { decodeObject } from '../common/json';
 import type { User } from '../common/user';
 import { Utils } from '../common/utils';
-import { failureText } from '../common/reply_guard';
+import { failureText } from '../common/failure_text';
 import { debugLog } from '../platform/debug_log';
 import type { HttpClient } from '../platform/http';
 import { VideoResponse } from './video_response';
