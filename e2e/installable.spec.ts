@@ -15,7 +15,7 @@ interface Installability {
  * The test contexts are off the record, where nothing installs, so this runs
  * in a browser profile of its own. `adjust` may change the page before it loads.
  */
-async function installability(service: DemoService, adjust?: (page: Page) => Promise<void>): Promise<Installability> {
+async function installability(service: DemoService, adjust?: (page: Page) => Promise<unknown>): Promise<Installability> {
   const profile = mkdtempSync(join(tmpdir(), 'portal-install-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
