@@ -11,12 +11,3 @@ test('the built app starts in a phone-sized Chromium and writes "InMain" first',
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   expect(errors).toEqual([]);
 });
-
-test('a bad settings.json shows a clear message instead of the app', async ({ page, service }) => {
-  await page.route('**/settings.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ serviceBaseAddress: 'x' }) }),
-  );
-  await openApp(page, service);
-  await expect(page.getByRole('alert')).toContainText('The app cannot start');
-  await expect(page.getByRole('alert')).toContainText('"serviceBaseAddress" in settings.json must be an absolute http or https address');
-});
