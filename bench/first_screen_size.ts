@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { builtApp } from './build_app';
 
 export interface FirstScreenSize {
   readonly portalKiB: number;
@@ -38,11 +39,13 @@ async function buildInto(root: string, outDir: string): Promise<void> {
 }
 
 export async function benchFirstScreenSize(): Promise<FirstScreenSize> {
-  const work = mkdtempSync(join(tmpdir(), 'portal-bench-size-'));
-  const portal = join(work, 'portal');
-  const bare = join(work, 'bare');
-  await buildInto(resolve('.'), portal);
-  await buildInto(resolve('bench/bare'), bare);
-  const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
-  return { portalKiB: kib(firstScreenBytes(portal)), bareReactMuiKiB: kib(firstScreenBytes(bare)) };
+  const portal = await builtApp();
+  const bare = mkdtempSync(join(tmpdir(), 'portal-bench-size-'));
+  try {
+    await buildInto(resolve('bench/bare'), bare);
+    const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+    return { portalKiB: kib(firstScreenBytes(portal)), bareReactMuiKiB: kib(firstScreenBytes(bare)) };
+  } finally {
+    rmSync(bare, { recursive: true, force: true });
+  }
 }

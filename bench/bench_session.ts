@@ -1,0 +1,59 @@
+// Pieces the browser benchmarks share: the browser flags, the demo service on
+// a fresh database, the demo student and a sign-in through the login screen.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startDemoService } from '../server/src/service';
+import { demoLogin } from '../server/src/demo_data';
+
+/** Flags for every benchmark browser: no background work that could land inside a measurement. */
+export const quietBrowserFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+export const benchStudent = demoLogin('S1001');
+
+/** The name as the dashboard header shows it. */
+export const shownName = benchStudent.name.toUpperCase();
+
+export interface BenchService {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The demo service on a free loopback port with a fresh database, serving the app from `appDir`. */
+export async function startBenchService(appDir: string): Promise<BenchService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'portal-bench-data-'));
+  const service = await startDemoService({ port: 0, dataDir, appDir, quiet: true });
+  return {
+    url: service.url,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs the demo student in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, serviceUrl: string): Promise<void> {
+  await page.goto(serviceUrl + '/');
+  await page.getByRole('textbox', { name: 'User Name' }).fill(benchStudent.userId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(benchStudent.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByText(shownName).waitFor();
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const value = sorted.length % 2 === 1 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return Math.round(value * 10) / 10;
+}
