@@ -353,3 +353,34 @@ for (const fault of replyFaults) {
     expect(errors).toEqual([]);
   });
 }
+
+/** The sign-in button while a login runs. */
+const signingIn = (page: Page) => page.getByRole('button', { name: 'Signing in' });
+
+for (const fault of replyFaults) {
+  test(`sign-in: ${fault.name}`, async ({ page, service }) => {
+    const errors = collectPageErrors(page);
+    await openApp(page, service);
+    const served = await serveFault(page, fault, { flag: 'login' }, setting(['value', 'name'], 5));
+    const login = demoLogin('S1001');
+    await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
+    await page.getByLabel('Password').fill(login.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect.poll(() => served.arrived()).toBe(true);
+    if (fault.kind === 'status') {
+      await expect(page.getByText('Invalid Credentials', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    } else {
+      // No outcome: the button keeps its progress look, and stays pressable.
+      await page.waitForTimeout(fault.kind === 'hold' ? holdFor : 300);
+      served.release();
+      await expect(signingIn(page)).toBeVisible();
+      await expect(page.getByText('Invalid Credentials', { exact: true })).toHaveCount(0);
+    }
+    await served.stop();
+    await page.getByRole('button', { name: /^(SIGN IN|Signing in)$/ }).click();
+    await expect(page.locator('.route-layer').last().getByTestId('dashboard-layer')).toBeVisible();
+    await expectAnotherModuleLoads(page, 'sign-in');
+    expect(errors).toEqual([]);
+  });
+}
