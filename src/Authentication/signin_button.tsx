@@ -43,7 +43,7 @@ export function SigninButton({
         }}
       >
         <Box component="span" sx={{ display: 'inline-flex', backgroundColor: 'white', borderRadius: '50%' }}>
-          <CircularProgress size={20} />
+          <CircularProgress size={20} aria-label="Signing in" />
         </Box>
       </Button>
     );

@@ -46,7 +46,7 @@ export function SplashPage({ bloc }: { bloc: AuthBloc }) {
     >
       <Box component="img" src="assets/images/logo.png" alt="" sx={{ width: 100, height: 100, objectFit: 'contain' }} />
       <Box sx={{ height: 20 }} />
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
       {unreachable && <ServiceUnreachableNotice onRetry={retry} />}
     </Box>
   );

@@ -72,7 +72,9 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
         <Box
           ref={scroller}
           onScroll={onScroll}
+          role="region"
           aria-label="Document pages"
+          tabIndex={0}
           sx={{
             position: 'absolute',
             inset: 0,

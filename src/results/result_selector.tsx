@@ -29,6 +29,7 @@ export function ResultSelector({ exams }: { exams: readonly Exam[] }) {
         value=""
         renderValue={() => <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box>}
         inputProps={{ 'aria-label': hint }}
+        MenuProps={{ slotProps: { list: { 'aria-label': hint } } }}
         onChange={(event) => {
           const value = event.target.value;
           debugLog(value);
