@@ -11,6 +11,8 @@ export interface Navigator {
 
 interface RouteInfo {
   readonly index: number;
+  /** Set once the page is popped: it is sliding out and will be removed. */
+  readonly leaving: boolean;
   /** A handler that takes the place of popping this page on back. */
   setBackHandler(handler: (() => void) | null): void;
 }
@@ -18,6 +20,8 @@ interface RouteInfo {
 interface Entry {
   readonly id: number;
   readonly route: SlideRightRoute;
+  /** Its slide-in has finished. */
+  readonly entered: boolean;
   readonly leaving: boolean;
 }
 
@@ -33,6 +37,11 @@ export function useNavigator(): Navigator {
 /** Whether the calling page is the first of the stack. */
 export function useIsFirstPage(): boolean {
   return (useContext(RouteContext)?.index ?? 0) === 0;
+}
+
+/** Whether the calling page has been popped and is on its way out. */
+export function useRouteLeaving(): boolean {
+  return useContext(RouteContext)?.leaving ?? false;
 }
 
 /** While mounted, back on this page runs `handler` instead of popping it. */
@@ -63,7 +72,7 @@ function depthOf(state: unknown): number {
  */
 export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: 0, route: new SlideRightRoute(firstPage), leaving: false },
+    { id: 0, route: new SlideRightRoute(firstPage), entered: true, leaving: false },
   ]);
   // The ids of the pages on the stack, kept apart from rendering so that
   // pushes and pops in one tick see each other.
@@ -95,7 +104,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   const navigator = useMemo<Navigator>(
     () => ({
       push(route) {
-        const entry: Entry = { id: nextId.current++, route, leaving: false };
+        const entry: Entry = { id: nextId.current++, route, entered: false, leaving: false };
         live.current = [...live.current, entry.id];
         window.history.pushState({ [historyKey]: live.current.length - 1 }, '');
         setEntries((current) => [...current, entry]);
@@ -117,74 +126,85 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
     if (handler) backHandlers.current.set(id, handler);
     else backHandlers.current.delete(id);
   }, []);
+  const markEntered = useCallback(
+    (id: number) => setEntries((current) => current.map((e) => (e.id === id ? { ...e, entered: true } : e))),
+    [],
+  );
   const remove = useCallback((id: number) => setEntries((current) => current.filter((e) => e.id !== id)), []);
-  const topId = entries.filter((e) => !e.leaving).at(-1)?.id;
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {entries.map((entry, i) => (
-          <RouteLayer
-            key={entry.id}
-            entry={entry}
-            index={i}
-            covered={entry.id !== topId && !entry.leaving && isCovered(entries, i)}
-            onGone={remove}
-            setBackHandler={setBackHandler}
-          />
-        ))}
+        {entries.map((entry, i) => {
+          const above = entries.slice(i + 1).filter((e) => !e.leaving);
+          return (
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              index={i}
+              inert={entry.leaving || above.length > 0}
+              hidden={above.some((e) => e.entered)}
+              onEntered={markEntered}
+              onGone={remove}
+              setBackHandler={setBackHandler}
+            />
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-/** A page is covered once a page above it has fully slid in. */
-function isCovered(entries: Entry[], index: number): boolean {
-  return entries.slice(index + 1).some((e) => !e.leaving);
-}
-
+/**
+ * One page of the stack. A page with another one above it is inert at once,
+ * and hidden once that page has fully slid in over it; while the page above
+ * slides in or out, this one shows beside it.
+ */
 function RouteLayer({
   entry,
   index,
-  covered,
+  inert,
+  hidden,
+  onEntered,
   onGone,
   setBackHandler,
 }: {
   entry: Entry;
   index: number;
-  covered: boolean;
+  inert: boolean;
+  hidden: boolean;
+  onEntered: (id: number) => void;
   onGone: (id: number) => void;
   setBackHandler: (id: number, handler: (() => void) | null) => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  const [entered, setEntered] = useState(entry.id === 0);
   const routeInfo = useMemo<RouteInfo>(
     () => ({
       index,
+      leaving: entry.leaving,
       setBackHandler: (handler) => setBackHandler(entry.id, handler),
     }),
-    [entry.id, index, setBackHandler],
+    [entry.id, entry.leaving, index, setBackHandler],
   );
 
   // The first page is there from the start; every later one slides in once, when mounted.
-  const slidesIn = entry.id !== 0;
+  const slidesIn = !entry.entered;
   useLayoutEffect(() => {
     if (!slidesIn) return;
-    return slide(layer.current, 'normal', () => setEntered(true));
-  }, [slidesIn]);
+    return slide(layer.current, 'normal', () => onEntered(entry.id));
+  }, [slidesIn, entry.id, onEntered]);
 
   useLayoutEffect(() => {
     if (!entry.leaving) return;
     return slide(layer.current, 'reverse', () => onGone(entry.id));
   }, [entry.leaving, entry.id, onGone]);
 
-  const hidden = covered && entered;
   return (
     <div
       ref={layer}
       className="route-layer"
-      aria-hidden={hidden || entry.leaving || undefined}
-      inert={hidden || entry.leaving}
+      aria-hidden={inert || undefined}
+      inert={inert}
       style={{
         position: 'absolute',
         inset: 0,

@@ -11,24 +11,42 @@ beforeEach(() => {
   scripts = catchScripts();
 });
 afterEach(() => {
+  delete (HTMLElement.prototype as { animate?: unknown }).animate;
   forgetApi();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-async function openPlayer(address: string, title: string | null = 'Live: Plant Cells') {
+/** Shows the player page as the first page, or over a start page whose "Watch" pushes it. */
+async function openPlayer(address: string, title: string | null = 'Live: Plant Cells', overStartPage = false) {
   // Imported after the reset, so the page and the stack share one module graph.
   const { Player } = await import('./player');
   const { BlocProvider } = await import('../platform/bloc_react');
   const { BlocRegistry } = await import('../platform/bloc_registry');
-  const { NavigatorStack } = await import('../routes/navigator');
+  const { NavigatorStack, useNavigator } = await import('../routes/navigator');
+  const { SlideRightRoute } = await import('../routes/slide_right_route');
+  const player = <Player address={address} title={title} />;
+  function Start() {
+    const navigator = useNavigator();
+    return <button onClick={() => navigator.push(new SlideRightRoute(player))}>Watch</button>;
+  }
   return render(
     <StrictMode>
       <BlocProvider registry={new BlocRegistry([])}>
-        <NavigatorStack firstPage={<Player address={address} title={title} />} />
+        <NavigatorStack firstPage={overStartPage ? <Start /> : player} />
       </BlocProvider>
     </StrictMode>,
   );
+}
+
+/** Holds every page slide until `finish`, as a browser does for its 300 ms. */
+function holdSlides() {
+  const pending: Array<() => void> = [];
+  Object.defineProperty(HTMLElement.prototype, 'animate', {
+    configurable: true,
+    value: () => ({ finished: new Promise<void>((resolve) => pending.push(resolve)) }),
+  });
+  return { finish: () => act(async () => pending.splice(0).forEach((resolve) => resolve())) };
 }
 
 describe('Player', () => {
@@ -62,13 +80,20 @@ describe('Player', () => {
     expect(await screen.findByText('Video Ended')).toBeInTheDocument();
   });
 
-  it('pauses the moment its page starts to close, and ends the player once the page is removed', async () => {
-    const { container, unmount } = await openPlayer('https://youtu.be/aqz-KE-bpKQ');
+  it('pauses the moment its page starts to slide away, and ends the player once the page is gone', async () => {
+    const slides = holdSlides();
+    await openPlayer('https://youtu.be/aqz-KE-bpKQ', 'Live: Plant Cells', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Watch' }));
     await apiArrives();
+    await slides.finish();
     const [player] = FakePlayer.made;
-    await act(async () => container.querySelector('.route-layer')!.setAttribute('inert', ''));
-    expect(player.calls).toEqual(['pauseVideo']);
-    unmount();
+    expect(player.calls).toEqual([]);
+
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(player.calls).toEqual(['pauseVideo']));
+    expect(screen.getByTestId('youtube-player')).toBeInTheDocument();
+    await slides.finish();
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
     expect(player.calls).toEqual(['pauseVideo', 'destroy']);
   });
 

@@ -1,16 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { SnackBarHost, useSnackBar } from '../common/snack_bar';
-import { useNavigator } from '../routes/navigator';
+import { WithTitle } from '../common/with_scaffold';
+import { useRouteLeaving } from '../routes/navigator';
 import { convertUrlToId, YoutubePlayerController, type YoutubePlayerFlags } from '../platform/youtube';
 import { YoutubePlayer } from '../platform/youtube_player';
 import { YoutubePlayerBuilder } from '../platform/youtube_player_builder';
-import { usePageClosing } from './use_page_closing';
 
 /** A live class starts by itself from the beginning, with English captions. */
 export const liveClassFlags: YoutubePlayerFlags = {
@@ -34,13 +29,14 @@ export function Player({ address, title }: { address: string; title: string | nu
 }
 
 function PlayerPage({ address, title }: { address: string; title: string | null }) {
-  const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const page = useRef<HTMLDivElement>(null);
+  const leaving = useRouteLeaving();
   const [controller] = useState(() => new YoutubePlayerController(convertUrlToId(address), liveClassFlags));
 
-  // Closing stops the sound at once; the player itself goes when the page is removed.
-  usePageClosing(page, () => controller.pause());
+  // Closing stops the sound at once, as the page starts to slide away; the player itself goes when the page is removed.
+  useLayoutEffect(() => {
+    if (leaving) controller.pause();
+  }, [leaving, controller]);
   useEffect(() => () => controller.release(), [controller]);
 
   const player = (
@@ -56,19 +52,7 @@ function PlayerPage({ address, title }: { address: string; title: string | null 
     <YoutubePlayerBuilder
       player={player}
       builder={(playerArea) => (
-        <Box ref={page} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-          <AppBar position="static" color="primary">
-            <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 2 }}>
-                <ArrowBackIcon />
-              </IconButton>
-              <Typography variant="h6" component="h1" noWrap>
-                {title ?? ''}
-              </Typography>
-            </Toolbar>
-          </AppBar>
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>{playerArea}</Box>
-        </Box>
+        <WithTitle title={title ?? ''} body={<Box sx={{ display: 'flex', flexDirection: 'column' }}>{playerArea}</Box>} />
       )}
     />
   );
