@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
 import { renderPdf } from '../server/src/pdf/pdf_writer';
 import { test, expect, openApp, type DemoService } from './fixtures';
+import { textPlaceInBody } from './text_place';
 
 const shots = '/tmp/documents-shots';
 mkdirSync(shots, { recursive: true });
@@ -185,6 +186,31 @@ test('a 100-page document opens with only the pages near the visible area drawn'
   // The first pages were given back once far away.
   await expect(pageCanvas(viewer, 1, 100)).not.toHaveAttribute('data-painted');
   expect(await drawn()).toBeLessThanOrEqual(4);
+});
+
+test('documents: an empty list says "No Content found" in the middle, a refused session its text at the top left', async ({
+  page,
+  service,
+}) => {
+  let answer: object = { msg: 'success', value: [] };
+  await page.route(/&getpdf$/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }));
+  await signIn(page, service);
+  const openDocuments = () => topPage(page).getByTestId('dashboard-layer').getByRole('button', { name: 'Documents', exact: true }).click();
+
+  await openDocuments();
+  const empty = await pageTitled(page, 'Documents');
+  await expect(empty.getByText('No Content found', { exact: true })).toBeVisible();
+  for (const offset of (await textPlaceInBody(empty, 'No Content found')).fromCentre) expect(Math.abs(offset)).toBeLessThan(2);
+  await page.screenshot({ path: `${shots}/documents-empty.png` });
+
+  answer = { msg: 'failed', value: [] };
+  await empty.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Documents', exact: true })).toHaveCount(0);
+  await openDocuments();
+  const refused = await pageTitled(page, 'Documents');
+  await expect(refused.getByText('Session TimeOut .. relogin again', { exact: true })).toBeVisible();
+  expect((await textPlaceInBody(refused, 'Session TimeOut .. relogin again')).topLeft).toEqual([0, 0]);
+  await page.screenshot({ path: `${shots}/documents-refused.png` });
 });
 
 test('the diary from the drawer: its subjects, and a subject\'s note cards with their dates', async ({ page, service }) => {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
 import { test, expect, openApp, type DemoService } from './fixtures';
+import { textPlaceInBody } from './text_place';
 
 const shots = '/tmp/videos-shots';
 const youtubeApi = 'https://www.youtube.com/iframe_api';
@@ -169,4 +170,27 @@ test('teacher videos: from the "Video" shortcut and the drawer, one plays sidewa
   await page.getByRole('navigation', { name: 'Drawer' }).getByText('Videos', { exact: true }).click();
   const fromDrawer = await topPage(page, 'Videos');
   expect(await subjects(fromDrawer)).toEqual(['Open Mathematics', 'Open Science']);
+});
+
+test('a refused teacher video list shows the whole reply at the top left; an empty live class list says "No Content found" in the middle', async ({
+  page,
+  service,
+}) => {
+  const refusal = '{"msg":"Invalid user","value":null}';
+  await page.route(/get_teacher_video$/, (route) => route.fulfill({ contentType: 'application/json', body: refusal }));
+  await page.route(/&live_stream$/, (route) => route.fulfill({ contentType: 'application/json', body: '{"msg":"success","value":[]}' }));
+  await signIn(page, service);
+
+  await shortcut(page, 'Video').click();
+  const videos = await topPage(page, 'Videos');
+  await expect(videos.getByText(refusal, { exact: true })).toBeVisible();
+  expect((await textPlaceInBody(videos, refusal)).topLeft).toEqual([0, 0]);
+  await page.screenshot({ path: `${shots}/videos-refused.png` });
+  await back(page, 'Videos');
+
+  await shortcut(page, 'Live Class').click();
+  const live = await topPage(page, 'Live Class');
+  await expect(live.getByText('No Content found', { exact: true })).toBeVisible();
+  for (const offset of (await textPlaceInBody(live, 'No Content found')).fromCentre) expect(Math.abs(offset)).toBeLessThan(2);
+  await page.screenshot({ path: `${shots}/live-empty.png` });
 });

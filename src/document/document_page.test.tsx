@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EndPoints } from '../common/api';
@@ -13,6 +13,8 @@ import { renderInApp, reply, serviceFixture } from './test_kit';
 
 const fixture = serviceFixture();
 stubViewerLayout();
+// The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.
+beforeAll(() => import('../platform/pdf_viewer'));
 
 const doc = (id: string, subject: string | null, title: string | null, create_at: string | null = '2020-02-17') => ({
   id,

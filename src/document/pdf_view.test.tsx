@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { PdfDocument } from '../platform/pdf';
 import { stubViewerLayout, TestPdfDocument } from '../platform/pdf_test_document';
@@ -8,6 +8,8 @@ import { PdfView } from './pdf_view';
 import { renderInApp } from './test_kit';
 
 stubViewerLayout();
+// The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.
+beforeAll(() => import('../platform/pdf_viewer'));
 
 function viewLoading(load: () => Promise<PdfDocument>) {
   const bloc = new PDFBloc(new PDFRepository(load));

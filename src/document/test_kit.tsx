@@ -4,7 +4,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { EndPoints } from '../common/api';
 import type { AnyBloc } from '../platform/bloc';
 import { BlocProvider } from '../platform/bloc_react';
 import { BlocRegistry, provide, type BlocClass } from '../platform/bloc_registry';
@@ -12,9 +11,8 @@ import { redirectDebugLog } from '../platform/debug_log';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { replacePreferencesStore } from '../platform/preferences';
 import { NavigatorStack } from '../routes/navigator';
+import { storeSession } from '../test/fake_session';
 import { WithTitle } from '../common/with_scaffold';
-
-export const serviceBase = 'https://school.example';
 
 /** Records each GET address; answers with the given reply, or throws it when it is an Error. */
 export class RecordingClient implements HttpClient {
@@ -36,15 +34,8 @@ export function reply(body: unknown, status = 200): HttpResponse {
   return { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
-/** Stores "TOKEN" (none when null) in a fake store. */
-export function storeToken(token: string | null): void {
-  replacePreferencesStore({
-    getString: (key) => (key === 'TOKEN' ? token : null),
-    setString: async () => {},
-    remove: async () => {},
-    reload: async () => {},
-  });
-}
+/** Stores "TOKEN" (none when null), the service settings with it. */
+export { jsonParseMessage, storeSession as storeToken } from '../test/fake_session';
 
 /** For every test of the file: the service settings, the session "user"/"pass", and the debug log captured. */
 export function serviceFixture(): { log: string[] } {
@@ -52,8 +43,7 @@ export function serviceFixture(): { log: string[] } {
   let restore = () => {};
   beforeEach(() => {
     log.length = 0;
-    EndPoints.configure({ serviceBaseAddress: serviceBase, examServiceBaseAddress: 'https://exam.example', serviceApiKey: 'KEY12345' });
-    storeToken('user\tpass');
+    storeSession();
     restore = redirectDebugLog((line) => log.push(line));
   });
   afterEach(() => {
@@ -61,16 +51,6 @@ export function serviceFixture(): { log: string[] } {
     replacePreferencesStore(null);
   });
   return { log };
-}
-
-/** The message JSON.parse gives for `body` in this engine. */
-export function jsonParseMessage(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error(`${body} is valid JSON`);
 }
 
 /** Every state a container delivers while `run` goes on, as their type names. */
