@@ -59,6 +59,38 @@ test('a first start without a session lands on the login screen', async ({ page,
   await page.screenshot({ path: `${shots}/login.png` });
 });
 
+test('the login screen: blue top third, heading and credit line, centred card', async ({ page, service }) => {
+  await openApp(page, service);
+  await settledTop(page);
+  const top = topPage(page);
+  const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+
+  // The painted area is the screen less 16 px above and below; its top third is blue.
+  const paint = await box(top.getByTestId('login-header-paint'));
+  expect([paint.x, paint.y, paint.width]).toEqual([0, 16, width]);
+  expect(paint.height).toBeCloseTo((height - 32) / 3, 0);
+  expect(await top.locator('main').evaluate((main) => main.scrollHeight - main.clientHeight)).toBe(0);
+  expect((await box(top.getByText('VELMORA', { exact: true }))).y).toBeCloseTo(16 + 40, 0);
+  const credit = await box(top.getByText('Registered & Designed by Quorvel', { exact: true }));
+  expect(credit.y + credit.height).toBeCloseTo(height - 16, 0);
+
+  const card = await box(top.locator('.MuiCard-root'));
+  expect(card.width).toBeCloseTo(width * 0.8, 0);
+  expect(card.x + card.width / 2).toBeCloseTo(width / 2, 0);
+  expect(card.y + card.height / 2).toBeCloseTo(height / 2, 0);
+  const logo = await box(top.locator('img[src="assets/images/logo.png"]'));
+  expect([logo.width, logo.height, logo.y - card.y]).toEqual([80, 80, 10]);
+  const title = await box(top.getByRole('heading', { name: 'LOGIN' }));
+  const [user, password] = [await box(top.locator('.MuiInput-root').nth(0)), await box(top.locator('.MuiInput-root').nth(1))];
+  const button = await box(signInButton(page));
+  expect([title.y - (logo.y + logo.height), user.y - (title.y + title.height), password.y - (user.y + user.height)]).toEqual([10, 10, 10]);
+  expect(button.y - (password.y + password.height)).toBeCloseTo(20, 0);
+  expect([user.x - card.x, button.x - card.x, card.x + card.width - (button.x + button.width)]).toEqual([16, 16 + 18, 16 + 18]);
+  expect(card.y + card.height - (button.y + button.height)).toBeCloseTo(10, 0);
+  await expect(signInButton(page)).toHaveCSS('border-radius', '20px');
+});
+
 test('a refused login shows the red notice and keeps the typed texts', async ({ page, service, log }) => {
   const login = demoLogin('S1003');
   await openApp(page, service);
@@ -71,7 +103,13 @@ test('a refused login shows the red notice and keeps the typed texts', async ({ 
   await signInButton(page).click();
   // While the login runs, the button is the white circle with a spinner.
   await expect.poll(() => held !== null).toBe(true);
-  await expect(topPage(page).getByRole('button', { name: 'Signing in' }).getByRole('progressbar')).toBeVisible();
+  const running = topPage(page).getByRole('button', { name: 'Signing in' });
+  await expect(running.getByRole('progressbar')).toBeVisible();
+  await expect(running).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(running).toHaveCSS('border', '2px solid rgb(255, 255, 255)');
+  // The spinner turns, so its size is read from its style rather than its bounding box.
+  await expect(running.getByRole('progressbar')).toHaveCSS('width', '20px');
+  await expect(running.getByRole('progressbar')).toHaveCSS('height', '20px');
   await page.screenshot({ path: `${shots}/login-running.png` });
   await held!.continue();
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -18,6 +18,37 @@ const red = '#F44336';
 
 /** Keeps phones from changing what the student types. */
 const literalInput = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
+/** One line of text under the hint, the icon at its end; `hidden` hides the characters. */
+function LoginField({
+  hint,
+  icon,
+  value,
+  onChange,
+  autoComplete,
+  hidden = false,
+}: {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (text: string) => void;
+  autoComplete: string;
+  hidden?: boolean;
+}) {
+  return (
+    <Input
+      fullWidth
+      type={hidden ? 'password' : 'text'}
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      autoComplete={autoComplete}
+      sx={{ mt: '10px' }}
+      inputProps={{ 'aria-label': hint, ...literalInput }}
+      endAdornment={<InputAdornment position="end">{icon}</InputAdornment>}
+    />
+  );
+}
 
 /** The login card; follows the application's AuthBloc. */
 export function LoginForm({ signIn }: { signIn: SignInAction }) {
@@ -51,34 +82,14 @@ export function LoginForm({ signIn }: { signIn: SignInAction }) {
           <Typography variant="h5" component="h1" sx={{ mt: '10px', fontWeight: 700 }}>
             LOGIN
           </Typography>
-          <Input
-            fullWidth
-            placeholder="User Name"
-            value={userId}
-            onChange={(event) => setUserId(event.target.value)}
-            autoComplete="username"
-            sx={{ mt: '10px' }}
-            inputProps={{ 'aria-label': 'User Name', ...literalInput }}
-            endAdornment={
-              <InputAdornment position="end">
-                <PersonIcon />
-              </InputAdornment>
-            }
-          />
-          <Input
-            fullWidth
-            type="password"
-            placeholder="Password"
+          <LoginField hint="User Name" icon={<PersonIcon />} value={userId} onChange={setUserId} autoComplete="username" />
+          <LoginField
+            hint="Password"
+            icon={<VpnKeyIcon />}
             value={password}
-            onChange={(event) => setPassword(event.target.value)}
+            onChange={setPassword}
             autoComplete="current-password"
-            sx={{ mt: '10px' }}
-            inputProps={{ 'aria-label': 'Password', ...literalInput }}
-            endAdornment={
-              <InputAdornment position="end">
-                <VpnKeyIcon />
-              </InputAdornment>
-            }
+            hidden
           />
           <Box sx={{ mt: '20px', px: '18px', width: '100%' }}>
             <SigninButton state={state} signIn={signIn} userId={userId} password={password} />

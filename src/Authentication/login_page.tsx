@@ -21,9 +21,11 @@ export function LoginPage(_props: { bloc: AuthBloc }) {
   const navigator = useNavigator();
   useBackInterceptor(() => navigator.exitApp());
   return (
-    // Short screens scroll rather than laying the card over the heading.
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 540 }}>
-      <LoginHeader color={blue} sx={{ my: 2, height: 'calc(100% - 32px)' }}>
+    // Short screens scroll rather than laying the card over the heading. The
+    // 16 px above and below are padding: a margin would escape this box and
+    // push the page 16 px past the screen.
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 540, py: 2 }}>
+      <LoginHeader color={blue} sx={{ height: '100%' }}>
         <Box sx={{ height: 40, flexShrink: 0 }} />
         <Typography variant="h4" component="p" sx={{ textAlign: 'center', color: 'white', fontWeight: 700 }}>
           {institution.toUpperCase()}
