@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/preferences';
-import { failingClient, jsonParseMessage, load, replyWith, storeSession, type FakeHttpClient } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../test/fake_session';
 import { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';
 import { AttendenceRepository } from './attendence_repository';
@@ -20,18 +20,8 @@ const loaded = new AttendenceLoaded([
   new Attendence({ id: '12', attendVal: '0', date: '2024-06-04' }),
 ]);
 
-interface Case {
-  readonly shape: string;
-  readonly client: () => FakeHttpClient;
-  readonly token?: string | null;
-  readonly states: readonly AttendenceState[];
-  /** States and log lines in the order they happened. */
-  readonly timeline: readonly string[];
-  readonly requests?: readonly string[];
-}
-
 const notJson = '<html>502</html>';
-const cases: Case[] = [
+const cases: ReplyCase<AttendenceState>[] = [
   { shape: 'success with rows, in reply order', client: () => replyWith(200, rows), states: [loaded], timeline: ['state AttendenceLoaded'] },
   {
     shape: 'an empty list',
@@ -94,16 +84,10 @@ const cases: Case[] = [
 describe('AttendenceRepository.fetch through AttendenceBloc', () => {
   afterEach(() => replacePreferencesStore(null));
 
-  it.each(cases)('$shape', async ({ client: makeClient, token, states, timeline, requests = [`GET ${address}`] }) => {
-    storeSession(token === undefined ? 'user\tpass' : token);
-    const client = makeClient();
-    const bloc = new AttendenceBloc(new AttendenceRepository(client));
-
-    const result = await load(bloc, new LoadAttendence());
-
-    expect(client.requests).toEqual(requests);
-    expect(result.states).toEqual(states);
-    expect(result.timeline).toEqual(timeline);
+  itLoadsEachReply(cases, {
+    address,
+    container: (client) => new AttendenceBloc(new AttendenceRepository(client)),
+    event: () => new LoadAttendence(),
   });
 
   it('keeps the current state when the request fails, and loads again on the next visit', async () => {

@@ -6,13 +6,14 @@ export class DiaryResponse {
   msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
   error = true;
-  /** The notes; null when the reply has no "value". */
+  /** The notes; null when the reply has no "value", or is a refusal. */
   note: Note[] | null = null;
 
   fromJson(json: JsonObject): this {
     this.msg = optionalText(json, 'msg');
     this.error = this.msg !== 'success';
-    const value = optionalList(json, 'value');
+    // A refusal's payload is never read: whatever it holds, the outcome is the refusal.
+    const value = this.error ? null : optionalList(json, 'value');
     if (value !== null) this.note = listOf(value, 'value', Note.fromJson);
     return this;
   }

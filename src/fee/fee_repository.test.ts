@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/preferences';
-import { failingClient, jsonParseMessage, load, replyWith, storeSession, type FakeHttpClient } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../test/fake_session';
 import { FeeBloc } from './fee_bloc';
 import { LoadFee } from './fee_event';
 import { FeeRepository } from './fee_repository';
@@ -19,19 +19,9 @@ function body(fields: object): string {
   return JSON.stringify({ msg: 'success', value: [payment], total_fee: '900', submitted_fee: 600, due_fee: 300, ...fields });
 }
 
-interface Case {
-  readonly shape: string;
-  readonly client: () => FakeHttpClient;
-  readonly token?: string | null;
-  readonly states: readonly FeeState[];
-  /** States and log lines in the order they happened. */
-  readonly timeline: readonly string[];
-  readonly requests?: readonly string[];
-}
-
 const notJson = '<html>502</html>';
 /** A status-200 reply that is logged, then fails to decode with `text`; the stack trace follows the state. */
-function decodeFailure(shape: string, fields: object, text: string): Case {
+function decodeFailure(shape: string, fields: object, text: string): ReplyCase<FeeState> {
   const reply = body(fields);
   return {
     shape,
@@ -41,7 +31,7 @@ function decodeFailure(shape: string, fields: object, text: string): Case {
   };
 }
 
-const cases: Case[] = [
+const cases: ReplyCase<FeeState>[] = [
   {
     shape: 'success with a transaction: the amounts as sent',
     client: () => replyWith(200, body({ due_fee: 450 })),
@@ -105,16 +95,10 @@ const cases: Case[] = [
 describe('FeeRepository.fetch through FeeBloc', () => {
   afterEach(() => replacePreferencesStore(null));
 
-  it.each(cases)('$shape', async ({ client: makeClient, token, states, timeline, requests = [`GET ${address}`] }) => {
-    storeSession(token === undefined ? 'user\tpass' : token);
-    const client = makeClient();
-    const bloc = new FeeBloc(new FeeRepository(client));
-
-    const result = await load(bloc, new LoadFee());
-
-    expect(client.requests).toEqual(requests);
-    expect(result.states).toEqual(states);
-    expect(result.timeline).toEqual(timeline);
+  itLoadsEachReply(cases, {
+    address,
+    container: (client) => new FeeBloc(new FeeRepository(client)),
+    event: () => new LoadFee(),
   });
 
   it('writes the amounts as total , submitted , remaining', () => {

@@ -1,5 +1,6 @@
 // Fakes for repository tests: a recording HTTP client, a stored session and
 // a captured debug log.
+import { expect, it } from 'vitest';
 import { EndPoints } from '../common/api';
 import type { Bloc } from '../platform/bloc';
 import { redirectDebugLog } from '../platform/debug_log';
@@ -81,6 +82,36 @@ export async function load<E extends Equatable, S extends Equatable>(
     restore();
   }
   return { states, timeline };
+}
+
+/** One reply shape of a repository's table of cases. */
+export interface ReplyCase<S> {
+  readonly shape: string;
+  readonly client: () => FakeHttpClient;
+  /** The stored "TOKEN", null for none; "user\tpass" when not given. */
+  readonly token?: string | null;
+  readonly states: readonly S[];
+  /** States and log lines in the order they happened. */
+  readonly timeline: readonly string[];
+  /** One GET of the module's address when not given. */
+  readonly requests?: readonly string[];
+}
+
+/** One test per case: a new container loads once and sends, delivers and logs exactly what the case lists. */
+export function itLoadsEachReply<E extends Equatable, S extends Equatable>(
+  cases: readonly ReplyCase<S>[],
+  module: { readonly address: string; readonly container: (client: HttpClient) => Bloc<E, S>; readonly event: () => E },
+): void {
+  it.each(cases)('$shape', async ({ client: makeClient, token = 'user\tpass', states, timeline, requests = [`GET ${module.address}`] }) => {
+    storeSession(token);
+    const client = makeClient();
+
+    const result = await load(module.container(client), module.event());
+
+    expect(client.requests).toEqual(requests);
+    expect(result.states).toEqual(states);
+    expect(result.timeline).toEqual(timeline);
+  });
 }
 
 /** The message JSON.parse gives for `body`, as this engine words it. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/preferences';
-import { failingClient, jsonParseMessage, load, replyWith, storeSession, type FakeHttpClient } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../test/fake_session';
 import { Record } from './record';
 import { WeeklyBloc } from './weekly_bloc';
 import { LoadWeekly } from './weekly_event';
@@ -13,18 +13,8 @@ const maths = { id: '5', class_id: 'VIII', teacher: 'Mrs. Iyer', subject: 'Mathe
 const science = { id: '4', subject: 'Science', marks: null };
 const rows = JSON.stringify({ msg: 'success', value: [maths, science] });
 
-interface Case {
-  readonly shape: string;
-  readonly client: () => FakeHttpClient;
-  readonly token?: string | null;
-  readonly states: readonly WeeklyState[];
-  /** States and log lines in the order they happened. */
-  readonly timeline: readonly string[];
-  readonly requests?: readonly string[];
-}
-
 const notJson = 'Fatal error: database gone';
-const cases: Case[] = [
+const cases: ReplyCase<WeeklyState>[] = [
   {
     shape: 'success with rows, in reply order',
     client: () => replyWith(200, rows),
@@ -91,16 +81,10 @@ const cases: Case[] = [
 describe('WeeklyRepository.fetch through WeeklyBloc', () => {
   afterEach(() => replacePreferencesStore(null));
 
-  it.each(cases)('$shape', async ({ client: makeClient, token, states, timeline, requests = [`GET ${address}`] }) => {
-    storeSession(token === undefined ? 'user\tpass' : token);
-    const client = makeClient();
-    const bloc = new WeeklyBloc(new WeeklyRepository(client));
-
-    const result = await load(bloc, new LoadWeekly());
-
-    expect(client.requests).toEqual(requests);
-    expect(result.states).toEqual(states);
-    expect(result.timeline).toEqual(timeline);
+  itLoadsEachReply(cases, {
+    address,
+    container: (client) => new WeeklyBloc(new WeeklyRepository(client)),
+    event: () => new LoadWeekly(),
   });
 
   it('delivers a new reply with the same content again', async () => {
