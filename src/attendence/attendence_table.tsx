@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DataTable } from '../common/data_table';
+import { columnHeadings, DataTable } from '../common/data_table';
 import { CheckCircleMark } from './check_circle_mark';
 import { attendenceMark } from './attendence_mark';
 import type { Attendence } from './attendence_response';
@@ -8,13 +8,7 @@ const presentColour = '#4CAF50';
 const absentColour = '#F44336';
 
 /** One column per title, headed by that title. */
-export function defineColumns(titles: readonly string[]): ReactNode[] {
-  return titles.map((title) => (
-    <th key={title} scope="col">
-      {title}
-    </th>
-  ));
-}
+export const defineColumns = columnHeadings;
 
 /** One row: the date as received, then the green mark under "Present" or the red one under "Absent". */
 export function mapRow(entry: Attendence, index: number): ReactNode {

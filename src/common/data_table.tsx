@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 export interface DataTableProps {
-  /** The header cells, one `<th>` per column. */
+  /** The header cells, one `<th>` per column (see `columnHeadings`). */
   readonly columns: ReactNode;
   /** The body rows, one `<tr>` per entry. */
   readonly children: ReactNode;
@@ -39,6 +39,15 @@ const tableStyle = {
 
 const boldHeadings = { '& th': { height: 56, fontWeight: 700, fontSize: 16 } } as const;
 const oneLineCells = { '& th, & td': { whiteSpace: 'nowrap' } } as const;
+
+/** One header cell per title, headed by that title. */
+export function columnHeadings(titles: readonly string[]): ReactNode[] {
+  return titles.map((title) => (
+    <th key={title} scope="col">
+      {title}
+    </th>
+  ));
+}
 
 /** A data table of plain rows under one header row. */
 export function DataTable({ columns, children, layout, headings = 'plain', label }: DataTableProps) {

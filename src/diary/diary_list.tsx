@@ -21,7 +21,7 @@ export function DiaryList({ subjects, notes }: { subjects: readonly string[]; no
           >
             <FolderIcon sx={{ color: 'text.secondary' }} />
             <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
-            <ChevronRightIcon />
+            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
           </ListItemButton>
         </li>
       ))}

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { DataTable } from '../common/data_table';
+import { columnHeadings, DataTable } from '../common/data_table';
 import { debugLog } from '../platform/debug_log';
 import type { FeeResponse } from './fee_response';
 import type { Feedetail } from './feedetail';
@@ -28,13 +28,8 @@ function makeAmount(amount: string | null): ReactNode {
   );
 }
 
-function makeColumns(titles: readonly string[]): ReactNode[] {
-  return titles.map((title) => (
-    <th key={title} scope="col">
-      {title}
-    </th>
-  ));
-}
+// The headings are set bold 16 px by the table's "bold" heading style.
+const makeColumns = columnHeadings;
 
 /** One transaction as received: "id", "installment", "date", "next_date". */
 function mapRow(detail: Feedetail, index: number): ReactNode {

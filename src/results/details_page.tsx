@@ -1,20 +1,11 @@
-import { DataTable } from '../common/data_table';
+import { columnHeadings, DataTable } from '../common/data_table';
 import type { Marks } from './marks';
 import type { Subject } from './subject';
 
 /** The marks table: one row per subject, marks exactly as received. */
 export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
   return (
-    <DataTable
-      layout="fill"
-      label="Marks"
-      columns={
-        <>
-          <th scope="col">Subject</th>
-          <th scope="col">Marks Obtained</th>
-        </>
-      }
-    >
+    <DataTable layout="fill" label="Marks" columns={columnHeadings(['Subject', 'Marks Obtained'])}>
       {subjects.map((subject, index) => (
         <tr key={index}>
           <td>{subject.subject ?? ''}</td>

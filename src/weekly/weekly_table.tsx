@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DataTable } from '../common/data_table';
+import { columnHeadings, DataTable } from '../common/data_table';
 import type { Record } from './record';
 
 function mapRow(record: Record, index: number): ReactNode {
@@ -14,16 +14,7 @@ function mapRow(record: Record, index: number): ReactNode {
 /** The marks, one row per record in reply order; the maximum of 100 is the app's own. */
 export function WeeklyTable({ list }: { list: readonly Record[] }) {
   return (
-    <DataTable
-      layout="fill"
-      label="Weekly Report"
-      columns={
-        <>
-          <th scope="col">Subject</th>
-          <th scope="col">Marks</th>
-        </>
-      }
-    >
+    <DataTable layout="fill" label="Weekly Report" columns={columnHeadings(['Subject', 'Marks'])}>
       {list.map(mapRow)}
     </DataTable>
   );
