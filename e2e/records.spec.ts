@@ -1,36 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
 import { termDays } from '../server/src/demo/term';
-import { test, expect, openApp, type DemoService } from './fixtures';
+import { test, expect } from './fixtures';
+import { back, openDrawerEntry, openShortcut, openTile, startAndSignIn } from './student';
 
 const shots = '/tmp/records-shots';
-
-async function signIn(page: Page, service: DemoService, userId: string) {
-  const login = demoLogin(userId);
-  await openApp(page, service);
-  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
-
-/** The page on top of the stack, once its title shows and it has finished sliding in. */
-async function topPage(page: Page, title: string): Promise<Locator> {
-  const top = page.locator('.route-layer').last();
-  await expect(top.getByRole('heading', { name: title })).toBeVisible();
-  await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
-  return top;
-}
-
-async function back(page: Page, title: string) {
-  await page.locator('.route-layer').last().getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
-}
-
-/** A dashboard tile, by its caption. */
-function tile(page: Page, caption: string): Locator {
-  return page.getByTestId('dashboard-layer').getByRole('button', { name: caption, exact: true });
-}
 
 function rowTexts(table: Locator): Promise<string[][]> {
   return table.getByRole('row').evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
@@ -72,10 +46,9 @@ const weeklyRows = [
 ];
 
 test('attendance, fee card and weekly reports from the dashboard, the drawer and the bottom bar', async ({ page, service, log }) => {
-  await signIn(page, service, 'S1001');
+  await startAndSignIn(page, service, 'S1001');
 
-  await tile(page, 'Attendence').click();
-  const attendance = await topPage(page, 'My Attendence');
+  const attendance = await openTile(page, 'Attendence', 'My Attendence');
   const register = attendance.getByRole('table', { name: 'Attendance' });
   const days = termDays();
   await expect(register.getByRole('row')).toHaveCount(days.length + 1);
@@ -99,28 +72,22 @@ test('attendance, fee card and weekly reports from the dashboard, the drawer and
   expect(widths.table).toBe(widths.main);
   expect(widths.scroll).toBe(widths.main);
   await page.screenshot({ path: `${shots}/attendance.png` });
-  await back(page, 'My Attendence');
+  await back(page);
 
-  await tile(page, 'Fee').click();
-  const fee = await topPage(page, 'Fee Card');
+  const fee = await openTile(page, 'Fee', 'Fee Card');
   await expectFeeCard(fee);
   await page.screenshot({ path: `${shots}/fee.png` });
-  await back(page, 'Fee Card');
+  await back(page);
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Drawer' }).getByText('Fee ', { exact: true }).click();
-  const feeFromDrawer = await topPage(page, 'Fee Card');
-  await expectFeeCard(feeFromDrawer);
-  await back(page, 'Fee Card');
+  await expectFeeCard(await openDrawerEntry(page, 'Fee ', 'Fee Card'));
+  await back(page);
 
-  await tile(page, 'Weekly Test').click();
-  const weekly = await topPage(page, 'Weekly Report');
+  const weekly = await openTile(page, 'Weekly Test', 'Weekly Report');
   expect(await rowTexts(weekly.getByRole('table', { name: 'Weekly Report' }))).toEqual(weeklyRows);
   await page.screenshot({ path: `${shots}/weekly.png` });
-  await back(page, 'Weekly Report');
+  await back(page);
 
-  await page.getByRole('button', { name: 'Weekly Reports' }).click();
-  const weeklyFromBar = await topPage(page, 'Weekly Report');
+  const weeklyFromBar = await openShortcut(page, 'Weekly Reports', 'Weekly Report');
   expect(await rowTexts(weeklyFromBar.getByRole('table', { name: 'Weekly Report' }))).toEqual(weeklyRows);
 
   // The fee reply body and the card's amounts reach the log; the password never does.
@@ -130,9 +97,8 @@ test('attendance, fee card and weekly reports from the dashboard, the drawer and
 });
 
 test('a student without fee transactions sees the empty view, not a card', async ({ page, service }) => {
-  await signIn(page, service, 'S1003');
-  await tile(page, 'Fee').click();
-  const fee = await topPage(page, 'Fee Card');
+  await startAndSignIn(page, service, 'S1003');
+  const fee = await openTile(page, 'Fee', 'Fee Card');
   await expect(fee.getByText('No Content Found')).toBeVisible();
   await expect(fee.getByText('Total Fee')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/fee-empty.png` });

@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
-import { test, expect, openApp, type DemoService } from './fixtures';
+import { test, expect, type DemoService } from './fixtures';
+import { openDrawerEntry, startAndSignIn } from './student';
 
 const shots = '/tmp/results-shots';
 
 async function signInAndOpenResults(page: Page, service: DemoService, userId: string) {
-  const login = demoLogin(userId);
-  await openApp(page, service);
-  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Results', { exact: true }).click();
+  await startAndSignIn(page, service, userId);
+  await openDrawerEntry(page, 'Results', 'Results');
 }
 
 /** Lets the page slide (300 ms) and the menu fade end, so a screenshot shows the settled screen. */

@@ -1,13 +1,19 @@
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { redirectDebugLog } from '../platform/debug_log';
 import { replyWith, storeSession } from '../test/fake_session';
 import { ResultDetail } from './result_detail';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';
 import { ResultdetailRepository } from './resultdetail_repository';
 
-beforeEach(() => storeSession('S1001\tdemo1234'));
+let restoreLog = () => {};
+beforeEach(() => {
+  storeSession('S1001\tdemo1234');
+  restoreLog = redirectDebugLog(() => {});
+});
+afterEach(() => restoreLog());
 
 function showDetail(body: unknown, status = 200) {
   const client = replyWith(status, typeof body === 'string' ? body : JSON.stringify(body));
@@ -62,7 +68,8 @@ describe('ResultDetail', () => {
     showDetail('missing', 404);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('HTTP Error');
-    expect(within(alert).getByTestId('ErrorOutlinedIcon')).toBeInTheDocument();
+    // The common error view: its icon above the message.
+    expect(alert.querySelector('svg')).not.toBeNull();
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   });
 });

@@ -114,7 +114,7 @@ describe('ResultPage', () => {
   it('shows a failure as plain text, not the common error view', async () => {
     openResults({ status: 503, body: '' });
     const message = await screen.findByText('HTTP  Error', { normalizer: (t) => t });
-    expect(message.querySelector('svg')).toBeNull();
-    expect(screen.queryByTestId('ErrorOutlinedIcon')).not.toBeInTheDocument();
+    // Plain text: no icon anywhere on the page, unlike the common error view.
+    expect(message.closest('main')!.querySelector('svg')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { redirectDebugLog } from '../platform/debug_log';
 import type { HttpResponse } from '../platform/http';
 import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../test/fake_session';
 import { ResultPayload } from './result_payload';
@@ -95,10 +96,12 @@ describe('ResultdetailRepository', () => {
     const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
     const names: string[] = [];
     bloc.subscribe((state) => names.push(String(state)));
+    const restoreLog = redirectDebugLog(() => {});
     const payload = new ResultPayload('2019-2020', 'TERM001');
     bloc.add(new LoadResultdetail(payload));
     bloc.add(new LoadResultdetail(payload));
     await bloc.settled();
+    restoreLog();
     expect(client.requests).toHaveLength(2);
     expect(names).toEqual(['ResultdetailLoading', 'ResultdetailLoaded', 'ResultdetailLoading', 'ResultdetailLoaded']);
   });
