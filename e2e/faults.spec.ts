@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
 import { fileFaults, replyFaults, serveFault, type Fault, type FaultKind, type ServedFault } from './fault_replies';
 import { test, expect, openApp } from './fixtures';
+import { back, openDrawerEntry, openShortcut, openTile, pageTitled, signIn, startAndSignIn, topPage } from './student';
 
 /**
  * The failure's own text: what decoding the served body fails with, the
@@ -32,8 +33,8 @@ interface Module {
   readonly name: string;
   /** The request's flag, or every document file. */
   readonly target: { readonly flag: string } | 'document file';
-  /** Opens the module from the dashboard; gives the body of its page. */
-  readonly open: (page: Page) => Promise<Locator>;
+  /** Opens the module from the dashboard. */
+  readonly open: (page: Page) => Promise<unknown>;
   /** Gives one field of the service's reply a wrong JSON type... */
   readonly wrongType?: (json: unknown) => void;
   /** ...and the failure's text that it makes. */
@@ -59,7 +60,7 @@ const modules: Module[] = [
   {
     name: 'principal messages',
     target: { flag: 'get_adminmsg' },
-    open: (page) => fromTile(page, /^Principal's\s+messages\.$/, "Principal's Messages"),
+    open: (page) => openTile(page, "Principal's messages.", "Principal's Messages"),
     wrongType: inFirstRecord('ad_msg', 5),
     wrongTypeText: '"ad_msg" should be a text, but it is a number',
     views: { status: spinner, garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: spinner },
@@ -67,7 +68,7 @@ const modules: Module[] = [
   {
     name: 'teacher messages',
     target: { flag: 'get_teachermsg' },
-    open: (page) => fromTile(page, /^Teacher's\s+Messages\.$/, "Teacher's Messages"),
+    open: (page) => openTile(page, "Teacher's Messages.", "Teacher's Messages"),
     wrongType: inFirstRecord('teach_student_msg', 5),
     wrongTypeText: '"teach_student_msg" should be a text, but it is a number',
     views: { status: spinner, garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: spinner },
@@ -75,7 +76,7 @@ const modules: Module[] = [
   {
     name: 'attendance',
     target: { flag: 'st_att' },
-    open: (page) => fromTile(page, /^Attendence$/, 'My Attendence'),
+    open: (page) => openTile(page, 'Attendence', 'My Attendence'),
     wrongType: inFirstRecord('date', 20190701),
     wrongTypeText: '"date" should be a text, but it is a number',
     views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: bar, dropped: bar },
@@ -83,7 +84,7 @@ const modules: Module[] = [
   {
     name: 'fees',
     target: { flag: 'st_fee' },
-    open: (page) => fromTile(page, /^Fee$/, 'Fee Card'),
+    open: (page) => openTile(page, 'Fee', 'Fee Card'),
     wrongType: setting(['submitted_fee'], '24000'),
     wrongTypeText: '"submitted_fee" should be a whole number, but it is the text "24000"',
     views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: bar, dropped: bar },
@@ -91,7 +92,7 @@ const modules: Module[] = [
   {
     name: 'weekly test reports',
     target: { flag: 'st_weeklytest' },
-    open: (page) => fromTile(page, /^Weekly Test$/, 'Weekly Report'),
+    open: (page) => openTile(page, 'Weekly Test', 'Weekly Report'),
     wrongType: inFirstRecord('marks', 84),
     wrongTypeText: '"marks" should be a text, but it is a number',
     views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: spinner },
@@ -99,7 +100,7 @@ const modules: Module[] = [
   {
     name: 'daily diary',
     target: { flag: 'st_diary' },
-    open: (page) => fromDrawer(page, 'Daily Diary', 'Daily Diary'),
+    open: (page) => openDrawerEntry(page, 'Daily Diary', 'Daily Diary'),
     wrongType: inFirstRecord('description', []),
     wrongTypeText: '"description" should be a text, but it is a list',
     views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: blank, dropped: blank },
@@ -107,7 +108,7 @@ const modules: Module[] = [
   {
     name: 'exam list',
     target: { flag: 'get_examtype' },
-    open: (page) => fromDrawer(page, 'Results', 'Results'),
+    open: (page) => openDrawerEntry(page, 'Results', 'Results'),
     wrongType: inFirstRecord('paperid', 1),
     views: {
       status: plain('HTTP  Error'),
@@ -121,10 +122,10 @@ const modules: Module[] = [
     name: 'result detail',
     target: { flag: 'get_examresult' },
     open: async (page) => {
-      await fromDrawer(page, 'Results', 'Results');
+      await openDrawerEntry(page, 'Results', 'Results');
       await page.getByRole('combobox', { name: 'Select Result' }).click();
       await page.getByRole('option', { name: 'First Term' }).click();
-      return topPage(page, 'First Term  Exam');
+      return pageTitled(page, 'First Term  Exam');
     },
     wrongType: setting(['value', 0, 'marks', 'obtained'], 78),
     views: {
@@ -138,7 +139,7 @@ const modules: Module[] = [
   {
     name: 'documents',
     target: { flag: 'getpdf' },
-    open: (page) => fromTile(page, /^Documents$/, 'Documents'),
+    open: (page) => openTile(page, 'Documents', 'Documents'),
     wrongType: inFirstRecord('id', 4),
     wrongTypeText: '"id" should be a text, but it is a number',
     // The status is not looked at: an error page is decoded like any body.
@@ -148,11 +149,11 @@ const modules: Module[] = [
     name: 'PDF download',
     target: 'document file',
     open: async (page) => {
-      await fromTile(page, /^Documents$/, 'Documents');
-      await page.locator('.route-layer').last().getByRole('button', { name: 'Open Mathematics' }).click();
-      const subject = await topPage(page, 'Mathematics');
+      const documents = await openTile(page, 'Documents', 'Documents');
+      await documents.getByRole('button', { name: 'Open Mathematics' }).click();
+      const subject = await pageTitled(page, 'Mathematics');
       await subject.getByRole('listitem').filter({ hasText: 'Fractions Worksheet' }).getByRole('button', { name: 'OPEN' }).click();
-      return topPage(page, 'Fractions Worksheet');
+      return pageTitled(page, 'Fractions Worksheet');
     },
     ownText: pdfFailure,
     views: { status: errorView(own), garbled: errorView(own), hold: bar, dropped: errorView(own) },
@@ -160,7 +161,7 @@ const modules: Module[] = [
   {
     name: 'teacher videos',
     target: { flag: 'get_teacher_video' },
-    open: (page) => fromShortcut(page, 'Video', 'Videos'),
+    open: (page) => openShortcut(page, 'Video', 'Videos'),
     wrongType: inFirstRecord('title', 5),
     wrongTypeText: '"title" should be a text, but it is a number',
     views: { status: plain(own), garbled: plain(own), wrongType: plain(own), hold: bar, dropped: plain('Failed to fetch') },
@@ -168,7 +169,7 @@ const modules: Module[] = [
   {
     name: 'live classes',
     target: { flag: 'live_stream' },
-    open: (page) => fromShortcut(page, 'Live Class', 'Live Class'),
+    open: (page) => openShortcut(page, 'Live Class', 'Live Class'),
     wrongType: inFirstRecord('subject', true),
     wrongTypeText: '"subject" should be a text, but it is a boolean',
     views: { status: plain(own), garbled: plain(own), wrongType: plain(own), hold: bar, dropped: plain('Failed to fetch') },
@@ -182,39 +183,8 @@ function pdfFailure(fault: Fault): string | RegExp {
   return fault.name === 'an empty body' ? 'The PDF file is empty, i.e. its size is zero bytes.' : 'Invalid PDF structure.';
 }
 
-/** The page on top of the navigation stack, once its title shows and it has slid in fully. */
-async function topPage(page: Page, title: string): Promise<Locator> {
-  const top = page.locator('.route-layer').last();
-  await expect(top.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
-  return top.locator('main');
-}
-
-async function signIn(page: Page) {
-  const login = demoLogin('S1001');
-  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.locator('.route-layer').last().getByTestId('dashboard-layer')).toBeVisible();
-}
-
-async function fromTile(page: Page, caption: RegExp, title: string): Promise<Locator> {
-  await page.getByTestId('dashboard-layer').getByRole('button', { name: caption }).click();
-  return topPage(page, title);
-}
-
-async function fromDrawer(page: Page, entry: string, title: string): Promise<Locator> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Drawer' });
-  await expect(drawer).not.toHaveAttribute('inert');
-  await drawer.getByRole('button', { name: entry, exact: true }).click();
-  return topPage(page, title);
-}
-
-async function fromShortcut(page: Page, label: string, title: string): Promise<Locator> {
-  await page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: label }).click();
-  return topPage(page, title);
-}
+/** The body of the page on top. */
+const body = (page: Page) => topPage(page).locator('main');
 
 /** The text the app's decoding of `body` fails with. */
 function decodingFailure(page: Page, body: string): Promise<string> {
@@ -244,22 +214,17 @@ async function expectView(body: Locator, view: View, expectedText: () => Promise
 
 /** Back, page by page, to the dashboard. */
 async function backToDashboard(page: Page) {
-  const layers = page.locator('.route-layer');
-  while ((await layers.last().getByTestId('dashboard-layer').count()) === 0) {
-    const count = await layers.count();
-    await layers.last().getByRole('button', { name: 'Back' }).click();
-    await expect(layers).toHaveCount(count - 1);
-  }
+  while ((await topPage(page).getByTestId('dashboard-layer').count()) === 0) await back(page);
 }
 
 /** Another module than `faulty` loads as usual. */
 async function expectAnotherModuleLoads(page: Page, faulty: string) {
   if (faulty === 'principal messages') {
-    const body = await fromTile(page, /^Attendence$/, 'My Attendence');
-    await expect(body.getByRole('row').nth(1)).toBeVisible();
+    const attendance = await openTile(page, 'Attendence', 'My Attendence');
+    await expect(attendance.getByRole('row').nth(1)).toBeVisible();
   } else {
-    const body = await fromTile(page, /^Principal's\s+messages\.$/, "Principal's Messages");
-    await expect(body.getByRole('listitem').first()).toBeVisible();
+    const board = await openTile(page, "Principal's messages.", "Principal's Messages");
+    await expect(board.getByRole('listitem').first()).toBeVisible();
   }
 }
 
@@ -279,20 +244,19 @@ for (const module of modules) {
     if (!view) continue;
     test(`${module.name}: ${fault.name}`, async ({ page, service }) => {
       const errors = collectPageErrors(page);
-      await openApp(page, service);
-      await signIn(page);
+      await startAndSignIn(page, service, 'S1001');
       const served = await serveFault(page, fault, module.target, module.wrongType);
       try {
-        const body = await module.open(page);
+        await module.open(page);
         const text = () => textFor(page, fault, module, served);
         if (fault.kind === 'hold') {
           await expect.poll(() => served.arrived()).toBe(true);
           await page.waitForTimeout(holdFor);
         }
-        await expectView(body, view, text);
+        await expectView(body(page), view, text);
         if (fault.kind === 'hold') {
           served.release();
-          await expectView(body, module.views.dropped!, text);
+          await expectView(body(page), module.views.dropped!, text);
         }
       } finally {
         await served.stop();
@@ -327,15 +291,14 @@ const unreachable = (page: Page) => page.getByRole('alert').filter({ hasText: "T
 for (const fault of replyFaults) {
   test(`start-up check: ${fault.name}`, async ({ page, service }) => {
     const errors = collectPageErrors(page);
-    await openApp(page, service);
-    await signIn(page);
+    await startAndSignIn(page, service, 'S1001');
     const served = await serveFault(page, fault, { flag: 'login' }, setting(['value', 'name'], 5));
     await page.reload();
     const outcome = checkOutcomes[fault.kind];
     if (outcome === 'login screen') {
       await expect(page.getByRole('textbox', { name: 'User Name' })).toBeVisible();
       await served.stop();
-      await signIn(page);
+      await signIn(page, 'S1001');
     } else {
       if (outcome === 'splash') {
         await expect.poll(() => served.arrived()).toBe(true);
@@ -347,7 +310,7 @@ for (const fault of replyFaults) {
       await expect(unreachable(page)).toBeVisible();
       await served.stop();
       await unreachable(page).getByRole('button', { name: 'Retry' }).click();
-      await expect(page.locator('.route-layer').last().getByTestId('dashboard-layer')).toBeVisible();
+      await pageTitled(page, 'Dashboard');
     }
     await expectAnotherModuleLoads(page, 'the start-up check');
     expect(errors).toEqual([]);
@@ -379,7 +342,7 @@ for (const fault of replyFaults) {
     }
     await served.stop();
     await page.getByRole('button', { name: /^(SIGN IN|Signing in)$/ }).click();
-    await expect(page.locator('.route-layer').last().getByTestId('dashboard-layer')).toBeVisible();
+    await pageTitled(page, 'Dashboard');
     await expectAnotherModuleLoads(page, 'sign-in');
     expect(errors).toEqual([]);
   });
