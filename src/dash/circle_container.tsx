@@ -2,8 +2,14 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { touchRippleClasses } from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
+
+/** The ink splash: a circle of radius 50 around the touch point, clipped to the card (outranks the ripple's own sizing). */
+const splash = {
+  [`& .${touchRippleClasses.ripple} .${touchRippleClasses.child}`]: { position: 'absolute', top: '50%', left: '50%', width: 100, height: 100, margin: '-50px 0 0 -50px' },
+} as const;
 
 function TileCard({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
@@ -11,7 +17,7 @@ function TileCard({ onTap, children }: { onTap: () => void; children: ReactNode 
       <Card elevation={4} sx={{ width: 100, height: 100 }}>
         <CardActionArea
           onClick={onTap}
-          sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', ...splash }}
         >
           {children}
         </CardActionArea>

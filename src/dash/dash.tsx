@@ -58,7 +58,7 @@ function DashBottomBar({ context }: { context: PageContext }) {
             value={index}
             icon={<Icon />}
             onClick={() => void link.run(context)}
-            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, flex: 1 }}
+            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, maxWidth: 'none', flex: 1 }}
           />
         ))}
       </BottomNavigation>
