@@ -10,6 +10,20 @@ import { usePageContext } from '../common/page_context';
 import { ProfileImage } from '../dash/profile';
 import type { DrawerEntry } from './drawer_entries';
 
+const gradient = (direction: string) => `linear-gradient(${direction}, #2196F3, #F44336)`;
+/** Along the diagonal from the top-left to the bottom-right corner of the panel, which is the screen. */
+const alongDiagonal = 'calc(90deg + atan2(100dvh, 100dvw))';
+
+/**
+ * Blue in the top-left corner to red in the bottom-right one, the colour bands
+ * square to the diagonal between them. Browsers without trigonometric CSS get
+ * the corner keyword, which turns the bands towards the other diagonal.
+ */
+const diagonalGradient = {
+  background: gradient('to bottom right'),
+  [`@supports (background: ${gradient(alongDiagonal)})`]: { background: gradient(alongDiagonal) },
+} as const;
+
 /** White at 80 % (alpha 204), 16 px, bold. */
 const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: 700 } as const;
 
@@ -49,7 +63,7 @@ export function AppDrawer({ entries, covered = false }: { entries: readonly Draw
       sx={{
         position: 'absolute',
         inset: 0,
-        background: 'linear-gradient(to bottom right, #2196F3, #F44336)',
+        ...diagonalGradient,
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
