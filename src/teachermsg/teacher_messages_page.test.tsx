@@ -6,7 +6,7 @@ import { renderPage } from '../adminmsg/page_test_kit';
 import { pageBuilder, TMessagesPage } from './teacher_messages_page';
 import { TMBloc } from './tm_bloc';
 import { TMRepository } from './tm_repository';
-import { TEmpty, TError, TLoading, type TMState } from './tm_state';
+import { TEmpty, TError, TLoading, TMState } from './tm_state';
 
 const markup = 'Remember: <b>bold</b> & <script>alert(1)</script>';
 const messages = [
@@ -49,6 +49,10 @@ describe('TMessagesPage', () => {
   });
 });
 
+class Unknown extends TMState {
+  readonly typeName = 'Unknown';
+}
+
 describe('pageBuilder', () => {
   const context = {} as PageContext;
 
@@ -56,6 +60,7 @@ describe('pageBuilder', () => {
     ['loading', new TLoading(), () => screen.getByRole('progressbar')],
     ['empty', new TEmpty(), () => screen.getByText('No Content Found')],
     ['error', new TError('API Error'), () => within(screen.getByRole('alert')).getByText('API Error')],
+    ['any other state', new Unknown(), () => screen.getByText('Initializing')],
   ])('shows the %s view', (_name, state, find) => {
     renderPage(<>{pageBuilder(context, state)}</>);
     expect(find()).toBeInTheDocument();

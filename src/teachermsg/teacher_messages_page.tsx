@@ -4,7 +4,7 @@ import { usePageContext, type PageContext } from '../common/page_context';
 import { EmptyPage, Error, LoadingIndicator } from '../common/with_scaffold';
 import type { TMBloc } from './tm_bloc';
 import { LoadTMessages } from './tm_event';
-import { TEmpty, TError, TLoaded, type TMState } from './tm_state';
+import { TEmpty, TError, TLoaded, TLoading, type TMState } from './tm_state';
 import { TWidget } from './t_widget';
 
 /** The teachers' messages; every visit loads them anew. */
@@ -14,10 +14,10 @@ export function TMessagesPage({ bloc }: { bloc: TMBloc }) {
   return pageBuilder(context, state);
 }
 
-/** Loading (the only other state) keeps the spinner. */
 export function pageBuilder(_context: PageContext, state: TMState): ReactNode {
+  if (state instanceof TLoading) return <LoadingIndicator />;
   if (state instanceof TLoaded) return <TWidget list={state.list} />;
   if (state instanceof TEmpty) return <EmptyPage />;
   if (state instanceof TError) return <Error message={state.message} />;
-  return <LoadingIndicator />;
+  return 'Initializing';
 }

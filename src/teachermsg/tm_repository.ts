@@ -1,11 +1,16 @@
 import { EndPoints } from '../common/api';
-import { decodeObject } from '../common/json';
-import { failureText } from '../common/failure_text';
 import { Utils } from '../common/utils';
-import { debugLogStack } from '../platform/debug_log';
 import type { HttpClient } from '../platform/http';
+import { messageReplyState, type MessageReplyStates } from '../adminmsg/message_reply';
 import { TeacherMsgResponse } from './teacher_msg_response';
+import type { Tmessage } from './tmessage';
 import { TEmpty, TError, TLoaded, TLoading, type TMState } from './tm_state';
+
+const outcomes: MessageReplyStates<Tmessage, TMState> = {
+  loaded: (list) => new TLoaded(list),
+  empty: () => new TEmpty(),
+  error: (text) => new TError(text),
+};
 
 export class TMRepository {
   constructor(readonly client: HttpClient) {}
@@ -20,18 +25,6 @@ export class TMRepository {
     const user = await Utils.fromDisk();
     const response = await this.client.get(EndPoints.moduleAddress('get_teachermsg', user.userId, user.password));
     if (response.status !== 200) return;
-    yield outcomeOf(response.body);
-  }
-}
-
-function outcomeOf(body: string): TMState {
-  try {
-    const reply = TeacherMsgResponse.fromJson(decodeObject(body));
-    if (reply.error) return new TError('API Error');
-    if (reply.value === null) throw new Error('The reply holds no "value" list');
-    return reply.value.length > 0 ? new TLoaded(reply.value) : new TEmpty();
-  } catch (error) {
-    debugLogStack(error);
-    return new TError(failureText(error));
+    yield messageReplyState(response.body, TeacherMsgResponse.fromJson, outcomes);
   }
 }
