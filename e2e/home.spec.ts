@@ -18,6 +18,11 @@ async function signIn(page: Page, userId: string) {
   await expect(dashboardTitle(page)).toBeVisible();
 }
 
+/** Waits until the page on top has finished sliding in. */
+async function slideFinished(page: Page) {
+  await topPage(page).evaluate((layer) => Promise.all(layer.getAnimations().map((slide) => slide.finished)));
+}
+
 /** Where the dashboard's left edge is, once the drawer animation has come to rest. */
 async function restingOffset(page: Page): Promise<number> {
   let previous = Number.NaN;
@@ -50,6 +55,7 @@ test('the dashboard shows the signed-in student, the drawer slides it aside by 2
   for (const label of ['Attendence', 'Documents', 'Fee', 'Weekly Test', 'Weekly Reports', 'Live Class', 'Video']) {
     await expect(dashboardLayer(page).getByRole('button', { name: label, exact: true })).toBeVisible();
   }
+  await slideFinished(page);
   await page.screenshot({ path: `${shots}/dashboard.png` });
 
   expect(await restingOffset(page)).toBe(0);
@@ -70,6 +76,8 @@ test('the dashboard shows the signed-in student, the drawer slides it aside by 2
   for (const text of ['Lucknow 226010', 'Rajesh Sharma', '9839012345', 'Sunita Sharma', 'MIG-2015-0932', '4829 1736 5402', '88213457', 'TC/2015/118']) {
     await expect(profile.getByText(text)).toBeVisible();
   }
+  // The full-width heading and the half-width boxes stay within the screen.
+  expect(await profile.locator('main').evaluate((main) => main.scrollWidth <= main.clientWidth)).toBe(true);
   // Wait for the slide-in to finish before the picture.
   await expect.poll(async () => (await profile.boundingBox())!.x).toBe(0);
   await page.screenshot({ path: `${shots}/profile.png` });
@@ -102,6 +110,7 @@ test('"Logout " ends the session; the next student sees only their own record', 
   const photoBox = topPage(page).getByRole('img', { name: 'Student photo' });
   await expect(photoBox.locator('img')).toHaveCount(1);
   await expect(photoBox.locator('img')).toHaveAttribute('src', 'assets/images/circle-user.png');
+  await slideFinished(page);
   await page.screenshot({ path: `${shots}/dashboard-no-photo.png` });
 
   await topPage(page).getByRole('button', { name: 'Menu' }).click();

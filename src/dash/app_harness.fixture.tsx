@@ -1,26 +1,38 @@
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { setBlocObserver } from '../platform/bloc';
 import { BlocProvider } from '../platform/bloc_react';
 import { BlocRegistry, type BlocFactory } from '../platform/bloc_registry';
+import { replacePreferencesStore } from '../platform/preferences';
 import { EndPoints } from '../common/api';
+import { testSettings } from '../test/fake_session';
 import { NavigatorStack } from '../routes/navigator';
 import { schoolTheme } from '../Main/theme';
 import { applicationContainers } from '../Main/app_containers';
 
 export function configureTestEndPoints(): void {
-  EndPoints.configure({
-    serviceBaseAddress: 'https://school.example',
-    examServiceBaseAddress: 'https://exam.example',
-    serviceApiKey: 'KEY12345',
-  });
+  EndPoints.configure(testSettings);
 }
 
-/** Records the text form of every event added to any container; call the result to stop. */
-export function recordEvents(events: string[]): () => void {
-  setBlocObserver({ onEvent: (_, event) => events.push(String(event)), onTransition() {}, onError() {} });
-  return () => setBlocObserver(null);
+/**
+ * For every test of the file: the test addresses, and the text form of every
+ * event added to any container, recorded in `events`; the preferences store
+ * is dropped afterwards.
+ */
+export function appFixture(): { readonly events: string[] } {
+  const events: string[] = [];
+  beforeEach(() => {
+    configureTestEndPoints();
+    events.length = 0;
+    setBlocObserver({ onEvent: (_, event) => events.push(String(event)), onTransition() {}, onError() {} });
+  });
+  afterEach(() => {
+    setBlocObserver(null);
+    replacePreferencesStore(null);
+  });
+  return { events };
 }
 
 /**

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
+import { describe, expect, it, vi } from 'vitest';
 import { AttendenceBloc } from '../attendence/attendence_bloc';
 import { ProfileBloc } from '../profile/profile_bloc';
 import { HeldProfileRepository } from '../profile/held_profile_repository.fixture';
 import { ProfileError, ProfileLoaded } from '../profile/profile_state';
 import { studentRecord } from '../profile/student_record.fixture';
-import { configureTestEndPoints, recordEvents, renderInApp } from './app_harness.fixture';
+import { appFixture, renderInApp } from './app_harness.fixture';
 import { Dashboard } from './dash';
 
 const attendencePage = vi.hoisted(() => ({ blocs: [] as object[] }));
@@ -32,18 +31,7 @@ function Rebuilding({ bloc }: { bloc: ProfileBloc }) {
   );
 }
 
-let events: string[];
-let stopRecording: () => void;
-
-beforeEach(() => {
-  configureTestEndPoints();
-  events = [];
-  stopRecording = recordEvents(events);
-});
-afterEach(() => {
-  stopRecording();
-  replacePreferencesStore(null);
-});
+const { events } = appFixture();
 
 function renderDashboard(record = studentRecord()) {
   const repository = new HeldProfileRepository();

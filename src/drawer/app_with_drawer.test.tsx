@@ -1,9 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
 import { Utils } from '../common/utils';
-import { configureTestEndPoints, recordEvents, renderInApp } from '../dash/app_harness.fixture';
+import { appFixture, renderInApp } from '../dash/app_harness.fixture';
 import { memoryStore, studentRecord } from '../profile/student_record.fixture';
 import { WithDrawer } from './app_with_drawer';
 import { FakeFrameClock } from './fake_frame_clock.fixture';
@@ -11,20 +10,12 @@ import { logoutFailed } from './logout_action';
 
 vi.mock('../results/result_page', () => ({ ResultPage: () => <p>results page</p> }));
 
-let events: string[];
-let stopRecording: () => void;
+const { events } = appFixture();
 
 beforeEach(() => {
-  configureTestEndPoints();
   memoryStore({ TOKEN: 'S1001\tdemo1234', PROFILE: JSON.stringify(studentRecord().toJson()) });
-  events = [];
-  stopRecording = recordEvents(events);
 });
-afterEach(() => {
-  stopRecording();
-  replacePreferencesStore(null);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 async function renderFrame() {
   const clock = new FakeFrameClock();

@@ -1,29 +1,17 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { provide } from '../platform/bloc_registry';
-import { replacePreferencesStore } from '../platform/preferences';
 import { usePageContext } from '../common/page_context';
 import { moduleLinks } from '../dash/module_links';
-import { configureTestEndPoints, recordEvents, renderInApp } from '../dash/app_harness.fixture';
+import { appFixture, renderInApp } from '../dash/app_harness.fixture';
 import { HeldProfileRepository } from './held_profile_repository.fixture';
 import { ProfileBloc } from './profile_bloc';
 import { ProfilePage } from './profile_page';
 import { ProfileError, ProfileLoaded } from './profile_state';
 import { memoryStore, studentRecord } from './student_record.fixture';
 
-let events: string[];
-let stopRecording: () => void;
-
-beforeEach(() => {
-  configureTestEndPoints();
-  events = [];
-  stopRecording = recordEvents(events);
-});
-afterEach(() => {
-  stopRecording();
-  replacePreferencesStore(null);
-});
+const { events } = appFixture();
 
 function renderHeldProfile() {
   const repository = new HeldProfileRepository();
@@ -72,9 +60,11 @@ describe('ProfilePage', { timeout: 20_000 }, () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
 
+    // The second opening first shows the record left by the first one, then reads again.
     await user.click(screen.getByRole('button', { name: 'open profile' }));
-    expect(await screen.findByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
-    await act(() => registry.get(ProfileBloc).settled());
+    await waitFor(() => expect(seen).toHaveLength(4));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
 
     expect(events).toEqual(['LoadProfile', 'LoadProfile']);
     expect(seen).toEqual(['ProfileLoading', 'ProfileLoaded', 'ProfileLoading', 'ProfileLoaded']);
