@@ -34,7 +34,7 @@ const ok = (body: Buffer | string): Reply => ({ status: 200, body });
 /** A text of half the reply's length: valid JSON up to the cut. */
 const cutShort = (bytes: Buffer) => bytes.subarray(0, Math.floor(bytes.length / 2));
 
-export const statusFaults: readonly Fault[] = [errorPage(404, 'Not Found'), errorPage(500, 'Internal Server Error'), errorPage(503, 'Service Unavailable')];
+const statusFaults: readonly Fault[] = [errorPage(404, 'Not Found'), errorPage(500, 'Internal Server Error'), errorPage(503, 'Service Unavailable')];
 
 /** Every fault of a JSON reply. */
 export const replyFaults: readonly Fault[] = [
