@@ -11,3 +11,12 @@ it('shows the page once its code arrives, and a message when it cannot be fetche
   render(<Offline text="never" />);
   expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be loaded');
 });
+
+it('shows an already fetched page at once when it opens again', async () => {
+  const Page = lazyPage(async () => ({ text }: { text: string }) => <p>{text}</p>);
+  const first = render(<Page text="diary" />);
+  await screen.findByText('diary');
+  first.unmount();
+  render(<Page text="diary" />);
+  expect(screen.getByText('diary')).toBeInTheDocument();
+});

@@ -12,8 +12,14 @@ export type LazyPage<P> = ComponentType<P> & {
 };
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loadOnce = async () => {
+    loaded ??= await load();
+    return { default: loaded };
+  };
   function LazyPage(props: P) {
-    const [Page] = useState(() => lazy(async () => ({ default: await load() })));
+    // Once the code has arrived the page shows at once; until then each opening asks anew.
+    const [Page] = useState(() => loaded ?? lazy(loadOnce));
     return (
       <LoadFailureBoundary>
         <Suspense fallback={<LoadingIndicator />}>
