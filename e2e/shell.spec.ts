@@ -22,27 +22,33 @@ interface Frame {
   readonly beneathShown: boolean;
 }
 
-/** Records every animation frame for `ms` while `act` runs. */
-async function framesDuring(page: Page, act: () => Promise<void>, ms = 700): Promise<Frame[]> {
+/**
+ * Records every animation frame while `act` runs, until the stack holds
+ * `layers` pages with the top one at rest and the page beneath it hidden
+ * (or gone), at most for five seconds.
+ */
+async function framesDuring(page: Page, act: () => Promise<void>, layers: number): Promise<Frame[]> {
   const recording = page.evaluate(
-    (duration) =>
+    (settledLayers) =>
       new Promise<Frame[]>((resolve) => {
         const frames: Frame[] = [];
         const start = performance.now();
         const tick = () => {
-          const layers = [...document.querySelectorAll('.route-layer')];
-          const [beneath, top] = layers.slice(-2);
-          frames.push({
-            layers: layers.length,
+          const all = [...document.querySelectorAll('.route-layer')];
+          const [beneath, top] = all.slice(-2);
+          const frame = {
+            layers: all.length,
             x: top.getBoundingClientRect().left,
             beneathShown: getComputedStyle(beneath).visibility === 'visible',
-          });
-          if (performance.now() - start < duration) requestAnimationFrame(tick);
-          else resolve(frames);
+          };
+          frames.push(frame);
+          const settled = frame.layers === settledLayers && frame.x === 0 && !frame.beneathShown;
+          if (settled || performance.now() - start > 5000) resolve(frames);
+          else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    ms,
+    layers,
   );
   await act();
   return recording;
@@ -57,7 +63,11 @@ test('a pushed page slides in from the left over the page beneath and slides out
   const before = await layers.count();
 
   const entering = (
-    await framesDuring(page, () => page.getByTestId('dashboard-layer').getByRole('button', { name: 'Attendence', exact: true }).click())
+    await framesDuring(
+      page,
+      () => page.getByTestId('dashboard-layer').getByRole('button', { name: 'Attendence', exact: true }).click(),
+      before + 1,
+    )
   ).filter((frame) => frame.layers === before + 1);
   const sliding = entering.filter((frame) => frame.x < 0);
   expect(sliding.some((frame) => frame.x > -width && frame.x < 0)).toBe(true);
@@ -65,7 +75,7 @@ test('a pushed page slides in from the left over the page beneath and slides out
   expect(sliding.every((frame) => frame.beneathShown)).toBe(true);
   expect(entering.at(-1)).toEqual({ layers: before + 1, x: 0, beneathShown: false });
 
-  const leaving = (await framesDuring(page, () => page.getByRole('button', { name: 'Back' }).click())).filter(
+  const leaving = (await framesDuring(page, () => page.getByRole('button', { name: 'Back' }).click(), before)).filter(
     (frame) => frame.layers === before + 1,
   );
   expect(leaving.some((frame) => frame.x > -width && frame.x < 0)).toBe(true);

@@ -61,6 +61,7 @@ test('a first start without a session lands on the login screen', async ({ page,
 
 test('the login screen: blue top third, heading and credit line, centred card', async ({ page, service }) => {
   await openApp(page, service);
+  await expect(signInButton(page)).toBeVisible();
   await settledTop(page);
   const top = topPage(page);
   const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
