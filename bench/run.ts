@@ -1,15 +1,127 @@
 // `npm run bench`: every figure measured in one run against its baseline, printed as JSON and as a table.
+import { removeBuiltApp } from './build_app';
+import { benchDashboardTime } from './dashboard_time';
 import { benchFirstScreenSize } from './first_screen_size';
+import { benchHeapGrowth } from './heap_growth';
+import { benchLighthouse } from './lighthouse';
+import { benchPdfFirstPage } from './pdf_first_page';
+import { benchTableRows } from './table_rows';
+
+/** One line of the table: a figure beside its baseline, the ratio and the goal. */
+interface Row {
+  figure: string;
+  measured: string;
+  baseline: string;
+  ratio: string;
+  goal: string;
+  met: string;
+}
+
+const figures: Record<string, unknown> = {};
+const rows: Row[] = [];
+const failures: Record<string, string> = {};
+
+const ratio = (value: number, baseline: number) => Math.round((value / baseline) * 100) / 100;
+const met = (ok: boolean | null) => (ok === null ? '' : ok ? 'yes' : 'NO');
+
+function row(figure: string, measured: string, baseline: string, ratioText: string, goal: string, ok: boolean | null): void {
+  rows.push({ figure, measured, baseline, ratio: ratioText, goal, met: met(ok) });
+}
+
+/** Runs one benchmark; a failure is reported and the others still run. */
+async function measure(name: string, bench: () => Promise<void>): Promise<void> {
+  const started = Date.now();
+  try {
+    await bench();
+  } catch (error) {
+    failures[name] = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    row(name, 'failed', '', '', '', false);
+  }
+  figures[`${name}Seconds`] = Math.round((Date.now() - started) / 100) / 10;
+}
 
 async function main(): Promise<void> {
-  const size = await benchFirstScreenSize();
-  const figures = {
-    firstScreenGzipKiB: size.portalKiB,
-    bareReactMuiGzipKiB: size.bareReactMuiKiB,
-    firstScreenVsBare: Math.round((size.portalKiB / size.bareReactMuiKiB) * 100) / 100,
-  };
+  await measure('firstScreen', async () => {
+    const size = await benchFirstScreenSize();
+    const vsBare = ratio(size.portalKiB, size.bareReactMuiKiB);
+    Object.assign(figures, {
+      firstScreenGzipKiB: size.portalKiB,
+      bareReactMuiGzipKiB: size.bareReactMuiKiB,
+      firstScreenVsBare: vsBare,
+    });
+    row('first screen JS+CSS, gzip', `${size.portalKiB} KiB`, `${size.bareReactMuiKiB} KiB bare React+MUI`, `${vsBare} x`,
+      '<= 150 KiB, <= 1.3 x', size.portalKiB <= 150 && vsBare <= 1.3);
+  });
+
+  await measure('dashboardTime', async () => {
+    const time = await benchDashboardTime();
+    const vsBare = ratio(time.appMs, time.bareMs);
+    Object.assign(figures, {
+      dashboardNameMs: time.appMs,
+      bareLoginNameMs: time.bareMs,
+      dashboardVsBare: vsBare,
+      dashboardSettledMs: time.appSettledMs,
+      dashboardLoginSentMs: time.appLoginSentMs,
+      bareLoginSentMs: time.bareLoginSentMs,
+    });
+    row('stored session to name on dashboard', `${time.appMs} ms`, `${time.bareMs} ms bare HTML login`, `${vsBare} x`, '<= 1.5 x', vsBare <= 1.5);
+    row('  of which before the login request', `${time.appLoginSentMs} ms`, `${time.bareLoginSentMs} ms`,
+      `${ratio(time.appLoginSentMs, time.bareLoginSentMs)} x`, '', null);
+    row('  slide-in finished', `${time.appSettledMs} ms`, '', '', '', null);
+  });
+
+  await measure('lighthouse', async () => {
+    const scores = await benchLighthouse();
+    Object.assign(figures, {
+      lighthouseLoginScore: scores.login.score,
+      lighthouseDashboardScore: scores.dashboard.score,
+      lighthouseLogin: scores.login,
+      lighthouseDashboard: scores.dashboard,
+      lighthouseHostBenchmarkIndex: scores.hostBenchmarkIndex,
+    });
+    for (const [screen, score] of [['login screen', scores.login], ['dashboard', scores.dashboard]] as const) {
+      const { fcpMs, lcpMs, tbtMs } = score.metrics;
+      row(`Lighthouse mobile, ${screen}`, String(score.score), `FCP ${fcpMs} LCP ${lcpMs} TBT ${tbtMs} ms`, '', '>= 95', score.score >= 95);
+    }
+  });
+
+  await measure('heapGrowth', async () => {
+    const heap = await benchHeapGrowth();
+    Object.assign(figures, {
+      heapAfterFirstRoundMiB: heap.firstRoundMiB,
+      heapAfterLastRoundMiB: heap.lastRoundMiB,
+      heapGrowthMiB: heap.growthMiB,
+      heapRounds: heap.rounds,
+      heapPagesPerRound: heap.pagesPerRound,
+      domNodesAfterFirstRound: heap.firstRoundNodes,
+      domNodesAfterLastRound: heap.lastRoundNodes,
+      listenersAfterFirstRound: heap.firstRoundListeners,
+      listenersAfterLastRound: heap.lastRoundListeners,
+    });
+    row(`JS heap after ${heap.rounds} x ${heap.pagesPerRound} pages`, `${heap.lastRoundMiB} MiB`, `${heap.firstRoundMiB} MiB after 1`,
+      `+${heap.growthMiB} MiB`, '< 2 MiB growth', heap.growthMiB < 2);
+    row('  DOM nodes / listeners', `${heap.lastRoundNodes} / ${heap.lastRoundListeners}`, `${heap.firstRoundNodes} / ${heap.firstRoundListeners}`, '', '', null);
+  });
+
+  await measure('tableRows', async () => {
+    const table = await benchTableRows();
+    const vsPlain = ratio(table.portalMs, table.plainHtmlMs);
+    Object.assign(figures, { tableRows1000Ms: table.portalMs, plainHtmlTable1000Ms: table.plainHtmlMs, tableRowsVsPlain: vsPlain });
+    row('1,000-row table, reply to paint', `${table.portalMs} ms`, `${table.plainHtmlMs} ms plain HTML`, `${vsPlain} x`, '', null);
+  });
+
+  await measure('pdfFirstPage', async () => {
+    const pdf = await benchPdfFirstPage();
+    const vsBare = ratio(pdf.portalMs, pdf.bareCanvasMs);
+    Object.assign(figures, { pdfFirstPageMs: pdf.portalMs, bareCanvasPdfMs: pdf.bareCanvasMs, pdfFirstPageVsBare: vsBare });
+    row('PDF first page, OPEN to paint', `${pdf.portalMs} ms`, `${pdf.bareCanvasMs} ms pdf.js bare canvas`, `${vsBare} x`, '', null);
+  });
+
+  removeBuiltApp();
+  if (Object.keys(failures).length > 0) figures.failures = failures;
   console.log(JSON.stringify(figures));
-  console.table(figures);
+  console.table(rows);
+  if (Object.keys(failures).length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -1,0 +1,103 @@
+// Lighthouse's mobile performance score (its default mobile emulation and
+// simulated throttling) for the login screen and for the dashboard reached
+// with a stored session, on the system Chromium.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { type Result } from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
+import { builtApp } from './build_app';
+import { quietBrowserFlags, signIn, startBenchService } from './bench_session';
+
+export interface PageScore {
+  /** 0 to 100. */
+  readonly score: number;
+  /** The metrics the score is made of, in milliseconds (CLS unitless). */
+  readonly metrics: Readonly<Record<string, number>>;
+  /** What Lighthouse suggests, with the estimated saving in milliseconds. */
+  readonly flags: readonly string[];
+}
+
+export interface LighthouseScores {
+  readonly login: PageScore;
+  readonly dashboard: PageScore;
+  /** Lighthouse's measure of this machine's CPU speed during the runs (lower is slower); a busy host slows the simulated phone too. */
+  readonly hostBenchmarkIndex: number;
+}
+
+const metricAudits: Readonly<Record<string, string>> = {
+  fcpMs: 'first-contentful-paint',
+  lcpMs: 'largest-contentful-paint',
+  tbtMs: 'total-blocking-time',
+  speedIndexMs: 'speed-index',
+  cls: 'cumulative-layout-shift',
+};
+
+function pageScore(lhr: Result): PageScore {
+  const metrics: Record<string, number> = {};
+  for (const [name, audit] of Object.entries(metricAudits)) {
+    const value = lhr.audits[audit]?.numericValue ?? Number.NaN;
+    metrics[name] = name === 'cls' ? Math.round(value * 1000) / 1000 : Math.round(value);
+  }
+  const flags = Object.values(lhr.audits)
+    .filter((audit) => audit.details?.type === 'opportunity' && (audit.score ?? 1) < 0.9)
+    .map((audit) => `${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+  return { score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100), metrics, flags };
+}
+
+/** Whether the run reached the dashboard: only it loads the student's photo. Paths only: the login address carries the password. */
+function showsDashboard(lhr: Result): boolean {
+  const details = lhr.audits['network-requests']?.details;
+  const items = details?.type === 'table' ? details.items : [];
+  return items.some((item) => new URL(String(item.url)).pathname.startsWith('/images/staff_img/'));
+}
+
+/**
+ * Before each run Lighthouse clears the HTTP cache and these stores, and
+ * keeps IndexedDB, where the app's session lives: every run loads cold.
+ */
+const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] as const;
+
+async function audit(port: number, url: string): Promise<Result> {
+  const run = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    clearStorageTypes: [...clearStorageTypes],
+  });
+  if (!run) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (run.lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${run.lhr.runtimeError.message}`);
+  return run.lhr;
+}
+
+export async function benchLighthouse(): Promise<LighthouseScores> {
+  const appDir = await builtApp();
+  const service = await startBenchService(appDir);
+  const root = process.getuid?.() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...quietBrowserFlags],
+    logLevel: 'silent',
+  });
+  try {
+    const appAddress = service.url + '/';
+    const login = await audit(chrome.port, appAddress);
+    if (showsDashboard(login)) throw new Error('The login screen run found a stored session');
+
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await browser.contexts()[0].newPage();
+    await signIn(page, service.url);
+    await page.close();
+
+    const dashboard = await audit(chrome.port, appAddress);
+    if (!showsDashboard(dashboard)) throw new Error('The dashboard run did not reach the dashboard');
+    return {
+      login: pageScore(login),
+      dashboard: pageScore(dashboard),
+      hostBenchmarkIndex: Math.round(Math.min(login.environment.benchmarkIndex, dashboard.environment.benchmarkIndex)),
+    };
+  } finally {
+    chrome.kill();
+    await service.close();
+  }
+}
