@@ -7,7 +7,7 @@ import type { HttpClient } from '../platform/http';
 import { DocumentResponse } from './document_response';
 import { DocumentError, DocumentLoaded, EmptyDocument, type DocumentState } from './document_state';
 
-export const sessionTimeOutText = 'Session TimeOut .. relogin again';
+const sessionTimeOutText = 'Session TimeOut .. relogin again';
 
 export interface DocumentRepository {
   getUser(): Promise<User>;

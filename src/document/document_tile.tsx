@@ -1,4 +1,5 @@
 import { styled } from '@mui/material/styles';
+import { FlatButton } from '../common/flat_button';
 import type { PageContext } from '../common/page_context';
 import { rowShade } from '../common/row_shade';
 import type { Document } from './document';
@@ -30,20 +31,6 @@ const Subtitle = styled('div')(({ theme }) => ({
   minHeight: `${2 * Number(theme.typography.body2.lineHeight)}em`,
 }));
 
-const OpenButton = styled('button')(({ theme }) => ({
-  ...theme.typography.button,
-  flexShrink: 0,
-  minWidth: 64,
-  padding: '6px 8px',
-  border: 0,
-  borderRadius: 4,
-  background: 'transparent',
-  color: theme.palette.primary.main,
-  cursor: 'pointer',
-  '&:hover, &:focus-visible': { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
-  '&:active': { backgroundColor: 'rgba(33, 150, 243, 0.24)' },
-}));
-
 /** The row of one document; only "OPEN" opens it. */
 export function DocumentTile({
   document,
@@ -63,9 +50,9 @@ export function DocumentTile({
         <Title>{`${document.title}`}</Title>
         <Subtitle>{`Published On ${document.create_at} \n`}</Subtitle>
       </Texts>
-      <OpenButton type="button" onClick={() => void document.open(context, live)}>
+      <FlatButton type="button" onClick={() => void document.open(context, live)}>
         OPEN
-      </OpenButton>
+      </FlatButton>
     </Row>
   );
 }

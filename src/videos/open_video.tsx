@@ -10,24 +10,28 @@ const cannotOpenText = 'Cannot Open this Video';
 /**
  * Opens a teacher video in the app's player under the service's teacher
  * folder, or a live class in the YouTube player once the launcher confirms
- * its address. A player's code is fetched the first time it is needed; if
- * that fails (the connection dropped) the video cannot be opened.
+ * its address. A record without an address cannot be opened. A player's code
+ * is fetched the first time it is needed; if that fails (the connection
+ * dropped) the video cannot be opened either.
  */
 export async function openVideo(context: PageContext, video: VideoStream, live: boolean): Promise<void> {
   debugLog(String(video.file));
-  const address = video.file;
-  if (!live) {
-    const player = address === null ? null : await import('./video_player').catch(() => null);
-    if (address === null || !player) return cannotOpen(context);
-    const { KVideoPlayer } = player;
-    openTitledPage(context, <KVideoPlayer address={EndPoints.fileAddress(EndPoints.videoURL, address)} />, video.title ?? '');
-    return;
-  }
-  const launchable = address !== null && (await canLaunch(address));
-  const player = launchable ? await import('../youtube/player').catch(() => null) : null;
-  if (address === null || !player) return cannotOpen(context);
-  const { Player } = player;
-  context.navigator.push(new SlideRightRoute(<Player address={address} title={video.title} />));
+  if (video.file === null) return cannotOpen(context);
+  if (live) await openLiveClass(context, video.file, video.title);
+  else await openTeacherVideo(context, video.file, video.title);
+}
+
+async function openTeacherVideo(context: PageContext, file: string, title: string | null): Promise<void> {
+  const player = await import('./video_player').catch(() => null);
+  if (!player) return cannotOpen(context);
+  const address = EndPoints.fileAddress(EndPoints.videoURL, file);
+  openTitledPage(context, <player.KVideoPlayer address={address} />, title ?? '');
+}
+
+async function openLiveClass(context: PageContext, address: string, title: string | null): Promise<void> {
+  const player = (await canLaunch(address)) ? await import('../youtube/player').catch(() => null) : null;
+  if (!player) return cannotOpen(context);
+  context.navigator.push(new SlideRightRoute(<player.Player address={address} title={title} />));
 }
 
 function cannotOpen(context: PageContext): void {

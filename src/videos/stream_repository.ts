@@ -23,8 +23,7 @@ export class StreamRepository {
     try {
       const user = await this.getUser();
       const reply = await this.client.get(EndPoints.moduleAddress('live_stream', user.userId, user.password));
-      const response = new VideoResponse();
-      response.fromJSON(decodeObject(reply.body));
+      const response = new VideoResponse().fromJSON(decodeObject(reply.body));
       state = response.error ? new VideoError(sessionTimeOutText) : loadedOrEmpty(response.videos);
     } catch (error) {
       state = new VideoError(failureText(error));

@@ -31,8 +31,7 @@ export class VideoStreamRepository extends VideoRepository {
         ['user_id', user.userId],
         ['password', user.password],
       ]);
-      const response = new VideoResponse();
-      response.fromJSON(decodeObject(reply.body));
+      const response = new VideoResponse().fromJSON(decodeObject(reply.body));
       if (response.error) {
         state = new VideoError(reply.body);
       } else {

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VideoResponse } from './video_response';
 
 function decode(json: Record<string, unknown>): VideoResponse {
-  const response = new VideoResponse();
-  response.fromJSON(json);
-  return response;
+  return new VideoResponse().fromJSON(json);
 }
 
 describe('VideoResponse.fromJSON', () => {

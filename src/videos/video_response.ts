@@ -9,10 +9,11 @@ export class VideoResponse {
   readonly videos: VideoStream[] = [];
 
   /** Fills this reply from the decoded reply object; a field of the wrong JSON type fails. */
-  fromJSON(json: JsonObject): void {
+  fromJSON(json: JsonObject): this {
     this.msg = optionalText(json, 'msg');
     this.error = this.msg !== 'success';
     const value = optionalList(json, 'value');
     if (value) this.videos.push(...listOf(value, 'value', VideoStream.fromJson));
+    return this;
   }
 }

@@ -1,27 +1,46 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { FlatButton } from '../common/flat_button';
 
-/** The row of one video: a tap on the row and on "WATCH" both open it. */
+// Plain elements styled once, so a subject with many videos stays light.
+const CardRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  margin: 4,
+  padding: 8,
+  borderRadius: 4,
+  backgroundColor: theme.palette.background.paper,
+  boxShadow: theme.shadows[1],
+  cursor: 'pointer',
+}));
+
+const Icon = styled('img')({ width: 48, height: 48, flexShrink: 0 });
+
+const Title = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 700,
+  overflowWrap: 'anywhere',
+}));
+
+/** The row of one video, a card: a tap on the row and on "WATCH" both open it. */
 export function VideoTile({ title, onOpen }: { title: string; onOpen: () => void }) {
   return (
-    <Card sx={{ m: '4px' }}>
-      <Box onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1, cursor: 'pointer' }}>
-        <Box component="img" src="assets/images/video-icon.png" alt="" sx={{ width: 48, height: 48, flexShrink: 0 }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Typography>
-        <Button
-          variant="text"
-          startIcon={<PlayArrowIcon />}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpen();
-          }}
-        >
-          WATCH
-        </Button>
-      </Box>
-    </Card>
+    <CardRow onClick={onOpen}>
+      <Icon src="assets/images/video-icon.png" alt="" />
+      <Title>{title}</Title>
+      <FlatButton
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+      >
+        <PlayArrowIcon fontSize="small" />
+        WATCH
+      </FlatButton>
+    </CardRow>
   );
 }

@@ -1,0 +1,22 @@
+import { styled } from '@mui/material/styles';
+
+/**
+ * A flat text button in the primary colour, as plain markup: light enough to
+ * sit in every row of a long list.
+ */
+export const FlatButton = styled('button')(({ theme }) => ({
+  ...theme.typography.button,
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 8,
+  flexShrink: 0,
+  minWidth: 64,
+  padding: '6px 8px',
+  border: 0,
+  borderRadius: 4,
+  background: 'transparent',
+  color: theme.palette.primary.main,
+  cursor: 'pointer',
+  '&:hover, &:focus-visible': { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
+  '&:active': { backgroundColor: 'rgba(33, 150, 243, 0.24)' },
+}));
