@@ -8,6 +8,7 @@ export const FlatButton = styled('button')(({ theme }) => ({
   ...theme.typography.button,
   display: 'inline-flex',
   alignItems: 'center',
+  justifyContent: 'center',
   gap: 8,
   flexShrink: 0,
   minWidth: 64,
@@ -18,5 +19,7 @@ export const FlatButton = styled('button')(({ theme }) => ({
   color: theme.palette.primary.main,
   cursor: 'pointer',
   '&:hover, &:focus-visible': { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
+  // A touch screen keeps the last tapped button hovered; only a pointer that hovers shows it.
+  '@media (hover: none)': { '&:hover:not(:focus-visible)': { backgroundColor: 'transparent' } },
   '&:active': { backgroundColor: 'rgba(33, 150, 243, 0.24)' },
 }));
