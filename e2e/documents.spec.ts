@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { demoLogin } from '../server/src/demo_data';
 import { renderPdf } from '../server/src/pdf/pdf_writer';
-import { test, expect, openApp, type DemoService } from './fixtures';
+import { test, expect, type DemoService } from './fixtures';
+import { pageTitled, startAndSignIn, topPage } from './student';
 import { textPlaceInBody } from './text_place';
 
 const shots = '/tmp/documents-shots';
@@ -11,25 +11,7 @@ mkdirSync(shots, { recursive: true });
 // West of UTC, where a note's calendar day read as a UTC instant would show the day before.
 test.use({ timezoneId: 'America/Los_Angeles' });
 
-/** The page on top of the navigation stack; the pages beneath stay mounted. */
-const topPage = (page: Page) => page.locator('.route-layer').last();
-
-async function signIn(page: Page, service: DemoService) {
-  const login = demoLogin('S1001');
-  await openApp(page, service);
-  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-}
-
-/** Waits for the page on top to be titled `title` and to have slid in fully. */
-async function pageTitled(page: Page, title: string): Promise<Locator> {
-  const top = topPage(page);
-  await expect(top.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect.poll(async () => (await top.boundingBox())!.x).toBe(0);
-  return top;
-}
+const signIn = (page: Page, service: DemoService) => startAndSignIn(page, service, 'S1001');
 
 async function openFromDrawer(page: Page, entry: string) {
   await topPage(page).getByRole('button', { name: 'Menu' }).click();

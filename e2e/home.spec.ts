@@ -1,40 +1,15 @@
 import type { Page } from '@playwright/test';
-import { demoLogin } from '../server/src/demo_data';
 import { test, expect, openApp } from './fixtures';
+import { dashboardOffset, drawer, signIn, topPage } from './student';
 
 const shots = '/tmp/home-shots';
 
-/** The page on top of the navigation stack; the pages beneath stay mounted. */
-const topPage = (page: Page) => page.locator('.route-layer').last();
 const dashboardTitle = (page: Page) => topPage(page).getByRole('heading', { name: 'Dashboard' });
 const dashboardLayer = (page: Page) => topPage(page).getByTestId('dashboard-layer');
-const drawer = (page: Page) => topPage(page).getByRole('navigation', { name: 'Drawer' });
-
-async function signIn(page: Page, userId: string) {
-  const login = demoLogin(userId);
-  await topPage(page).getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await topPage(page).getByLabel('Password').fill(login.password);
-  await topPage(page).getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(dashboardTitle(page)).toBeVisible();
-}
 
 /** Waits until the page on top has finished sliding in. */
 async function slideFinished(page: Page) {
   await topPage(page).evaluate((layer) => Promise.all(layer.getAnimations().map((slide) => slide.finished)));
-}
-
-/** Where the dashboard's left edge is, once the drawer animation has come to rest. */
-async function restingOffset(page: Page): Promise<number> {
-  let previous = Number.NaN;
-  await expect
-    .poll(async () => {
-      const x = (await dashboardLayer(page).boundingBox())!.x;
-      const resting = x === previous;
-      previous = x;
-      return resting;
-    })
-    .toBe(true);
-  return previous;
 }
 
 test('the dashboard shows the signed-in student, the drawer slides it aside by 255 px, the profile lists the details', async ({
@@ -58,10 +33,10 @@ test('the dashboard shows the signed-in student, the drawer slides it aside by 2
   await slideFinished(page);
   await page.screenshot({ path: `${shots}/dashboard.png` });
 
-  expect(await restingOffset(page)).toBe(0);
+  expect(await dashboardOffset(page)).toBe(0);
   await expect(drawer(page)).toHaveAttribute('inert');
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  expect(await restingOffset(page)).toBe(255);
+  expect(await dashboardOffset(page)).toBe(255);
   await expect(drawer(page)).not.toHaveAttribute('inert');
   await expect(drawer(page).getByRole('button', { name: 'Logout' })).toBeVisible();
   await page.screenshot({ path: `${shots}/drawer.png` });
@@ -85,9 +60,9 @@ test('the dashboard shows the signed-in student, the drawer slides it aside by 2
 
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'PERSONAL DETAILS' })).toHaveCount(0);
-  expect(await restingOffset(page)).toBe(255);
+  expect(await dashboardOffset(page)).toBe(255);
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  expect(await restingOffset(page)).toBe(0);
+  expect(await dashboardOffset(page)).toBe(0);
 });
 
 test('"Logout " ends the session; the next student sees only their own record', async ({ page, service }) => {
@@ -143,7 +118,7 @@ test.describe('on a short screen', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    expect(await restingOffset(page)).toBe(255);
+    expect(await dashboardOffset(page)).toBe(255);
     // The picture starts at the top rather than being cut off above it.
     expect((await drawer(page).getByRole('img', { name: 'Profile picture' }).boundingBox())!.y).toBeGreaterThanOrEqual(0);
     await drawer(page).getByRole('button', { name: 'Logout' }).click();

@@ -6,6 +6,7 @@ import {
   back,
   closeDrawer,
   drawer,
+  isLogin,
   openDrawer,
   openDrawerEntry,
   openShortcut,
@@ -30,9 +31,6 @@ export type Visit = (screen: Screen) => Promise<void>;
 /** The debug line of one state change. */
 export const transition = (from: string, event: string, to: string) =>
   `Transition { currentState: ${from}, event: ${event}, nextState: ${to} }`;
-
-/** Login requests are the only ones that carry the API key. */
-export const isLogin = (url: URL) => url.searchParams.has('api_key');
 
 /** The students of the walk: the first has every kind of record, the second (another class) few. */
 export const firstStudent = demoLogin('S1001');
@@ -97,8 +95,8 @@ export async function walkTheApp(page: Page, service: DemoService, visit: Visit)
   const splash = topPage(page);
   await expect(splash.getByRole('progressbar')).toBeVisible();
   await at('splash', splash, [transition('AuthInitial', 'Check', 'AuthLoading')]);
-  await page.unroute(isLogin);
   await held!.continue();
+  await page.unroute(isLogin);
   const restarted = await pageTitled(page, 'Dashboard');
   await expect(restarted.getByText('KABIR NAIR', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);

@@ -1,20 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
-import { test, expect, openApp, type DemoService } from './fixtures';
+import { test, expect } from './fixtures';
+import { startAndSignIn } from './student';
 
 const shots = '/tmp/messages-shots';
 const markup = 'Remember: <b>bold</b> & <script>alert(1)</script> are just characters here.';
 
 // West of UTC, where a calendar day read as a UTC instant would show the day before.
 test.use({ timezoneId: 'America/Los_Angeles' });
-
-async function signIn(page: Page, service: DemoService, userId: string) {
-  const login = demoLogin(userId);
-  await openApp(page, service);
-  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 /** Taps a dashboard tile and waits for its board to show cards. */
 async function openBoard(page: Page, tile: RegExp, title: string): Promise<Locator> {
@@ -42,7 +35,7 @@ test('the two message tiles open the boards with the service messages, markup sh
   page.on('dialog', (dialog) => {
     throw new Error(`unexpected dialog: ${dialog.message()}`);
   });
-  await signIn(page, service, 'S1001');
+  await startAndSignIn(page, service, 'S1001');
 
   const principal = await openBoard(page, /^Principal's\s+messages\.$/, "Principal's Messages");
   const notices = principal.getByRole('listitem');
@@ -78,7 +71,7 @@ test('the two message tiles open the boards with the service messages, markup sh
 });
 
 test('non-ASCII messages and a dated time arrive intact for a password with "#", "+" and "="', async ({ page, service }) => {
-  await signIn(page, service, 'S1002');
+  await startAndSignIn(page, service, 'S1002');
   const teachers = await openBoard(page, /^Teacher's\s+Messages\.$/, "Teacher's Messages");
   await expect(teachers.getByRole('listitem')).toHaveCount(2);
   expect(await dateBoxes(teachers)).toEqual(['04 March', '25 February']);

@@ -2,30 +2,19 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { demoLogin, type DemoLogin } from '../server/src/demo_data';
 import { test, expect, openApp, type CapturedLog } from './fixtures';
+import { isLogin, signIn, topPage } from './student';
 
 const shots = '/tmp/auth-shots';
 mkdirSync(shots, { recursive: true });
 
-/** The page on top of the navigation stack; the pages beneath stay mounted. */
-const topPage = (page: Page) => page.locator('.route-layer').last();
 const signInButton = (page: Page) => topPage(page).getByRole('button', { name: 'SIGN IN' });
 const userField = (page: Page) => topPage(page).getByRole('textbox', { name: 'User Name' });
 const passwordField = (page: Page) => topPage(page).getByLabel('Password');
 const studentName = (page: Page, login: DemoLogin) => topPage(page).getByText(login.name.toUpperCase(), { exact: true });
 
-/** Login requests are the only ones that carry the API key. */
-const isLogin = (url: URL) => url.searchParams.has('api_key');
-
 /** Waits until the top page has finished sliding in, for a still picture. */
 async function settledTop(page: Page) {
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
-}
-
-async function signIn(page: Page, login: DemoLogin) {
-  await userField(page).fill(login.userId);
-  await passwordField(page).fill(login.password);
-  await signInButton(page).click();
-  await expect(studentName(page, login)).toBeVisible();
 }
 
 /** No password, user id or login address ever reaches the debug log. */
@@ -129,7 +118,7 @@ test('a good login reaches the dashboard, and a reload goes straight back to it'
   // This password carries non-ASCII letters, "#", "+" and "=": it must reach the service intact.
   const login = demoLogin('S1002');
   await openApp(page, service);
-  await signIn(page, login);
+  await signIn(page, login.userId);
   await settledTop(page);
   await page.screenshot({ path: `${shots}/dashboard.png` });
 
@@ -147,7 +136,7 @@ test('a good login reaches the dashboard, and a reload goes straight back to it'
 test('a stored session whose password is now refused leads to the login screen and stays stored', async ({ page, service }) => {
   const login = demoLogin('S1001');
   await openApp(page, service);
-  await signIn(page, login);
+  await signIn(page, login.userId);
 
   // The service now refuses this password, exactly as it answers a wrong one.
   const refuse = (route: Route) =>
@@ -167,7 +156,7 @@ test('a stored session whose password is now refused leads to the login screen a
 test('the splash tells when the service cannot be reached, and its retry signs in', async ({ page, service }) => {
   const login = demoLogin('S1001');
   await openApp(page, service);
-  await signIn(page, login);
+  await signIn(page, login.userId);
 
   let held: Route | null = null;
   await page.route(isLogin, (route) => {

@@ -13,6 +13,9 @@ import { expect, openApp, type DemoService } from './fixtures';
 /** The page on top of the navigation stack; pages beneath, and one sliding out, are hidden from it. */
 export const topPage = (page: Page): Locator => page.locator('.route-layer:not([aria-hidden])').last();
 
+/** Login requests are the only ones that carry the API key. */
+export const isLogin = (url: URL) => url.searchParams.has('api_key');
+
 export const drawer = (page: Page): Locator => topPage(page).getByRole('navigation', { name: 'Drawer' });
 
 /** Waits for the page on top to carry `title` and to have slid in fully. */

@@ -1,13 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { demoLogin } from '../server/src/demo_data';
-import { test, expect, openApp, type DemoService } from './fixtures';
+import { test, expect, type DemoService } from './fixtures';
+import { back, pageTitled, routeYoutubeApi, startAndSignIn } from './student';
 import { textPlaceInBody } from './text_place';
 
 const shots = '/tmp/videos-shots';
-const youtubeApi = 'https://www.youtube.com/iframe_api';
-const youtubeDouble = readFileSync(join(import.meta.dirname, 'youtube_iframe_api_double.js'), 'utf8');
 
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 
@@ -16,39 +13,9 @@ interface DoubleRecord {
   calls: { name: string; at: number }[];
 }
 
-/** Serves the YouTube API test double (or refuses it); returns how often the script was asked for. */
-async function routeYoutubeApi(page: Page, available = true): Promise<() => number> {
-  let requests = 0;
-  await page.route(youtubeApi, (route) => {
-    requests++;
-    return available ? route.fulfill({ contentType: 'text/javascript', body: youtubeDouble }) : route.abort('internetdisconnected');
-  });
-  return () => requests;
-}
-
 const youtubeRecord = (page: Page) => page.evaluate(() => (window as unknown as { youtubeDouble: DoubleRecord }).youtubeDouble);
 
-async function signIn(page: Page, service: DemoService) {
-  const login = demoLogin('S1001');
-  await openApp(page, service);
-  await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
-  await page.getByLabel('Password').fill(login.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-}
-
-/** The page on top of the stack, once its title shows and it has finished sliding in. */
-async function topPage(page: Page, title: string): Promise<Locator> {
-  const top = page.locator('.route-layer').last();
-  await expect(top.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect.poll(() => top.evaluate((layer) => layer.getBoundingClientRect().left)).toBe(0);
-  return top;
-}
-
-async function back(page: Page, title: string) {
-  await page.locator('.route-layer').last().getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
-}
+const signIn = (page: Page, service: DemoService) => startAndSignIn(page, service, 'S1001');
 
 const shortcut = (page: Page, label: string) => page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: label });
 
@@ -63,19 +30,19 @@ test('live classes: listed by subject in cards, played in the YouTube player, "V
   await signIn(page, service);
 
   await shortcut(page, 'Live Class').click();
-  const list = await topPage(page, 'Live Class');
+  const list = await pageTitled(page, 'Live Class');
   expect(await subjects(list)).toEqual(['Open Mathematics', 'Open Science']);
   await expect(list.locator('.MuiCard-root')).toHaveCount(2);
   await page.screenshot({ path: `${shots}/live-subjects.png` });
 
   await list.getByRole('button', { name: 'Open Mathematics' }).click();
-  const classes = await topPage(page, 'Mathematics');
+  const classes = await pageTitled(page, 'Mathematics');
   await expect(classes.getByRole('listitem')).toHaveText(['Live: Algebra BasicsWATCH', 'Live: Fractions Doubt SessionWATCH']);
   await page.screenshot({ path: `${shots}/live-mathematics.png` });
   expect(apiRequests()).toBe(0);
 
   await classes.getByRole('listitem').nth(1).getByRole('button', { name: 'WATCH' }).click();
-  const player = await topPage(page, 'Live: Fractions Doubt Session');
+  const player = await pageTitled(page, 'Live: Fractions Doubt Session');
   await expect(player.locator('[data-video-id="M7lc1UVf-VE"]')).toBeVisible();
   const { players } = await youtubeRecord(page);
   expect(players).toHaveLength(1);
@@ -114,7 +81,7 @@ test('live classes: listed by subject in cards, played in the YouTube player, "V
   expect(destroy.at - pause.at).toBeGreaterThan(200);
 
   await classes.getByRole('listitem').nth(0).click();
-  const second = await topPage(page, 'Live: Algebra Basics');
+  const second = await pageTitled(page, 'Live: Algebra Basics');
   await expect(second.locator('[data-video-id="ScMzIvxBSi4"]')).toBeVisible();
   expect(apiRequests()).toBe(1);
 });
@@ -123,11 +90,11 @@ test('where the YouTube player cannot be loaded, the player area says so', async
   await routeYoutubeApi(page, false);
   await signIn(page, service);
   await shortcut(page, 'Live Class').click();
-  const list = await topPage(page, 'Live Class');
+  const list = await pageTitled(page, 'Live Class');
   await list.getByRole('button', { name: 'Open Science' }).click();
-  const classes = await topPage(page, 'Science');
+  const classes = await pageTitled(page, 'Science');
   await classes.getByRole('button', { name: 'WATCH' }).click();
-  const player = await topPage(page, 'Live: Plant Cells');
+  const player = await pageTitled(page, 'Live: Plant Cells');
   await expect(player.getByRole('alert')).toHaveText(
     'The YouTube player could not be loaded. Check the internet connection, then open the video again.',
   );
@@ -138,18 +105,18 @@ test('teacher videos: from the "Video" shortcut and the drawer, one plays sidewa
   await signIn(page, service);
 
   await shortcut(page, 'Video').click();
-  const list = await topPage(page, 'Videos');
+  const list = await pageTitled(page, 'Videos');
   expect(await subjects(list)).toEqual(['Open Mathematics', 'Open Science']);
   await expect(list.getByRole('separator')).toHaveCount(1);
   await page.screenshot({ path: `${shots}/videos-subjects.png` });
 
   await list.getByRole('button', { name: 'Open Science' }).click();
-  const science = await topPage(page, 'Science');
+  const science = await pageTitled(page, 'Science');
   await expect(science.getByRole('listitem')).toHaveText(['How Plants Make FoodWATCH']);
   await page.screenshot({ path: `${shots}/videos-science.png` });
 
   await science.getByText('How Plants Make Food').click();
-  const player = await topPage(page, 'How Plants Make Food');
+  const player = await pageTitled(page, 'How Plants Make Food');
   const video = player.locator('video');
   await expect(video).toHaveAttribute('src', `${service.url}/teacher/lesson-plants.mp4`);
   // It plays without a tap: its clock moves on.
@@ -164,11 +131,12 @@ test('teacher videos: from the "Video" shortcut and the drawer, one plays sidewa
   await page.screenshot({ path: `${shots}/video-player.png` });
   expect(log.lines).toContain('lesson-plants.mp4');
 
-  for (const title of ['How Plants Make Food', 'Science', 'Videos']) await back(page, title);
+  // Back from the player, the subject's list and the subject list.
+  for (let i = 0; i < 3; i++) await back(page);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Drawer' }).getByText('Videos', { exact: true }).click();
-  const fromDrawer = await topPage(page, 'Videos');
+  const fromDrawer = await pageTitled(page, 'Videos');
   expect(await subjects(fromDrawer)).toEqual(['Open Mathematics', 'Open Science']);
 });
 
@@ -182,14 +150,14 @@ test('a refused teacher video list shows the whole reply at the top left; an emp
   await signIn(page, service);
 
   await shortcut(page, 'Video').click();
-  const videos = await topPage(page, 'Videos');
+  const videos = await pageTitled(page, 'Videos');
   await expect(videos.getByText(refusal, { exact: true })).toBeVisible();
   expect((await textPlaceInBody(videos, refusal)).topLeft).toEqual([0, 0]);
   await page.screenshot({ path: `${shots}/videos-refused.png` });
-  await back(page, 'Videos');
+  await back(page);
 
   await shortcut(page, 'Live Class').click();
-  const live = await topPage(page, 'Live Class');
+  const live = await pageTitled(page, 'Live Class');
   await expect(live.getByText('No Content found', { exact: true })).toBeVisible();
   for (const offset of (await textPlaceInBody(live, 'No Content found')).fromCentre) expect(Math.abs(offset)).toBeLessThan(2);
   await page.screenshot({ path: `${shots}/live-empty.png` });
