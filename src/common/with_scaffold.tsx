@@ -24,7 +24,7 @@ export function WithScaffold({ body }: { body: ReactNode }) {
   return (
     <SnackBarHost>
       <Box sx={pageFrame}>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+        <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
           {body}
         </Box>
       </Box>
@@ -51,7 +51,7 @@ export function WithTitle({ body, title }: { body: ReactNode; title: string }) {
             </Typography>
           </Toolbar>
         </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+        <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
           {body}
         </Box>
       </Box>
@@ -70,7 +70,7 @@ const centred = {
 export function LoadingIndicator() {
   return (
     <Box sx={centred}>
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
