@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from './demo_data.js';
 import { rawRequest, startTestService, type TestService } from './testing/test_service.js';
@@ -14,6 +15,7 @@ beforeAll(async () => {
   const files: Record<string, string> = {
     'index.html': '<!doctype html><title>Student portal</title>',
     'assets/index-B3xk9_aQ.js': 'console.log(1)',
+    'assets/big-D4xk9_aQ.js': 'console.log("a larger bundle");\n'.repeat(200),
     'assets/index-Cw1lMzZ0.css': 'body{}',
     'assets/roboto-latin-400-normal-BAb3pK7Q.woff2': 'font',
     'assets/images/logo.png': 'png',
@@ -73,6 +75,23 @@ describe('the built app', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe(type);
     expect(reply.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('gzips larger text files for clients that accept it, and sends others as they are', async () => {
+    const gzipped = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gzipped.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(gzipped.body).toString()).toBe('console.log("a larger bundle");\n'.repeat(200));
+    const again = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': String(gzipped.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+
+    const plain = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log("a larger bundle");\n'.repeat(200));
+    const image = await rawRequest(service.url, '/assets/images/logo.png', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(image.headers['content-encoding']).toBeUndefined();
   });
 
   it('sends the page with a policy that allows no inline script', async () => {

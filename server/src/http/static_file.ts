@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { parseRange } from './byte_range.js';
+import { gzippedFile, wantsGzip } from './compressed_file.js';
 import { contentTypeFor } from './content_types.js';
 import { sendNotFound, sendText } from './reply.js';
 
@@ -29,15 +30,19 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
     sendNotFound(res, headOnly);
     return;
   }
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  res.setHeader('Content-Type', contentTypeFor(path));
+  const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  const etag = `"${version}"`;
+  const gzipEtag = `"${version}-gz"`;
+  const contentType = contentTypeFor(path);
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Vary', 'Accept-Encoding');
   res.setHeader('Cache-Control', cacheControl);
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', info.mtime.toUTCString());
   res.setHeader('Accept-Ranges', 'bytes');
 
   const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => [etag, gzipEtag, '*'].includes(tag.trim()))) {
     res.statusCode = 304;
     res.end();
     return;
@@ -52,6 +57,18 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
     res.removeHeader('ETag');
     sendText(res, 416, 'Range Not Satisfiable', headOnly);
     return;
+  }
+  if (wantsGzip(req, contentType, info.size, range.kind === 'part')) {
+    const body = await gzippedFile(path, etag).catch(() => undefined);
+    if (body) {
+      res.statusCode = 200;
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('ETag', gzipEtag);
+      res.removeHeader('Accept-Ranges');
+      res.setHeader('Content-Length', body.length);
+      res.end(headOnly ? undefined : body);
+      return;
+    }
   }
   const start = range.kind === 'part' ? range.start : 0;
   const end = range.kind === 'part' ? range.end : info.size - 1;
