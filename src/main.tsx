@@ -9,6 +9,7 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import { setBlocObserver } from './platform/bloc';
 import { debugLog } from './platform/debug_log';
+import { obtainPreferences } from './platform/preferences';
 import { SimpleBlocDeligate } from './deligate/simple_bloc_deligate';
 import { EndPoints } from './common/api';
 import { loadSettings, SettingsError } from './common/settings';
@@ -19,6 +20,9 @@ async function main(): Promise<void> {
   setBlocObserver(new SimpleBlocDeligate());
   debugLog('InMain');
   const root = createRoot(document.getElementById('root')!);
+  // Open the session store while the settings load; the start-up check needs both.
+  // A failure here is reported by the check itself, which asks for the store again.
+  obtainPreferences().catch(() => undefined);
   try {
     EndPoints.configure(await loadSettings());
   } catch (error) {

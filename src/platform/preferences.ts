@@ -76,6 +76,8 @@ class EncryptedPreferences implements PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    // Signing in again with the same record rewrites nothing.
+    if (this.values.get(key) === value) return this.enqueue(async () => undefined);
     this.values.set(key, value);
     return this.enqueue(async () => {
       const sealed = await this.seal(key, value);
