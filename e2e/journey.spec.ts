@@ -30,6 +30,10 @@ test('one student walks every screen, logs out, the next signs in, and a restart
     await page.screenshot({ path: `${shots}/${String(++shot).padStart(2, '0')}-${name}.png` });
   });
 
+  // Nothing changed after the last screen either: the splash shown by back checked nothing again.
+  await page.waitForTimeout(500);
+  expect(transitions()).toHaveLength(seen);
+
   // "InMain" comes first at the start and again at the restart; the first change of each is the check.
   expect(starts).toHaveLength(2);
   for (const start of starts) {

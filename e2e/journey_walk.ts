@@ -101,6 +101,13 @@ export async function walkTheApp(page: Page, service: DemoService, visit: Visit)
   await expect(restarted.getByText('KABIR NAIR', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
   await at('restarted-dashboard', restarted, [transition('AuthLoading', 'Check', 'Authenticated'), ...profileRead('ProfileInitial')]);
+
+  // Back on the dashboard returns to the splash screen beneath it, which keeps its spinner and checks nothing again.
+  await page.goBack();
+  await expect(page.locator('.route-layer')).toHaveCount(1);
+  const beneath = topPage(page);
+  await expect(beneath.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await at('back-to-splash', beneath);
 }
 
 type At = (name: string, top: Locator, transitions?: readonly string[]) => Promise<void>;

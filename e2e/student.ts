@@ -89,10 +89,10 @@ export async function openDrawerEntry(page: Page, entry: string, title: string):
 
 /** The back control of the page on top; waits until that page has slid out and is gone. */
 export async function back(page: Page): Promise<Locator> {
-  const layers = page.locator('.route-layer');
-  const before = await layers.count();
+  const leaving = (await topPage(page).elementHandle())!;
   await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(layers).toHaveCount(before - 1);
+  await expect.poll(() => leaving.evaluate((layer) => layer.isConnected)).toBe(false);
+  await leaving.dispose();
   return topPage(page);
 }
 
