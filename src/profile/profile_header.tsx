@@ -38,7 +38,7 @@ export function ProfileHeader({ value }: { value: Value }) {
           <StudentPhoto img={value.img} size={120} radius={50} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-          <Typography variant="h6" component="h2" sx={{ color: blue, textAlign: 'center' }}>
+          <Typography variant="h6" component="h2" sx={{ color: blue, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {shown(value.name)}
           </Typography>
           <Box sx={{ m: 1 }}>

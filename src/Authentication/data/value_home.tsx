@@ -30,11 +30,11 @@ export function home(value: Value, context: PageContext): ReactNode {
       <DashHeader>
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <ProfilePic img={value.img} />
-          <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', textAlign: 'center' }}>
+          <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', textAlign: 'center', overflowWrap: 'anywhere' }}>
             {upperCased(value.name)}
           </Typography>
           <Box sx={{ height: 5 }} />
-          <Typography variant="h6" component="p" sx={{ color: '#FFFFFF', textAlign: 'center' }}>
+          <Typography variant="h6" component="p" sx={{ color: '#FFFFFF', textAlign: 'center', overflowWrap: 'anywhere' }}>
             {upperCased(value.class)}
           </Typography>
         </Box>
