@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { optionalText, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/json';
 import type { PageContext } from '../common/page_context';
 import { MessageCard, MessageText, PictureAndDate } from './message_card';
+
+const adMessageKeys = ['ad_msg_id', 'ad_msg_to', 'ad_msg', 'ad_msg_date', 'ad_msg_time'] as const;
 
 /** One general message of the school's administration. */
 export class AdMessage {
@@ -13,23 +15,11 @@ export class AdMessage {
 
   /** Fails when a key holds anything but a text or null. */
   static fromJson(json: JsonObject): AdMessage {
-    const message = new AdMessage();
-    message.ad_msg_id = optionalText(json, 'ad_msg_id');
-    message.ad_msg_to = optionalText(json, 'ad_msg_to');
-    message.ad_msg = optionalText(json, 'ad_msg');
-    message.ad_msg_date = optionalText(json, 'ad_msg_date');
-    message.ad_msg_time = optionalText(json, 'ad_msg_time');
-    return message;
+    return Object.assign(new AdMessage(), readTexts(json, adMessageKeys));
   }
 
   toJson(): JsonObject {
-    return {
-      ad_msg_id: this.ad_msg_id,
-      ad_msg_to: this.ad_msg_to,
-      ad_msg: this.ad_msg,
-      ad_msg_date: this.ad_msg_date,
-      ad_msg_time: this.ad_msg_time,
-    };
+    return writeTexts(this, adMessageKeys);
   }
 
   toTile(_context: PageContext, _index: number): ReactNode {

@@ -34,6 +34,23 @@ export function optionalText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/** The text fields named by `keys`, in that order, each read as `optionalText` reads it. */
+export function readTexts<K extends string>(json: JsonObject, keys: readonly K[]): { [P in K]: string | null } {
+  const texts = {} as { [P in K]: string | null };
+  for (const key of keys) texts[key] = optionalText(json, key);
+  return texts;
+}
+
+/** The record's text fields under `keys`, in that order: the reverse of `readTexts`. */
+export function writeTexts<K extends string>(
+  record: { readonly [P in K]: string | null },
+  keys: readonly K[],
+): { [P in K]: string | null } {
+  const json = {} as { [P in K]: string | null };
+  for (const key of keys) json[key] = record[key];
+  return json;
+}
+
 /** A list field: absent or null gives null; anything but a list fails. */
 export function optionalList(json: JsonObject, key: string): unknown[] | null {
   const value = json[key];

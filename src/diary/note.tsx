@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { optionalText, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/json';
 import type { PageContext } from '../common/page_context';
 import type { SubjectItem, Tile } from '../videos/item_detail';
 import { NoteCard } from './note_card';
+
+const noteKeys = ['id', 'class', 'teacher', 'subject', 'description', 'create_on', 'section'] as const;
 
 /** One diary note that a teacher wrote for the class. */
 export class Note implements Tile, SubjectItem {
@@ -15,27 +17,11 @@ export class Note implements Tile, SubjectItem {
   section: string | null = null;
 
   static fromJson(json: JsonObject): Note {
-    const note = new Note();
-    note.id = optionalText(json, 'id');
-    note.class = optionalText(json, 'class');
-    note.teacher = optionalText(json, 'teacher');
-    note.subject = optionalText(json, 'subject');
-    note.description = optionalText(json, 'description');
-    note.create_on = optionalText(json, 'create_on');
-    note.section = optionalText(json, 'section');
-    return note;
+    return Object.assign(new Note(), readTexts(json, noteKeys));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      class: this.class,
-      teacher: this.teacher,
-      subject: this.subject,
-      description: this.description,
-      create_on: this.create_on,
-      section: this.section,
-    };
+    return writeTexts(this, noteKeys);
   }
 
   /** The note's card; a card takes no part in the list's index or live flag. */

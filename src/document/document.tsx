@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EndPoints } from '../common/api';
-import { optionalText, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/json';
 import { openTitledPage, type PageContext } from '../common/page_context';
 import { debugLog } from '../platform/debug_log';
 import { canLaunch } from '../platform/url_launcher';
@@ -8,6 +8,8 @@ import type { OpenableTile, SubjectItem } from '../videos/item_detail';
 import { DocumentTile } from './document_tile';
 import { PDFBloc } from './pdf_bloc';
 import { PdfView } from './pdf_view';
+
+const documentKeys = ['id', 'document', 'class', 'teacher_name', 'subject', 'create_at', 'title'] as const;
 
 /** One published PDF file of the student's class. */
 export class Document implements OpenableTile, SubjectItem {
@@ -21,27 +23,11 @@ export class Document implements OpenableTile, SubjectItem {
   title: string | null = null;
 
   static fromJson(json: JsonObject): Document {
-    const record = new Document();
-    record.id = optionalText(json, 'id');
-    record.document = optionalText(json, 'document');
-    record.class = optionalText(json, 'class');
-    record.teacher_name = optionalText(json, 'teacher_name');
-    record.subject = optionalText(json, 'subject');
-    record.create_at = optionalText(json, 'create_at');
-    record.title = optionalText(json, 'title');
-    return record;
+    return Object.assign(new Document(), readTexts(json, documentKeys));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      document: this.document,
-      class: this.class,
-      teacher_name: this.teacher_name,
-      subject: this.subject,
-      create_at: this.create_at,
-      title: this.title,
-    };
+    return writeTexts(this, documentKeys);
   }
 
   /** The file's address under the service's documents folder. */

@@ -1,4 +1,6 @@
-import { optionalText, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/json';
+
+const examKeys = ['sno', 'paperid', 'paper'] as const;
 
 /** One exam paper for which results exist. */
 export class Exam {
@@ -9,10 +11,11 @@ export class Exam {
   ) {}
 
   static fromJson(json: JsonObject): Exam {
-    return new Exam(optionalText(json, 'sno'), optionalText(json, 'paperid'), optionalText(json, 'paper'));
+    const { sno, paperid, paper } = readTexts(json, examKeys);
+    return new Exam(sno, paperid, paper);
   }
 
   toJson(): JsonObject {
-    return { sno: this.sno, paperid: this.paperid, paper: this.paper };
+    return writeTexts(this, examKeys);
   }
 }

@@ -1,4 +1,6 @@
-import { optionalText, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/json';
+
+const marksKeys = ['obtained', 'total'] as const;
 
 /** The marks of one subject, as the service sends them. */
 export class Marks {
@@ -8,10 +10,11 @@ export class Marks {
   ) {}
 
   static fromJson(json: JsonObject): Marks {
-    return new Marks(optionalText(json, 'obtained'), optionalText(json, 'total'));
+    const { obtained, total } = readTexts(json, marksKeys);
+    return new Marks(obtained, total);
   }
 
   toJson(): JsonObject {
-    return { obtained: this.obtained, total: this.total };
+    return writeTexts(this, marksKeys);
   }
 }

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { optionalText, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/json';
 import type { PageContext } from '../common/page_context';
 import { MessageCard } from '../adminmsg/message_card';
 import { LeftWidget } from './left_widget';
 import { RightWidget } from './right_widget';
+
+const tmessageKeys = [
+  'teach_student_id',
+  'teacher',
+  'teach_student_msg',
+  'teach_student_date',
+  'teach_student_time',
+] as const;
 
 /** One message from a teacher to the student. */
 export class Tmessage {
@@ -15,23 +23,11 @@ export class Tmessage {
 
   /** Fails when a key holds anything but a text or null. */
   static fromJson(json: JsonObject): Tmessage {
-    const message = new Tmessage();
-    message.teach_student_id = optionalText(json, 'teach_student_id');
-    message.teacher = optionalText(json, 'teacher');
-    message.teach_student_msg = optionalText(json, 'teach_student_msg');
-    message.teach_student_date = optionalText(json, 'teach_student_date');
-    message.teach_student_time = optionalText(json, 'teach_student_time');
-    return message;
+    return Object.assign(new Tmessage(), readTexts(json, tmessageKeys));
   }
 
   toJson(): JsonObject {
-    return {
-      teach_student_id: this.teach_student_id,
-      teacher: this.teacher,
-      teach_student_msg: this.teach_student_msg,
-      teach_student_date: this.teach_student_date,
-      teach_student_time: this.teach_student_time,
-    };
+    return writeTexts(this, tmessageKeys);
   }
 
   toTile(_context: PageContext, _index: number): ReactNode {

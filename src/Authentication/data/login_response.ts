@@ -1,4 +1,4 @@
-import { jsonObject, optionalText, type JsonObject } from '../../common/json';
+import { jsonObject, optionalText, readTexts, writeTexts, type JsonObject } from '../../common/json';
 
 /** The JSON keys of the student record, in record order. */
 export const valueKeys = [
@@ -101,9 +101,7 @@ export class Value {
 
   /** Fills a record from a JSON object; a member of any JSON type but text or null fails the whole record. */
   static fromJson(json: JsonObject): Value {
-    const value = new Value();
-    const members = value as unknown as Record<string, string | null>;
-    for (const key of valueKeys) members[key] = optionalText(json, key);
+    const value: Value = Object.assign(new Value(), readTexts(json, valueKeys));
     value.concession_fee = value.concession_fee ?? '';
     value.concession_by = value.concession_by ?? '';
     return value;
@@ -111,10 +109,7 @@ export class Value {
 
   /** All 46 keys in record order, each the member's text or null. */
   toJson(): Record<string, string | null> {
-    const members = this as unknown as Record<string, string | null>;
-    const json: Record<string, string | null> = {};
-    for (const key of valueKeys) json[key] = members[key];
-    return json;
+    return writeTexts(this, valueKeys);
   }
 }
 
