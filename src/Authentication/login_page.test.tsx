@@ -56,7 +56,7 @@ describe('LoginPage', () => {
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
 
     expect(client.requests).toEqual([loginAddressOf('%20S1003%20', 'r%26d%20pass%20')]);
-    const busy = screen.getByRole('button', { name: 'Signing in' });
+    const busy = await screen.findByRole('button', { name: 'Signing in' });
     expect(within(busy).getByRole('progressbar')).toBeInTheDocument();
 
     await held.release(refused);
@@ -89,7 +89,7 @@ describe('LoginPage', () => {
     const held = heldReplies();
     const { client, user } = await openLoginScreen(new FakeClient(held.answer));
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    await user.click(screen.getByRole('button', { name: 'Signing in' }));
+    await user.click(await screen.findByRole('button', { name: 'Signing in' }));
     expect(client.requests).toHaveLength(1);
     await held.release(refused);
     await waitFor(() => expect(client.requests).toHaveLength(2));

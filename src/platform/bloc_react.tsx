@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnyBloc, StateListener } from './bloc';
 import type { BlocClass, BlocRegistry } from './bloc_registry';
 import type { Equatable } from './equality';
@@ -30,10 +30,22 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   return useBlocRegistry().get(type);
 }
 
-/** The container's current state; re-renders on every delivered state. */
+/**
+ * The container's current state; re-renders on every delivered state. The
+ * re-render is a transition, so a large page built for a new state is drawn
+ * in slices and the browser keeps answering taps and painting frames meanwhile.
+ */
 export function useBlocState<S>(bloc: StateSource<S>): S {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  return useSyncExternalStore(subscribe, () => bloc.state);
+  const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
+  useEffect(() => {
+    const show = () =>
+      startTransition(() => setShown((old) => (old.bloc === bloc && old.state === bloc.state ? old : { bloc, state: bloc.state })));
+    const unsubscribe = bloc.subscribe(show);
+    // A state delivered between the render and this subscription.
+    show();
+    return unsubscribe;
+  }, [bloc]);
+  return shown.bloc === bloc ? shown.state : bloc.state;
 }
 
 /** Hears only states delivered after the component started listening. */

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SlideRightRoute, slideDurationMs } from './slide_right_route';
 
 export interface Navigator {
@@ -107,7 +107,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
         const entry: Entry = { id: nextId.current++, route, entered: false, leaving: false };
         live.current = [...live.current, entry.id];
         window.history.pushState({ [historyKey]: live.current.length - 1 }, '');
-        setEntries((current) => [...current, entry]);
+        startTransition(() => setEntries((current) => [...current, entry]));
       },
       pop() {
         if (live.current.length > 1) window.history.back();
