@@ -123,8 +123,14 @@ test('a good login reaches the dashboard, and a reload goes straight back to it'
   await page.screenshot({ path: `${shots}/dashboard.png` });
 
   const linesBefore = log.lines.length;
+  let loginRequests = 0;
+  page.on('request', (request) => {
+    if (isLogin(new URL(request.url()))) loginRequests += 1;
+  });
   await page.reload();
   await expect(studentName(page, login)).toBeVisible();
+  // The start sends the stored session's login as the page opens; the check takes that reply rather than asking again.
+  expect(loginRequests).toBe(1);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0);
   expect(log.lines.slice(linesBefore)).toEqual(
     expect.arrayContaining(['Transition { currentState: AuthLoading, event: Check, nextState: Authenticated }']),

@@ -5,12 +5,10 @@ import { Value } from '../Authentication/data/login_response';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { SplashPage } from '../Main/splash_page';
 import { jsonObject } from './json';
+import { profileKey, tokenKey } from './session_keys';
 import type { PageContext } from './page_context';
 import { userFromToken, type User } from './user';
 import { WithScaffold } from './with_scaffold';
-
-export const tokenKey = 'TOKEN';
-export const profileKey = 'PROFILE';
 
 /** Static session helpers. */
 export class Utils {

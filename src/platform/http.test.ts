@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, FetchHttpClient } from './http';
+import { decodeBody, FetchHttpClient, sendAhead } from './http';
 
 const utf8 = new TextEncoder().encode('{"name":"Zoë Ñúñez"}');
 
@@ -43,5 +43,23 @@ describe('FetchHttpClient', () => {
     expect(String(init.body)).toBe('user_id=a%26b&password=p+w%2B%C3%A9&get_examresult=');
     const request = new Request('https://school.example/p', init);
     expect(request.headers.get('content-type')).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+  });
+
+  it('hands a GET sent ahead to the first get of its address only, failures included', async () => {
+    const fetchMock = stubFetch();
+    sendAhead('https://school.example/login?k=1');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const client = new FetchHttpClient();
+    await client.get('https://school.example/other');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(await client.get('https://school.example/login?k=1')).toEqual({ status: 201, body: 'ok' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await client.get('https://school.example/login?k=1');
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    sendAhead('https://school.example/login?k=2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(client.get('https://school.example/login?k=2')).rejects.toThrow('Failed to fetch');
   });
 });

@@ -15,9 +15,31 @@ export interface HttpClient {
 /** No cookies, no headers of our own, no caching: every load asks the service. */
 const requestDefaults: RequestInit = { credentials: 'omit', cache: 'no-store', redirect: 'follow' };
 
+/** GETs sent before anyone asked for them, each waiting for the first `get` of its address. */
+const sentAhead = new Map<string, Promise<HttpResponse>>();
+
+/**
+ * Sends a GET now that a `FetchHttpClient` will be asked for shortly; that
+ * first `get` of the address receives this reply instead of sending another
+ * request. A reply nobody asks for is dropped with the page.
+ */
+export function sendAhead(address: string): void {
+  const reply = fetchGet(address);
+  // The asker sees a failure; until then it is not an unhandled rejection.
+  reply.catch(() => undefined);
+  sentAhead.set(address, reply);
+}
+
+function fetchGet(address: string): Promise<HttpResponse> {
+  return fetch(address, { ...requestDefaults, method: 'GET' }).then(readResponse);
+}
+
 export class FetchHttpClient implements HttpClient {
-  async get(address: string): Promise<HttpResponse> {
-    return readResponse(await fetch(address, { ...requestDefaults, method: 'GET' }));
+  get(address: string): Promise<HttpResponse> {
+    const ahead = sentAhead.get(address);
+    if (!ahead) return fetchGet(address);
+    sentAhead.delete(address);
+    return ahead;
   }
 
   async postForm(address: string, fields: FormFields): Promise<HttpResponse> {
