@@ -1,6 +1,6 @@
 // Lighthouse's mobile performance score (its default mobile emulation and
 // simulated throttling) for the login screen and for the dashboard reached
-// with a stored session, on the system Chromium.
+// with a stored session, on the system Chromium: the median of five runs each.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -57,6 +57,21 @@ function showsDashboard(lhr: Result): boolean {
  */
 const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] as const;
 
+/** Lighthouse's own advice for a score that varies between runs: take the median of five. */
+const runsPerPage = 5;
+
+/** The run with the median score of `runsPerPage` runs, each checked with `isRightPage`. */
+async function medianAudit(port: number, url: string, isRightPage: (lhr: Result) => boolean, what: string): Promise<Result> {
+  const runs: Result[] = [];
+  for (let i = 0; i < runsPerPage; i += 1) {
+    const lhr = await audit(port, url);
+    if (!isRightPage(lhr)) throw new Error(`The ${what} run did not show the ${what}`);
+    runs.push(lhr);
+  }
+  const score = (lhr: Result) => lhr.categories.performance?.score ?? 0;
+  return runs.sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)];
+}
+
 async function audit(port: number, url: string): Promise<Result> {
   const run = await lighthouse(url, {
     port,
@@ -81,16 +96,14 @@ export async function benchLighthouse(): Promise<LighthouseScores> {
   });
   try {
     const appAddress = service.url + '/';
-    const login = await audit(chrome.port, appAddress);
-    if (showsDashboard(login)) throw new Error('The login screen run found a stored session');
+    const login = await medianAudit(chrome.port, appAddress, (lhr) => !showsDashboard(lhr), 'login screen');
 
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
     await signIn(page, service.url);
     await page.close();
 
-    const dashboard = await audit(chrome.port, appAddress);
-    if (!showsDashboard(dashboard)) throw new Error('The dashboard run did not reach the dashboard');
+    const dashboard = await medianAudit(chrome.port, appAddress, showsDashboard, 'dashboard');
     return {
       login: pageScore(login),
       dashboard: pageScore(dashboard),
