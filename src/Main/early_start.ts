@@ -9,15 +9,17 @@ import { userFromToken } from '../common/user';
  * The start-up work that needs none of the interface's code: the settings
  * are read and configured and the session store is opened, both at once;
  * with a stored session the start-up check's login request is then sent, so
- * that the check finds its reply on its way. Fails with the settings'
- * SettingsError.
+ * that the check finds its reply on its way. Done once the settings are
+ * configured, so a slow store never holds back the first page; the login is
+ * still sent before the check asks, as the check waits for the same store.
+ * Fails with the settings' SettingsError.
  */
 async function startEarly(): Promise<void> {
   const store = obtainPreferences();
   // A store that cannot be opened is reported by the start-up check, which asks for it again.
   store.catch(() => undefined);
   EndPoints.configure(await loadSettings());
-  await store.then(sendLoginAhead, () => undefined);
+  void store.then(sendLoginAhead, () => undefined);
 }
 
 function sendLoginAhead(store: PreferencesStore): void {
