@@ -1,8 +1,8 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { BlocProvider, useAddOnce, useBloc, useBlocListener, useBlocState } from './bloc_react';
+import { BlocProvider, useAddOnce, useBloc, useBlocListener, useBlocState, type StateSource } from './bloc_react';
 import { BlocRegistry, provide } from './bloc_registry';
 import { Equatable } from './equality';
 
@@ -78,6 +78,46 @@ describe('React bindings', () => {
     });
     expect(screen.getByText('after')).toBeInTheDocument();
     expect(heard).toEqual(['after']);
+  });
+
+  it('misses no state: one delivered before it subscribed, and the state of a container it is switched to', async () => {
+    class Source implements StateSource<string> {
+      private listeners = new Set<(state: string) => void>();
+      constructor(public state: string) {}
+      subscribe(listener: (state: string) => void) {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      }
+      deliver(state: string) {
+        this.state = state;
+        this.listeners.forEach((listener) => listener(state));
+      }
+    }
+    const rendered: string[] = [];
+    function Shown({ source }: { source: Source }) {
+      const state = useBlocState(source);
+      rendered.push(state);
+      return <p>{state}</p>;
+    }
+    // Layout effects run before the viewer's subscription: a state delivered there comes before it.
+    function DeliverEarly({ source }: { source: Source }) {
+      useLayoutEffect(() => source.deliver('early'), [source]);
+      return null;
+    }
+    const first = new Source('initial');
+    const { rerender } = render(
+      <>
+        <Shown source={first} />
+        <DeliverEarly source={first} />
+      </>,
+    );
+    expect(await screen.findByText('early')).toBeInTheDocument();
+    rendered.length = 0;
+    rerender(<Shown source={new Source('second container')} />);
+    expect(screen.getByText('second container')).toBeInTheDocument();
+    expect(rendered).not.toContain('early');
+    await act(async () => first.deliver('stale'));
+    expect(screen.queryByText('stale')).not.toBeInTheDocument();
   });
 
   it('sends one event per mount, also under the development double mount', async () => {
