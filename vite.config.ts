@@ -18,7 +18,12 @@ export default defineConfig({
   // Relative asset paths let a school serve the build from any folder.
   base: './',
   plugins: [react(), contentSecurityPolicyTag()],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fonts stay files: a face inlined into the style sheet would be loaded by every page, needed or not.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   test: {
     projects: [
       {

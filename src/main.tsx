@@ -1,12 +1,12 @@
 // First: its requests start before the rest of the app's code is evaluated.
 import { earlyStart } from './Main/early_start';
-// Latin and Latin Extended cover the school's texts (names such as "Zoë Núñez").
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
+// Every subset of each weight, each with the characters it covers: the
+// browser loads only the subsets a page's text needs (Latin, and Latin
+// Extended for names such as "Zoë Núñez"). The single-subset style sheets
+// name no characters, so the browser would try each face for every letter.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { setBlocObserver } from './platform/bloc';
 import { debugLog } from './platform/debug_log';
 import { SimpleBlocDeligate } from './deligate/simple_bloc_deligate';
