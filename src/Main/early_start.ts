@@ -6,20 +6,28 @@ import { tokenKey } from '../common/session_keys';
 import { userFromToken } from '../common/user';
 
 /**
+ * How long the first page waits for the session store: long enough for the
+ * stored session's login to leave before the page is drawn, which would
+ * otherwise hold up the store's replies; a store that hangs does not keep
+ * the page blank.
+ */
+const storeWaitMs = 300;
+
+/**
  * The start-up work that needs none of the interface's code: the settings
  * are read and configured and the session store is opened, both at once;
  * with a stored session the start-up check's login request is then sent, so
- * that the check finds its reply on its way. Done once the settings are
- * configured, so a slow store never holds back the first page; the login is
- * still sent before the check asks, as the check waits for the same store.
- * Fails with the settings' SettingsError.
+ * that the check finds its reply on its way (the check waits for the same
+ * store, so the login always leaves first). Fails with the settings'
+ * SettingsError.
  */
 async function startEarly(): Promise<void> {
   const store = obtainPreferences();
   // A store that cannot be opened is reported by the start-up check, which asks for it again.
   store.catch(() => undefined);
   EndPoints.configure(await loadSettings());
-  void store.then(sendLoginAhead, () => undefined);
+  const loginSent = store.then(sendLoginAhead, () => undefined);
+  await Promise.race([loginSent, new Promise((resolve) => setTimeout(resolve, storeWaitMs))]);
 }
 
 function sendLoginAhead(store: PreferencesStore): void {

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreferencesStore } from '../platform/preferences';
+
+const settings = { serviceBaseAddress: 'https://school.example', examServiceBaseAddress: 'https://exam.example', serviceApiKey: 'ABCD1234' };
+
+let openStore: () => Promise<PreferencesStore>;
+vi.mock('../platform/preferences', () => ({ obtainPreferences: () => openStore() }));
+
+function storeWith(token: string | null): PreferencesStore {
+  return { getString: (key) => (key === 'TOKEN' ? token : null), setString: vi.fn(), remove: vi.fn(), reload: vi.fn() };
+}
+
+/** Evaluates the module afresh, as the page does once, with `settingsReply` for settings.json. */
+async function start(settingsReply: () => Response) {
+  const fetchMock = vi.fn(async (input: RequestInfo | URL) =>
+    String(input) === 'settings.json' ? settingsReply() : new Response('{"msg":"Success"}'),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  const { earlyStart } = await import('./early_start');
+  const addresses = () => fetchMock.mock.calls.map(([input]) => String(input));
+  return { earlyStart, addresses };
+}
+
+describe('early start', () => {
+  beforeEach(() => vi.resetModules());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('sends the stored session login ahead, before the page is drawn', async () => {
+    openStore = async () => storeWith('S1002\tgrüße#1+2=3');
+    const { earlyStart, addresses } = await start(() => new Response(JSON.stringify(settings)));
+    await earlyStart;
+    expect(addresses()).toEqual([
+      'settings.json',
+      'https://school.example/api/student_api.php?api_key=ABCD1234&user_id=S1002&password=gr%C3%BC%C3%9Fe%231%2B2%3D3',
+    ]);
+  });
+
+  it.each([
+    ['no stored session', () => Promise.resolve(storeWith(null))],
+    ['an unreadable session', () => Promise.resolve(storeWith('no tab'))],
+    ['a store that cannot be opened', () => Promise.reject(new Error('no IndexedDB'))],
+  ])('sends nothing with %s', async (_name, store) => {
+    openStore = store;
+    const { earlyStart, addresses } = await start(() => new Response(JSON.stringify(settings)));
+    await earlyStart;
+    expect(addresses()).toEqual(['settings.json']);
+  });
+
+  it('does not let a store that never opens hold the page back', async () => {
+    vi.useFakeTimers();
+    openStore = () => new Promise(() => {});
+    const { earlyStart } = await start(() => new Response(JSON.stringify(settings)));
+    const done = vi.fn();
+    void earlyStart.then(done);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('fails with the settings problem', async () => {
+    openStore = async () => storeWith('S1002\tpw');
+    const { earlyStart, addresses } = await start(() => new Response('{oops'));
+    await expect(earlyStart).rejects.toThrow('not valid JSON');
+    expect(addresses()).toEqual(['settings.json']);
+  });
+});
