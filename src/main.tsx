@@ -2,7 +2,7 @@
 import { earlyStart } from './Main/early_start';
 // Every subset of each weight, each with the characters it covers: the
 // browser loads only the subsets a page's text needs (Latin, and Latin
-// Extended for names such as "Zoë Núñez"). The single-subset style sheets
+// Extended for names such as "Łukasz Dvořák"). The single-subset style sheets
 // name no characters, so the browser would try each face for every letter.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
