@@ -2,8 +2,7 @@ import { sendAhead } from '../platform/http';
 import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
 import { EndPoints } from '../common/api';
 import { loadSettings } from '../common/settings';
-import { tokenKey } from '../common/session_keys';
-import { userFromToken } from '../common/user';
+import { storedUser } from '../common/user';
 
 /**
  * How long the first page waits for the session store: long enough for the
@@ -31,13 +30,11 @@ async function startEarly(): Promise<void> {
 }
 
 function sendLoginAhead(store: PreferencesStore): void {
-  const token = store.getString(tokenKey);
-  if (token === null) return;
   try {
-    const user = userFromToken(token);
+    const user = storedUser(store);
     sendAhead(EndPoints.loginAddress(user.userId, user.password));
   } catch {
-    // An unreadable session: the check leads to the login screen without a request.
+    // No session or an unreadable one: the check leads to the login screen without a request.
   }
 }
 

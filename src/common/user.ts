@@ -1,3 +1,6 @@
+import type { PreferencesStore } from '../platform/preferences';
+import { tokenKey } from './session_keys';
+
 /** The stored credentials. */
 export class User {
   constructor(
@@ -19,4 +22,11 @@ export function userFromToken(token: string): User {
 
 export function tokenOf(userId: string, password: string): string {
   return `${userId}\t${password}`;
+}
+
+/** The credentials of the stored session; fails when "TOKEN" is absent or has no tab. */
+export function storedUser(store: PreferencesStore): User {
+  const token = store.getString(tokenKey);
+  if (token === null) throw new Error('No stored session (TOKEN is absent)');
+  return userFromToken(token);
 }

@@ -7,17 +7,14 @@ import { SplashPage } from '../Main/splash_page';
 import { jsonObject } from './json';
 import { profileKey, tokenKey } from './session_keys';
 import type { PageContext } from './page_context';
-import { userFromToken, type User } from './user';
+import { storedUser, type User } from './user';
 import { WithScaffold } from './with_scaffold';
 
 /** Static session helpers. */
 export class Utils {
   /** The stored credentials; fails when "TOKEN" is absent or has no tab. */
   static async fromDisk(): Promise<User> {
-    const store = await obtainPreferences();
-    const token = store.getString(tokenKey);
-    if (token === null) throw new Error('No stored session (TOKEN is absent)');
-    return userFromToken(token);
+    return storedUser(await obtainPreferences());
   }
 
   /** The stored student record; fails when "PROFILE" is absent or not the JSON text of a record. */
