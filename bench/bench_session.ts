@@ -51,6 +51,14 @@ export async function signIn(page: Page, serviceUrl: string): Promise<void> {
   await page.getByText(shownName).waitFor();
 }
 
+/** The login baselines' stored session: the demo login in plain local storage of a throwaway browser profile. */
+export async function storePlainLogin(page: Page): Promise<void> {
+  await page.evaluate(([userId, password]) => {
+    localStorage.setItem('userId', userId);
+    localStorage.setItem('password', password);
+  }, [benchStudent.userId, benchStudent.password] as const);
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length / 2;

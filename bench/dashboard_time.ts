@@ -1,19 +1,21 @@
 // Time from navigation to the student's name on the dashboard with a stored
-// session, beside a bare HTML page that makes the same login request and
-// shows the name. Both are served by the demo service from the same origin
-// and timed in the same browser, alternately.
-import { cpSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// session, beside bare pages that make the same login request and show the
+// name: in plain script, with React alone and with React and MUI. All are
+// served by the demo service from the same origin and timed in the same
+// browser, in turn.
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
-import { builtApp } from './build_app';
-import { benchStudent, median, phoneViewport, quietBrowserFlags, shownName, signIn, startBenchService } from './bench_session';
+import { builtAppWithLoginBaselines, loginBaselines } from './build_app';
+import { median, phoneViewport, quietBrowserFlags, shownName, signIn, startBenchService, storePlainLogin } from './bench_session';
 
 export interface DashboardTimes {
   /** Navigation start to the first frame painted with the name on the dashboard. */
   readonly appMs: number;
   /** The same for the bare page. */
   readonly bareMs: number;
+  /** The same for the page with React alone, and with React and MUI: what the app's stack needs before any of its own work. */
+  readonly bareReactMs: number;
+  readonly bareReactMuiMs: number;
   /** Navigation start to the name at its place: the end of the dashboard's slide-in, or the name itself when it comes later. */
   readonly appSettledMs: number;
   /** When the login request left: what comes before it is start-up work. */
@@ -22,7 +24,6 @@ export interface DashboardTimes {
 }
 
 const runs = 7;
-const bareFolder = 'bare_login';
 
 interface Timing {
   readonly shown: number;
@@ -47,6 +48,7 @@ function nameWatcher(name: string): string {
     times.shown = await afterPaint();
     await Promise.all(slides.map((slide) => slide.finished));
     times.settled = slides.length > 0 ? await afterPaint() : times.shown;
+    window.benchNameSettled();
   };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
@@ -63,13 +65,18 @@ function nameWatcher(name: string): string {
 })();`;
 }
 
+/** Resolves the navigation that is being timed; the page reports through a binding so that nothing polls it meanwhile. */
+let nameSettled = (): void => {};
+
 async function timeNavigation(context: BrowserContext, address: string): Promise<Timing> {
   const page = await context.newPage();
   try {
-    await page.goto(address);
-    await page.waitForFunction(() => (window as unknown as { benchNameTimes: { settled?: number } }).benchNameTimes.settled !== undefined, null, {
-      timeout: 20_000,
+    const settled = new Promise<void>((done, fail) => {
+      nameSettled = done;
+      setTimeout(() => fail(new Error(`The name did not appear within 20 s at ${address}`)), 20_000).unref();
     });
+    await page.goto(address, { waitUntil: 'commit' });
+    await settled;
     return await page.evaluate(() => {
       const times = (window as unknown as { benchNameTimes: { shown: number; settled: number } }).benchNameTimes;
       // Only the timing is read: the entry's name is the login address, which carries the password.
@@ -82,39 +89,40 @@ async function timeNavigation(context: BrowserContext, address: string): Promise
 }
 
 export async function benchDashboardTime(): Promise<DashboardTimes> {
-  const appDir = await builtApp();
-  cpSync(resolve('bench', bareFolder), join(appDir, bareFolder), { recursive: true });
+  const appDir = await builtAppWithLoginBaselines();
   const service = await startBenchService(appDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserFlags] });
   try {
     const context = await browser.newContext({ viewport: phoneViewport });
     const first = await context.newPage();
     await signIn(first, service.url);
-    // The bare page's stored session: the demo login in plain local storage of this throwaway profile.
-    await first.evaluate(([userId, password]) => {
-      localStorage.setItem('userId', userId);
-      localStorage.setItem('password', password);
-    }, [benchStudent.userId, benchStudent.password] as const);
+    await storePlainLogin(first);
     await first.close();
+    await context.exposeBinding('benchNameSettled', () => nameSettled());
     await context.addInitScript({ content: nameWatcher(shownName) });
 
-    const appAddress = service.url + '/';
-    const bareAddress = `${service.url}/${bareFolder}/index.html`;
-    // One warm-up each, then alternate so both see the same machine and cache state.
-    await timeNavigation(context, appAddress);
-    await timeNavigation(context, bareAddress);
-    const app: Timing[] = [];
-    const bare: Timing[] = [];
+    const addresses = {
+      app: service.url + '/',
+      bare: `${service.url}/${loginBaselines.html}/index.html`,
+      bareReact: `${service.url}/${loginBaselines.react}/index.html`,
+      bareReactMui: `${service.url}/${loginBaselines.reactMui}/index.html`,
+    };
+    const pages = Object.keys(addresses) as (keyof typeof addresses)[];
+    const timings = Object.fromEntries(pages.map((name) => [name, [] as Timing[]])) as Record<keyof typeof addresses, Timing[]>;
+    // One warm-up each, then in turn so that all see the same machine and cache state.
+    for (const name of pages) await timeNavigation(context, addresses[name]);
     for (let i = 0; i < runs; i += 1) {
-      app.push(await timeNavigation(context, appAddress));
-      bare.push(await timeNavigation(context, bareAddress));
+      for (const name of pages) timings[name].push(await timeNavigation(context, addresses[name]));
     }
+    const shown = (name: keyof typeof addresses) => median(timings[name].map((t) => t.shown));
     return {
-      appMs: median(app.map((t) => t.shown)),
-      bareMs: median(bare.map((t) => t.shown)),
-      appSettledMs: median(app.map((t) => t.settled)),
-      appLoginSentMs: median(app.map((t) => t.loginSent)),
-      bareLoginSentMs: median(bare.map((t) => t.loginSent)),
+      appMs: shown('app'),
+      bareMs: shown('bare'),
+      bareReactMs: shown('bareReact'),
+      bareReactMuiMs: shown('bareReactMui'),
+      appSettledMs: median(timings.app.map((t) => t.settled)),
+      appLoginSentMs: median(timings.app.map((t) => t.loginSent)),
+      bareLoginSentMs: median(timings.bare.map((t) => t.loginSent)),
     };
   } finally {
     await browser.close();

@@ -1,10 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { builtApp } from './build_app';
+import { buildBarePage, builtApp } from './build_app';
 
 export interface FirstScreenSize {
   readonly portalKiB: number;
@@ -27,22 +25,11 @@ function firstScreenBytes(outDir: string): number {
   return total;
 }
 
-async function buildInto(root: string, outDir: string): Promise<void> {
-  await build({
-    root,
-    base: './',
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
 export async function benchFirstScreenSize(): Promise<FirstScreenSize> {
   const portal = await builtApp();
   const bare = mkdtempSync(join(tmpdir(), 'portal-bench-size-'));
   try {
-    await buildInto(resolve('bench/bare'), bare);
+    await buildBarePage('bare', bare);
     const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
     return { portalKiB: kib(firstScreenBytes(portal)), bareReactMuiKiB: kib(firstScreenBytes(bare)) };
   } finally {

@@ -1,12 +1,14 @@
 // Lighthouse's mobile performance score (its default mobile emulation and
 // simulated throttling) for the login screen and for the dashboard reached
 // with a stored session, on the system Chromium: the median of five runs each.
+// Beside them, the bare React + MUI page that makes the same login and shows
+// the name: what the app's stack scores with nothing of the app in it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
-import { builtApp } from './build_app';
-import { quietBrowserFlags, signIn, startBenchService } from './bench_session';
+import { builtAppWithLoginBaselines, loginBaselines } from './build_app';
+import { quietBrowserFlags, signIn, startBenchService, storePlainLogin } from './bench_session';
 
 export interface PageScore {
   /** 0 to 100. */
@@ -20,6 +22,7 @@ export interface PageScore {
 export interface LighthouseScores {
   readonly login: PageScore;
   readonly dashboard: PageScore;
+  readonly bareReactMui: PageScore;
   /** Lighthouse's measure of this machine's CPU speed during the runs (lower is slower); a busy host slows the simulated phone too. */
   readonly hostBenchmarkIndex: number;
 }
@@ -44,12 +47,15 @@ function pageScore(lhr: Result): PageScore {
   return { score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100), metrics, flags };
 }
 
-/** Whether the run reached the dashboard: only it loads the student's photo. Paths only: the login address carries the password. */
-function showsDashboard(lhr: Result): boolean {
+/** Whether the run requested a path that starts so. Paths only: the login address carries the password. */
+function requested(lhr: Result, pathStart: string): boolean {
   const details = lhr.audits['network-requests']?.details;
   const items = details?.type === 'table' ? details.items : [];
-  return items.some((item) => new URL(String(item.url)).pathname.startsWith('/images/staff_img/'));
+  return items.some((item) => new URL(String(item.url)).pathname.startsWith(pathStart));
 }
+
+/** Whether the run reached the dashboard: only it loads the student's photo. */
+const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
 
 /**
  * Before each run Lighthouse clears the HTTP cache and these stores, and
@@ -86,7 +92,7 @@ async function audit(port: number, url: string): Promise<Result> {
 }
 
 export async function benchLighthouse(): Promise<LighthouseScores> {
-  const appDir = await builtApp();
+  const appDir = await builtAppWithLoginBaselines();
   const service = await startBenchService(appDir);
   const root = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
@@ -101,13 +107,17 @@ export async function benchLighthouse(): Promise<LighthouseScores> {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
     await signIn(page, service.url);
+    await storePlainLogin(page);
     await page.close();
 
     const dashboard = await medianAudit(chrome.port, appAddress, showsDashboard, 'dashboard');
+    const bare = await medianAudit(chrome.port, `${service.url}/${loginBaselines.reactMui}/index.html`,
+      (lhr) => requested(lhr, '/api/student_api.php'), 'bare page\'s login');
     return {
       login: pageScore(login),
       dashboard: pageScore(dashboard),
-      hostBenchmarkIndex: Math.round(Math.min(login.environment.benchmarkIndex, dashboard.environment.benchmarkIndex)),
+      bareReactMui: pageScore(bare),
+      hostBenchmarkIndex: Math.round(Math.min(...[login, dashboard, bare].map((lhr) => lhr.environment.benchmarkIndex))),
     };
   } finally {
     chrome.kill();

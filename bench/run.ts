@@ -59,12 +59,17 @@ async function main(): Promise<void> {
     Object.assign(figures, {
       dashboardNameMs: time.appMs,
       bareLoginNameMs: time.bareMs,
+      bareReactLoginNameMs: time.bareReactMs,
+      bareReactMuiLoginNameMs: time.bareReactMuiMs,
       dashboardVsBare: vsBare,
       dashboardSettledMs: time.appSettledMs,
       dashboardLoginSentMs: time.appLoginSentMs,
       bareLoginSentMs: time.bareLoginSentMs,
     });
     row('stored session to name on dashboard', `${time.appMs} ms`, `${time.bareMs} ms bare HTML login`, `${vsBare} x`, '<= 1.5 x', vsBare <= 1.5);
+    for (const [stack, ms] of [['React', time.bareReactMs], ['React + MUI', time.bareReactMuiMs]] as const) {
+      row(`  bare ${stack} page, same login`, `${ms} ms`, `${time.bareMs} ms bare HTML login`, `${ratio(ms, time.bareMs)} x`, '', null);
+    }
     row('  of which before the login request', `${time.appLoginSentMs} ms`, `${time.bareLoginSentMs} ms`,
       `${ratio(time.appLoginSentMs, time.bareLoginSentMs)} x`, '', null);
     row('  slide-in finished', `${time.appSettledMs} ms`, '', '', '', null);
@@ -77,12 +82,16 @@ async function main(): Promise<void> {
       lighthouseDashboardScore: scores.dashboard.score,
       lighthouseLogin: scores.login,
       lighthouseDashboard: scores.dashboard,
+      lighthouseBareReactMuiScore: scores.bareReactMui.score,
+      lighthouseBareReactMui: scores.bareReactMui,
       lighthouseHostBenchmarkIndex: scores.hostBenchmarkIndex,
     });
     for (const [screen, score] of [['login screen', scores.login], ['dashboard', scores.dashboard]] as const) {
       const { fcpMs, lcpMs, tbtMs } = score.metrics;
       row(`Lighthouse mobile, ${screen}`, String(score.score), `FCP ${fcpMs} LCP ${lcpMs} TBT ${tbtMs} ms`, '', '>= 95', score.score >= 95);
     }
+    const bare = scores.bareReactMui.metrics;
+    row('  bare React + MUI page, same login', String(scores.bareReactMui.score), `FCP ${bare.fcpMs} LCP ${bare.lcpMs} TBT ${bare.tbtMs} ms`, '', '', null);
   });
 
   await measure('heapGrowth', async () => {
