@@ -71,12 +71,19 @@ let nameSettled = (): void => {};
 async function timeNavigation(context: BrowserContext, address: string): Promise<Timing> {
   const page = await context.newPage();
   try {
-    const settled = new Promise<void>((done, fail) => {
+    const settled = new Promise<void>((done) => {
       nameSettled = done;
-      setTimeout(() => fail(new Error(`The name did not appear within 20 s at ${address}`)), 20_000).unref();
     });
     await page.goto(address, { waitUntil: 'commit' });
-    await settled;
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`The name did not appear within 20 s at ${address}`)), 20_000);
+    });
+    try {
+      await Promise.race([settled, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
     return await page.evaluate(() => {
       const times = (window as unknown as { benchNameTimes: { shown: number; settled: number } }).benchNameTimes;
       // Only the timing is read: the entry's name is the login address, which carries the password.
