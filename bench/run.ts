@@ -21,6 +21,9 @@ const figures: Record<string, unknown> = {};
 const rows: Row[] = [];
 const failures: Record<string, string> = {};
 
+/** `npm run bench -- name ...` runs only the named benchmarks; with no names, all of them. */
+const only = new Set(process.argv.slice(2));
+
 const ratio = (value: number, baseline: number) => Math.round((value / baseline) * 100) / 100;
 const met = (ok: boolean | null) => (ok === null ? '' : ok ? 'yes' : 'NO');
 
@@ -30,6 +33,7 @@ function row(figure: string, measured: string, baseline: string, ratioText: stri
 
 /** Runs one benchmark; a failure is reported and the others still run. */
 async function measure(name: string, bench: () => Promise<void>): Promise<void> {
+  if (only.size > 0 && !only.has(name)) return;
   const started = Date.now();
   try {
     await bench();
