@@ -13,11 +13,13 @@ describe('dates', () => {
     ['2020-03-04 23:59:59', 'Wednesday, March 4, 2020'],
     ['2020-03-04T03:00:00Z', 'Tuesday, March 3, 2020'],
     ['2020-03-04T20:00:00+05:30', 'Wednesday, March 4, 2020'],
+    ['20200304', 'Wednesday, March 4, 2020'],
+    ['20200304T033000Z', 'Tuesday, March 3, 2020'],
   ])('formats %s as "%s"', (text, expected) => {
     expect(formatLongDate(text)).toBe(expected);
   });
 
-  it.each([null, undefined, '', 'yesterday', '2020-13-01', '2020-02-30', '04/03/2020', '2020-03-04T25:00:00'])(
+  it.each([null, undefined, '', 'yesterday', '2020-13-01', '2020-02-30', '04/03/2020', '2020-03-04T25:00:00', '2020034', '20201301'])(
     'reads %j as no date',
     (text) => {
       expect(formatLongDate(text)).toBeNull();

@@ -17,8 +17,9 @@ interface ParsedDate {
   readonly timeZone: 'UTC' | undefined;
 }
 
+// The extended form (2020-03-04T10:30:00) and the basic one (20200304T103000), separators being optional.
 const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 export function parseIsoDate(text: string | null | undefined): ParsedDate | null {
   const match = isoPattern.exec((text ?? '').trim());
