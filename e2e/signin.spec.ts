@@ -97,6 +97,11 @@ test('a refused login shows the red notice and keeps the typed texts', async ({ 
   await expect(running.getByRole('progressbar')).toBeVisible();
   await expect(running).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(running).toHaveCSS('border', '2px solid rgb(255, 255, 255)');
+  // A raised circle, not a flat pill.
+  await expect(running).toHaveCSS('border-radius', '50%');
+  expect(await running.evaluate((element) => getComputedStyle(element).boxShadow)).not.toBe('none');
+  const box = (await running.boundingBox())!;
+  expect(box.width).toBe(box.height);
   // The spinner turns, so its size is read from its style rather than its bounding box.
   await expect(running.getByRole('progressbar')).toHaveCSS('width', '20px');
   await expect(running.getByRole('progressbar')).toHaveCSS('height', '20px');

@@ -9,8 +9,8 @@ export type SignInAction = (context: PageContext, userId: string, password: stri
 const blue = '#2196F3';
 
 /**
- * The sign-in button: " SIGN IN " in blue, or a white circle with a spinner
- * while a login runs. Either look signs in with the texts exactly as typed.
+ * The sign-in button: " SIGN IN " in blue, or a raised white circle with a
+ * spinner while a login runs. Either look signs in with the texts exactly as typed.
  * It is the form's submit button, so the keyboard's enter key presses it too.
  */
 export function SigninButton({
@@ -30,13 +30,18 @@ export function SigninButton({
     return (
       <Button
         type="submit"
-        fullWidth
+        variant="contained"
         onClick={press}
         aria-label="Signing in"
         aria-busy
         sx={{
-          minHeight: 40,
-          borderRadius: 20,
+          display: 'flex',
+          mx: 'auto',
+          width: 40,
+          minWidth: 40,
+          height: 40,
+          p: 0,
+          borderRadius: '50%',
           border: '2px solid white',
           backgroundColor: 'white',
           '&:hover': { backgroundColor: 'white' },
