@@ -272,7 +272,7 @@ test('markup and script in service texts show as literal text on every screen an
   await science.getByRole('button', { name: 'WATCH' }).click();
   const player = await pageTitled(page, hostile('How Plants Make Food'));
   expect(new URL((await file).url()).pathname).toBe(`/teacher/${scriptAddress}`);
-  await expect(player.getByRole('alert')).toHaveText('This video could not be played. Check the connection and open it again.');
+  await expect(player.getByRole('alert')).toHaveText("This video is not on the school's service any more.");
   await expectLiteral(page, player);
   for (let i = 0; i < 3; i++) await back(page);
 

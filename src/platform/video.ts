@@ -1,6 +1,12 @@
 /** Width over height when the video has not told its size (it failed or has no picture). */
 const fallbackAspectRatio = 16 / 9;
 
+/** MediaError.MEDIA_ERR_DECODE: the file arrived but its picture could not be decoded. */
+const mediaDecodeError = 3;
+
+/** Why a video could not be loaded. */
+export type VideoFailure = 'missing' | 'connection' | 'unplayable';
+
 /**
  * A controller for a video at a network address, over the HTML video
  * element. The element is created with the controller and starts loading
@@ -8,7 +14,7 @@ const fallbackAspectRatio = 16 / 9;
  */
 export class VideoPlayerController {
   readonly element: HTMLVideoElement;
-  private failed = false;
+  private failure: VideoFailure | null = null;
 
   constructor(readonly address: string) {
     this.element = document.createElement('video');
@@ -22,14 +28,14 @@ export class VideoPlayerController {
   initialize(): Promise<void> {
     const video = this.element;
     return new Promise((resolve) => {
-      const done = (failed: boolean) => {
+      const done = (failure: VideoFailure | null) => {
         video.removeEventListener('loadedmetadata', onReady);
         video.removeEventListener('error', onError);
-        this.failed = failed;
+        this.failure = failure;
         resolve();
       };
-      const onReady = () => done(false);
-      const onError = () => done(true);
+      const onReady = () => done(null);
+      const onError = () => void failureOf(video.error, this.address).then(done);
       video.addEventListener('loadedmetadata', onReady);
       video.addEventListener('error', onError);
       video.src = this.address;
@@ -37,14 +43,14 @@ export class VideoPlayerController {
     });
   }
 
-  /** Whether loading the video failed (unreachable, or a format this browser cannot play). */
-  get hasFailed(): boolean {
-    return this.failed;
+  /** Why loading the video failed, or null while it has not. */
+  get failed(): VideoFailure | null {
+    return this.failure;
   }
 
   /** Starts or continues playback; a browser that refuses to start without a tap leaves it paused. */
   play(): void {
-    if (this.failed) return;
+    if (this.failure) return;
     this.element.play()?.catch(() => undefined);
   }
 
@@ -60,5 +66,22 @@ export class VideoPlayerController {
     video.pause();
     video.removeAttribute('src');
     video.load();
+  }
+}
+
+/**
+ * The media element tells a missing file and a lost connection apart only
+ * as "could not open the source", so a failed load asks for the file's
+ * first byte to learn which it was.
+ */
+async function failureOf(error: MediaError | null, address: string): Promise<VideoFailure> {
+  if (error?.code === mediaDecodeError) return 'unplayable';
+  try {
+    const reply = await fetch(address, { headers: { Range: 'bytes=0-0' }, credentials: 'omit', cache: 'no-store' });
+    void reply.body?.cancel();
+    if (reply.status === 404 || reply.status === 410) return 'missing';
+    return reply.ok ? 'unplayable' : 'connection';
+  } catch {
+    return 'connection';
   }
 }

@@ -1,7 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { VideoPlayerController } from './video';
+import type { VideoFailure, VideoPlayerController } from './video';
+
+const failureTexts: Record<VideoFailure, string> = {
+  missing: 'This video is not on the school\'s service any more.',
+  connection: 'This video could not be loaded. Check the connection and open it again.',
+  unplayable: 'This video could not be played: this phone cannot play its format.',
+};
 
 /**
  * The picture of a controller's video, filling the box it is placed in. A
@@ -17,11 +23,12 @@ export function VideoSurface({ controller }: { controller: VideoPlayerController
     return () => video.remove();
   }, [controller]);
 
-  if (controller.hasFailed) {
+  const failure = controller.failed;
+  if (failure) {
     return (
       <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#000' }}>
         <Typography role="alert" sx={{ color: '#fff', textAlign: 'center', px: 2 }}>
-          This video could not be played. Check the connection and open it again.
+          {failureTexts[failure]}
         </Typography>
       </Box>
     );

@@ -46,10 +46,17 @@ describe('KVideoPlayer', () => {
     expect(calls).toEqual(['load', 'play', 'play']);
   });
 
-  it('says so when the video cannot be loaded', async () => {
+  it.each([
+    ['the file is missing', () => new Response(null, { status: 404 }), "This video is not on the school's service any more."],
+    ['the connection failed', () => Promise.reject(new TypeError('Failed to fetch')), 'This video could not be loaded. Check the connection and open it again.'],
+    ['its format cannot be played', () => new Response('x', { status: 206 }), 'This video could not be played: this phone cannot play its format.'],
+  ])('says upright what failed when %s', async (_, answer, text) => {
+    const probe = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer());
     render(<KVideoPlayer address={address} />);
     await report('error');
-    expect(screen.getByRole('alert')).toHaveTextContent('This video could not be played');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(probe).toHaveBeenCalledWith(address, expect.objectContaining({ headers: { Range: 'bytes=0-0' } }));
+    expect(screen.queryByTestId('rotated-video')).toBeNull();
   });
 
   it('stops and lets go of the stream when the page goes', async () => {

@@ -34,20 +34,25 @@ export function KVideoPlayer({ address }: { address: string }) {
   const ratio = controller.aspectRatio;
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', containerType: 'size' }}>
-      <Box
-        data-testid="rotated-video"
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          // Before the turn its width lies along the screen's height.
-          width: `min(100cqh, calc(100cqw * ${ratio}))`,
-          aspectRatio: String(ratio),
-          transform: 'translate(-50%, -50%) rotate(90deg)',
-        }}
-      >
+      {controller.failed ? (
+        // A video that failed has no picture to turn; its message stays upright.
         <VideoSurface controller={controller} />
-      </Box>
+      ) : (
+        <Box
+          data-testid="rotated-video"
+          sx={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            // Before the turn its width lies along the screen's height.
+            width: `min(100cqh, calc(100cqw * ${ratio}))`,
+            aspectRatio: String(ratio),
+            transform: 'translate(-50%, -50%) rotate(90deg)',
+          }}
+        >
+          <VideoSurface controller={controller} />
+        </Box>
+      )}
     </Box>
   );
 }
