@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesStore } from '../platform/preferences';
+import { NoWebCryptoError, type PreferencesStore } from '../platform/preferences';
 
 const settings = { serviceBaseAddress: 'https://school.example', examServiceBaseAddress: 'https://exam.example', serviceApiKey: 'ABCD1234' };
 
 let openStore: () => Promise<PreferencesStore>;
-vi.mock('../platform/preferences', () => ({ obtainPreferences: () => openStore() }));
+vi.mock('../platform/preferences', async (original) => ({
+  ...(await original<typeof import('../platform/preferences')>()),
+  obtainPreferences: () => openStore(),
+}));
 
 function storeWith(token: string | null): PreferencesStore {
   return { getString: (key) => (key === 'TOKEN' ? token : null), setString: vi.fn(), remove: vi.fn(), reload: vi.fn() };
@@ -59,6 +62,13 @@ describe('early start', () => {
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
+  });
+
+  it('fails where no session can be kept safely, sending nothing', async () => {
+    openStore = () => Promise.reject(new NoWebCryptoError());
+    const { earlyStart, addresses } = await start(() => new Response(JSON.stringify(settings)));
+    await expect(earlyStart).rejects.toBeInstanceOf(NoWebCryptoError);
+    expect(addresses()).toEqual(['settings.json']);
   });
 
   it('fails with the settings problem', async () => {

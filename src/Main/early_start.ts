@@ -1,5 +1,5 @@
 import { sendAhead } from '../platform/http';
-import { obtainPreferences, type PreferencesStore } from '../platform/preferences';
+import { NoWebCryptoError, obtainPreferences, type PreferencesStore } from '../platform/preferences';
 import { EndPoints } from '../common/api';
 import { loadSettings } from '../common/settings';
 import { storedUser } from '../common/user';
@@ -18,14 +18,17 @@ const storeWaitMs = 300;
  * with a stored session the start-up check's login request is then sent, so
  * that the check finds its reply on its way (the check waits for the same
  * store, so the login always leaves first). Fails with the settings'
- * SettingsError.
+ * SettingsError, or with NoWebCryptoError where the page may not keep a
+ * session at all (plain http on another machine's address).
  */
 async function startEarly(): Promise<void> {
   const store = obtainPreferences();
   // A store that cannot be opened is reported by the start-up check, which asks for it again.
   store.catch(() => undefined);
   EndPoints.configure(await loadSettings());
-  const loginSent = store.then(sendLoginAhead, () => undefined);
+  const loginSent = store.then(sendLoginAhead, (error: unknown) => {
+    if (error instanceof NoWebCryptoError) throw error;
+  });
   await Promise.race([loginSent, new Promise((resolve) => setTimeout(resolve, storeWaitMs))]);
 }
 

@@ -9,6 +9,7 @@ import { XClient } from '../common/client';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
 import { applicationContainers } from './app_containers';
+import { NewVersionOffer } from './new_version_offer';
 import { SplashPage } from './splash_page';
 import { schoolTheme } from './theme';
 
@@ -24,6 +25,7 @@ export function SchoolApp() {
       <CssBaseline />
       <BlocProvider registry={registry}>
         <NavigatorStack firstPage={firstPage} />
+        <NewVersionOffer />
       </BlocProvider>
     </ThemeProvider>
   );

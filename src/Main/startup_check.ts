@@ -1,13 +1,16 @@
 import { useCallback, useState } from 'react';
 import { useAddOnce } from '../platform/bloc_react';
+import { startOverIfSettingsChanged } from '../common/settings_freshness';
 import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Check } from '../Authentication/bloc/auth_event';
-import { AuthLoading } from '../Authentication/bloc/auth_state';
+import { AuthLoading, Authenticated } from '../Authentication/bloc/auth_state';
 
 /**
  * Sends the start-up check once, and tells whether it ended without an
  * outcome: a check that fails before a reply leaves the container in
  * AuthLoading once it has handled the event. `retry` sends Check again.
+ * A check that does not sign in may have used settings the school has
+ * changed since; the app then starts over with the new ones.
  */
 export function useStartupCheck(bloc: AuthBloc): { unreachable: boolean; retry: () => void } {
   const [unreachable, setUnreachable] = useState(false);
@@ -15,7 +18,10 @@ export function useStartupCheck(bloc: AuthBloc): { unreachable: boolean; retry: 
     (check: Check) => {
       setUnreachable(false);
       bloc.add(check);
-      void bloc.settled().then(() => setUnreachable(bloc.state instanceof AuthLoading));
+      void bloc.settled().then(() => {
+        setUnreachable(bloc.state instanceof AuthLoading);
+        if (!(bloc.state instanceof Authenticated)) void startOverIfSettingsChanged();
+      });
     },
     [bloc],
   );

@@ -20,3 +20,10 @@ it('shows an already fetched page at once when it opens again', async () => {
   render(<Page text="diary" />);
   expect(screen.getByText('diary')).toBeInTheDocument();
 });
+
+it('shows a page whose code was loaded beforehand at once, on its first opening', async () => {
+  const Page = lazyPage(async () => ({ text }: { text: string }) => <p>{text}</p>);
+  await Page.load();
+  render(<Page text="attendance" />);
+  expect(screen.getByText('attendance')).toBeInTheDocument();
+});

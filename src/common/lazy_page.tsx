@@ -2,24 +2,22 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { Error as ErrorView, LoadingIndicator } from './with_scaffold';
 
 /**
- * A page whose code is fetched the first time it opens, so the first screen
- * loads only what it shows. A failed fetch (offline) shows a message in the
- * page; opening the page again tries again.
+ * A page whose code is fetched the first time it opens (or when `load` is
+ * called before), so the first screen loads only what it shows. A failed
+ * fetch (offline, before the code was kept) shows a message in the page;
+ * opening the page again tries again.
  */
 export type LazyPage<P> = ComponentType<P> & {
-  /** Fetches the page's code and gives the page itself. */
+  /** Fetches the page's code, keeps it, and gives the page itself. */
   readonly load: () => Promise<ComponentType<P>>;
 };
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  const loadOnce = async () => {
-    loaded ??= await load();
-    return { default: loaded };
-  };
+  const load = async () => (loaded ??= await fetchCode());
   function LazyPage(props: P) {
     // Once the code has arrived the page shows at once; until then each opening asks anew.
-    const [Page] = useState(() => loaded ?? lazy(loadOnce));
+    const [Page] = useState(() => loaded ?? lazy(async () => ({ default: await load() })));
     return (
       <LoadFailureBoundary>
         <Suspense fallback={<LoadingIndicator />}>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings, parseSettings, SettingsError } from './settings';
 
 const good = {
@@ -31,6 +31,22 @@ describe('settings', () => {
     ['a failed read', () => Promise.reject(new TypeError('offline')), /could not be read/],
   ])('reports %s', async (_name, reply, message) => {
     await expect(loadSettings((async () => reply()) as typeof fetch)).rejects.toThrow(message);
+  });
+
+  describe('with a settings.json that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up after 10 seconds with a message that says so', async () => {
+      vi.useFakeTimers();
+      const hanging = ((_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))))) as typeof fetch;
+      let outcome = 'waiting';
+      void loadSettings(hanging).catch((error: Error) => (outcome = error.message));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe("The app's settings.json did not arrive within 10 seconds.");
+    });
   });
 
   it('reads settings.json beside the page', async () => {

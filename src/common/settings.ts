@@ -1,3 +1,5 @@
+import { noteStartSettings, settingsFile } from './settings_freshness';
+
 /** The three settings a school sets in settings.json beside index.html. */
 export interface Settings {
   readonly serviceBaseAddress: string;
@@ -12,26 +14,46 @@ export class SettingsError extends Error {
   }
 }
 
-const settingsFile = 'settings.json';
+/** How long the start waits for settings.json before it says so. */
+export const settingsWaitMs = 10_000;
 
-/** Reads and checks settings.json; every problem is a SettingsError with a message for the screen. */
+/**
+ * Reads and checks settings.json; every problem is a SettingsError with a
+ * message for the screen. Once the app is installed its service worker
+ * answers from its own copy and refreshes that copy for the next start.
+ */
 export async function loadSettings(fetchFile: typeof fetch = fetch): Promise<Settings> {
-  let response: Response;
-  try {
-    response = await fetchFile(settingsFile, { cache: 'no-store', credentials: 'omit' });
-  } catch {
-    throw new SettingsError(`The app's ${settingsFile} could not be read.`);
-  }
-  if (!response.ok) {
-    throw new SettingsError(`The app's ${settingsFile} is missing (the server answered ${response.status}).`);
-  }
+  const text = await readSettingsText(fetchFile);
   let json: unknown;
   try {
-    json = JSON.parse(await response.text());
+    json = JSON.parse(text);
   } catch {
     throw new SettingsError(`The app's ${settingsFile} is not valid JSON.`);
   }
-  return parseSettings(json);
+  const settings = parseSettings(json);
+  noteStartSettings(text);
+  return settings;
+}
+
+async function readSettingsText(fetchFile: typeof fetch): Promise<string> {
+  const waited = new AbortController();
+  const timer = setTimeout(() => waited.abort(), settingsWaitMs);
+  try {
+    const response = await fetchFile(settingsFile, { cache: 'no-store', credentials: 'omit', signal: waited.signal });
+    if (!response.ok) {
+      throw new SettingsError(`The app's ${settingsFile} is missing (the server answered ${response.status}).`);
+    }
+    return await response.text();
+  } catch (error) {
+    if (error instanceof SettingsError) throw error;
+    throw new SettingsError(
+      waited.signal.aborted
+        ? `The app's ${settingsFile} did not arrive within ${settingsWaitMs / 1000} seconds.`
+        : `The app's ${settingsFile} could not be read.`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function parseSettings(json: unknown): Settings {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -8,18 +9,22 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useAddOnce, useBlocState } from '../platform/bloc_react';
+import { whenIdle } from '../platform/when_idle';
 import { usePageContext, type PageContext } from '../common/page_context';
 import { home } from '../Authentication/data/value_home';
 import type { ProfileBloc } from '../profile/profile_bloc';
 import { LoadProfile } from '../profile/profile_event';
 import { ProfileLoaded, type ProfileState } from '../profile/profile_state';
 import { dashShortcuts, selectedShortcut } from './dash_tiles';
+import { loadModulePages } from './module_links';
 
 const blue = '#2196F3';
 
 /** The home screen; `onMenu` slides it aside to uncover the drawer. */
 export function Dashboard({ bloc, onMenu }: { bloc: ProfileBloc; onMenu: () => void }) {
   useAddOnce(bloc, () => new LoadProfile());
+  // Once the dashboard is up, the pages it opens are made ready.
+  useEffect(() => whenIdle(loadModulePages), []);
   const state = useBlocState(bloc);
   const context = usePageContext();
   return (

@@ -24,6 +24,16 @@ const ResultPage = lazyPage(() => import('../results/result_page').then((m) => m
 const DiaryPage = lazyPage(() => import('../diary/diary_page').then((m) => m.DiaryPage));
 const ProfilePage = lazyPage(() => import('../profile/profile_page').then((m) => m.ProfilePage));
 
+/**
+ * Fetches and keeps the code of every module page, so that each one's first
+ * opening shows its own first view at once, on a slow network or none.
+ */
+export function loadModulePages(): void {
+  const pages = [AttendencePage, DocumentPage, FeePage, WeeklyPage, TMessagesPage, ADMessagePage, StreamPage, VideoPage, ResultPage, DiaryPage, ProfilePage];
+  // A page whose code cannot be fetched now fetches it when it opens.
+  for (const page of pages) page.load().catch(() => undefined);
+}
+
 /** Every module page the dashboard and the drawer open, with its page title. */
 export const moduleLinks = {
   attendence: moduleLink(AttendenceBloc, (bloc) => <AttendencePage bloc={bloc} />, 'My Attendence'),

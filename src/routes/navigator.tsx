@@ -92,6 +92,8 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
     const onPopState = (event: PopStateEvent) => {
       const target = depthOf(event.state);
       const depth = live.current.length - 1;
+      // Forward to a page that was popped: there is no page to show, so the history goes back to this one.
+      if (target > depth) window.history.go(depth - target);
       if (target >= depth) return;
       const intercept = backHandlers.current.get(live.current[depth]);
       if (intercept) intercept();
@@ -114,9 +116,19 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
       },
       exitApp() {
         window.close();
-        // Back past the app's first entry; when called from a back press the
-        // browser has already left the top entry, which the current depth tells.
-        window.history.go(-(depthOf(window.history.state) + 1));
+        // When called from a back press the browser has already left the top
+        // entry; the current depth tells where it is.
+        const depth = depthOf(window.history.state);
+        if (depth > 0) {
+          // To the app's first entry; its back press comes here again.
+          window.history.go(-depth);
+          return;
+        }
+        // The first entry stands for the page on top from now on: where there
+        // is nothing before it (an installed app, a new tab) the app stays as
+        // it is, and back from a page pushed later returns to this one.
+        window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: live.current.length - 1 }, '');
+        window.history.back();
       },
     }),
     [],

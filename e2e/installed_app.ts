@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+import { openApp, type DemoService } from './fixtures';
+
+/**
+ * A first start that installs the app: opens it and waits until its service
+ * worker has kept the app's files and controls the page, as it does on a
+ * phone once the app has been opened.
+ */
+export async function installApp(page: Page, service: DemoService): Promise<void> {
+  await openApp(page, service);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every address held in the page's Cache Storage, with the worker's revision marks taken off. */
+export function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        url.searchParams.delete('__WB_REVISION__');
+        addresses.push(url.href);
+      }
+    }
+    return addresses.sort();
+  });
+}
