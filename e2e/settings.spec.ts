@@ -63,3 +63,21 @@ for (const { name, serve, message } of cases) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a settings.json that never answers: after 10 seconds the message says so, and retry starts the app once it answers', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  let answering = false;
+  await page.route('**/settings.json', (route) => (answering ? route.continue() : undefined));
+  await openApp(page, service);
+  await page.clock.fastForward(9_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.clock.fastForward(1_000);
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText("The app's settings.json did not arrive within 10 seconds.", { exact: true })).toBeVisible();
+  answering = true;
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+});

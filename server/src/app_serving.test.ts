@@ -20,6 +20,7 @@ beforeAll(async () => {
     'assets/roboto-latin-400-normal-BAb3pK7Q.woff2': 'font',
     'assets/images/logo.png': 'png',
     'manifest.webmanifest': '{}',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
   };
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(join(appRoot, name, '..'), { recursive: true });
@@ -70,6 +71,8 @@ describe('the built app', () => {
     ['/assets/roboto-latin-400-normal-BAb3pK7Q.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/images/logo.png', 'image/png', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    // The browser looks for a new release of the app in its service worker.
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
   ])('serves %s as %s with Cache-Control %s', async (path, type, cache) => {
     const reply = await fetch(`${service.url}${path}`);
     expect(reply.status).toBe(200);

@@ -14,7 +14,8 @@ export function NewVersionOffer() {
   useEffect(
     () =>
       whenIdle(() => {
-        if (!('serviceWorker' in navigator)) return;
+        // The dev server builds no worker; plain http on another address offers none.
+        if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
         void import('../platform/app_worker').then(
           ({ registerAppWorker }) => registerAppWorker((next) => setApply(() => next)),
           () => undefined,

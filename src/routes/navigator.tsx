@@ -128,7 +128,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
         // is nothing before it (an installed app, a new tab) the app stays as
         // it is, and back from a page pushed later returns to this one.
         window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: live.current.length - 1 }, '');
-        window.history.back();
+        window.history.go(-1);
       },
     }),
     [],
