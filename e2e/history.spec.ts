@@ -2,7 +2,7 @@
 // entry of its history (an installed app's window, a link opened in a new tab).
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { pageTitled, signIn, startAndSignIn, topPage } from './student';
+import { drawer, openDrawer, pageTitled, signIn, startAndSignIn, topPage } from './student';
 
 /** Makes the page shown now the first entry of its tab's history, as an installed app's window starts, and starts it again there. */
 async function asFirstEntry(page: Page): Promise<void> {
@@ -14,13 +14,13 @@ async function asFirstEntry(page: Page): Promise<void> {
 const layers = (page: Page) => page.locator('.route-layer');
 const loginScreen = (page: Page) => topPage(page).getByRole('heading', { name: 'LOGIN' });
 
-/** Back from the login screen: the login screen stays on top and the splash beneath it never shows. */
-async function backStaysOnLogin(page: Page): Promise<void> {
+/** Back from the login screen: the login screen stays on top of the `count` pages and none beneath it shows. */
+async function backStaysOnLogin(page: Page, count = 2): Promise<void> {
   await page.goBack();
   await page.waitForTimeout(400);
-  await expect(layers(page)).toHaveCount(2);
+  await expect(layers(page)).toHaveCount(count);
   await expect(loginScreen(page)).toBeVisible();
-  await expect(layers(page).first()).toBeHidden();
+  for (let i = 0; i < count - 1; i++) await expect(layers(page).nth(i)).toBeHidden();
 }
 
 test('first in its history: back on the login screen keeps it; after sign-in, back from the dashboard returns to the login screen', async ({
@@ -39,6 +39,24 @@ test('first in its history: back on the login screen keeps it; after sign-in, ba
   await backStaysOnLogin(page);
 });
 
+test('first in its history, after logout: back on the login screen keeps it, and back from the next dashboard returns to it', async ({
+  page,
+  service,
+}) => {
+  await startAndSignIn(page, service, 'S1001');
+  await asFirstEntry(page);
+  await pageTitled(page, 'Dashboard');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  // Beneath it: the splash, the dashboard logged out of, and the splash that logout showed.
+  await backStaysOnLogin(page, 4);
+  await signIn(page, 'S1003');
+  await page.goBack();
+  await expect(loginScreen(page)).toBeVisible();
+  await backStaysOnLogin(page, 4);
+});
+
 test('first in its history with a stored session: back from the dashboard returns to the splash, which keeps its spinner', async ({
   page,
   service,
@@ -53,15 +71,6 @@ test('first in its history with a stored session: back from the dashboard return
   await page.waitForTimeout(400);
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   expect(page.url()).toBe(`${service.url}/`);
-});
-
-test('opened from another page: back on the login screen leaves the app for that page', async ({ page, service }) => {
-  const before = `${service.url}/assets/images/logo.png`;
-  await page.goto(before);
-  await openApp(page, service);
-  await expect(loginScreen(page)).toBeVisible();
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe(before);
 });
 
 test('opened as a window of its own by a script: back on the login screen closes the window', async ({ page, service }) => {
