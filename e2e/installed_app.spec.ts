@@ -2,6 +2,7 @@
 // module page opens offline showing its own view, and a change the school
 // makes to settings.json reaches it.
 import type { Page } from '@playwright/test';
+import { settingsCacheName } from '../src/common/settings_freshness';
 import { test, expect } from './fixtures';
 import { installApp } from './installed_app';
 import { backToDashboard, body, expectView, modules } from './module_views';
@@ -59,15 +60,21 @@ test('each module page opened for the first time with no connection shows its ow
 
 /** Replaces the worker's copy of settings.json by the school's own file with `change` made to it. */
 async function giveWorkerCopy(page: Page, change: Record<string, string>): Promise<void> {
-  await page.evaluate(async (change) => {
-    const current = await (await fetch('settings.json', { cache: 'reload' })).json();
-    const copy = await caches.open('settings');
-    await copy.put('settings.json', new Response(JSON.stringify({ ...current, ...change }), { headers: { 'Content-Type': 'application/json' } }));
-  }, change);
+  await page.evaluate(
+    async ({ change, cacheName }) => {
+      const current = await (await fetch('settings.json', { cache: 'reload' })).json();
+      const copy = await caches.open(cacheName);
+      await copy.put('settings.json', new Response(JSON.stringify({ ...current, ...change }), { headers: { 'Content-Type': 'application/json' } }));
+    },
+    { change, cacheName: settingsCacheName },
+  );
 }
 
 const workerCopy = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('settings')).match('settings.json'))?.json() as Promise<Record<string, string>>);
+  page.evaluate(
+    async (cacheName) => (await (await caches.open(cacheName)).match('settings.json'))?.json() as Promise<Record<string, string>>,
+    settingsCacheName,
+  );
 
 test('a start on an out-of-date copy of settings.json: the next start has the school\'s file, and a failed check starts over with it at once', async ({
   page,

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openApp, type DemoService } from './fixtures';
 
@@ -24,4 +26,17 @@ export function cachedAddresses(page: Page): Promise<string[]> {
     }
     return addresses.sort();
   });
+}
+
+/**
+ * The addresses of the built app's own files: all of them but the service
+ * worker itself and the woff faces, which every browser with service workers
+ * reads as woff2.
+ */
+export function appFiles(service: DemoService): string[] {
+  const root = resolve(process.env.APP_DIR ?? 'dist');
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name !== 'sw.js' && !entry.name.endsWith('.woff'))
+    .map((entry) => new URL(relative(root, join(entry.parentPath, entry.name)), `${service.url}/`).href)
+    .sort();
 }

@@ -1,23 +1,9 @@
-import { mkdirSync, readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
-import { test, expect, type DemoService } from './fixtures';
-import { cachedAddresses } from './installed_app';
+import { mkdirSync } from 'node:fs';
+import { test, expect } from './fixtures';
+import { appFiles, cachedAddresses } from './installed_app';
 import { transition, walkTheApp } from './journey_walk';
 
 const shots = '/tmp/journey-shots';
-
-/**
- * The addresses of the built app's own files: all of them but the service
- * worker itself and the woff faces, which every browser with service workers
- * reads as woff2.
- */
-function appFiles(service: DemoService): string[] {
-  const root = resolve(process.env.APP_DIR ?? 'dist');
-  return readdirSync(root, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name !== 'sw.js' && !entry.name.endsWith('.woff'))
-    .map((entry) => new URL(relative(root, join(entry.parentPath, entry.name)), `${service.url}/`).href)
-    .sort();
-}
 
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 

@@ -3,7 +3,8 @@ import type { Locator, Page, Route } from '@playwright/test';
 import type { DemoLogin } from '../server/src/demo_data';
 import { headerContentSecurityPolicy } from '../server/src/content_security_policy';
 import { DEFAULT_API_KEY } from '../server/src/settings';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, type DemoService } from './fixtures';
+import { appFiles, cachedAddresses } from './installed_app';
 import { firstStudent, secondStudent, walkTheApp } from './journey_walk';
 import { back, closeDrawer, openDrawerEntry, openShortcut, openTile, pageTitled, routeYoutubeApi, signIn, topPage } from './student';
 
@@ -78,10 +79,12 @@ async function expectNothingInTheClear(page: Page, login: DemoLogin) {
   ]);
 }
 
-async function expectNoSession(page: Page) {
+async function expectNoSession(page: Page, service: DemoService) {
   const raw = await readRawStorage(page);
   expect(sessionRecords(raw)).toEqual([]);
-  expect([...raw.local, ...raw.session, ...raw.caches]).toEqual([]);
+  expect([...raw.local, ...raw.session]).toEqual([]);
+  // Cache Storage holds the app's own files, kept by its service worker, and nothing else.
+  expect(appFiles(service)).toEqual(expect.arrayContaining(await cachedAddresses(page)));
   expect(await page.context().cookies()).toEqual([]);
 }
 
@@ -97,7 +100,7 @@ test('after the whole journey the console holds no credential, and storage holds
 
   await walkTheApp(page, service, async ({ name }) => {
     if (name === 'dashboard') await expectNothingInTheClear(page, firstStudent);
-    if (name === 'login-after-logout') await expectNoSession(page);
+    if (name === 'login-after-logout') await expectNoSession(page, service);
     if (name === 'restarted-dashboard') await expectNothingInTheClear(page, secondStudent);
   });
 
