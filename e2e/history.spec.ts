@@ -39,22 +39,29 @@ test('first in its history: back on the login screen keeps it; after sign-in, ba
   await backStaysOnLogin(page);
 });
 
-test('first in its history, after logout: back on the login screen keeps it, and back from the next dashboard returns to it', async ({
+test('first in its history, after each logout: back on the login screen keeps it, and back from the next dashboard returns to it', async ({
   page,
   service,
 }) => {
   await startAndSignIn(page, service, 'S1001');
   await asFirstEntry(page);
   await pageTitled(page, 'Dashboard');
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
-  await expect(loginScreen(page)).toBeVisible();
-  // Beneath it: the splash, the dashboard logged out of, and the splash that logout showed.
-  await backStaysOnLogin(page, 4);
-  await signIn(page, 'S1003');
-  await page.goBack();
-  await expect(loginScreen(page)).toBeVisible();
-  await backStaysOnLogin(page, 4);
+  let pages = 2;
+  for (const next of ['S1003', 'S1001']) {
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(loginScreen(page)).toBeVisible();
+    // Logout leaves the pages where they are and adds a splash and the login screen above them.
+    pages += 2;
+    await backStaysOnLogin(page, pages);
+    await signIn(page, next);
+    await page.goBack();
+    await expect(layers(page)).toHaveCount(pages);
+    await expect(loginScreen(page)).toBeVisible();
+    await backStaysOnLogin(page, pages);
+    await signIn(page, next);
+    pages += 1;
+  }
 });
 
 test('first in its history with a stored session: back from the dashboard returns to the splash, which keeps its spinner', async ({

@@ -15,7 +15,7 @@ export class SettingsError extends Error {
 }
 
 /** How long the start waits for settings.json before it says so. */
-export const settingsWaitMs = 10_000;
+const settingsWaitMs = 10_000;
 
 /**
  * Reads and checks settings.json; every problem is a SettingsError with a

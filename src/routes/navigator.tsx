@@ -58,12 +58,18 @@ export function useBackInterceptor(handler: () => void): void {
   }, [route]);
 }
 
+/** Each history entry of the app records the depth of the page on top while it is current... */
 const historyKey = 'portalDepth';
+/** ...and how many entries of the app come before it. */
+const entryKey = 'portalEntry';
 
-function depthOf(state: unknown): number {
-  const depth = (state as Record<string, unknown> | null)?.[historyKey];
-  return typeof depth === 'number' ? depth : 0;
+function numberIn(state: unknown, key: string): number {
+  const value = (state as Record<string, unknown> | null)?.[key];
+  return typeof value === 'number' ? value : 0;
 }
+
+const depthOf = (state: unknown) => numberIn(state, historyKey);
+const entryOf = (state: unknown) => numberIn(state, entryKey);
 
 /**
  * The navigation stack: pages are pushed as elements built on the spot;
@@ -88,7 +94,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: 0 }, '');
+    window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: 0, [entryKey]: 0 }, '');
     const onPopState = (event: PopStateEvent) => {
       const target = depthOf(event.state);
       const depth = live.current.length - 1;
@@ -108,7 +114,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
       push(route) {
         const entry: Entry = { id: nextId.current++, route, entered: false, leaving: false };
         live.current = [...live.current, entry.id];
-        window.history.pushState({ [historyKey]: live.current.length - 1 }, '');
+        window.history.pushState({ [historyKey]: live.current.length - 1, [entryKey]: entryOf(window.history.state) + 1 }, '');
         startTransition(() => setEntries((current) => [...current, entry]));
       },
       pop() {
@@ -116,12 +122,11 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
       },
       exitApp() {
         window.close();
-        // When called from a back press the browser has already left the top
-        // entry; the current depth tells where it is.
-        const depth = depthOf(window.history.state);
-        if (depth > 0) {
+        // When called from a back press the browser has already left the top entry.
+        const entry = entryOf(window.history.state);
+        if (entry > 0) {
           // To the app's first entry; its back press comes here again.
-          window.history.go(-depth);
+          window.history.go(-entry);
           return;
         }
         // The first entry stands for the page on top from now on: where there
