@@ -1,7 +1,7 @@
 // Back and the page stack stay in step whether or not the app is the first
 // entry of its history (an installed app's window, a link opened in a new tab).
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, type DemoService } from './fixtures';
 import { drawer, openDrawer, pageTitled, signIn, startAndSignIn, topPage } from './student';
 
 /** Makes the page shown now the first entry of its tab's history, as an installed app's window starts, and starts it again there. */
@@ -9,6 +9,13 @@ async function asFirstEntry(page: Page): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Page.resetNavigationHistory');
   await page.reload();
+}
+
+/** Signs in, then starts the app again with the stored session as the first entry of its history. */
+async function restartAsFirstEntry(page: Page, service: DemoService): Promise<void> {
+  await startAndSignIn(page, service, 'S1001');
+  await asFirstEntry(page);
+  await pageTitled(page, 'Dashboard');
 }
 
 const layers = (page: Page) => page.locator('.route-layer');
@@ -43,9 +50,7 @@ test('first in its history, after each logout: back on the login screen keeps it
   page,
   service,
 }) => {
-  await startAndSignIn(page, service, 'S1001');
-  await asFirstEntry(page);
-  await pageTitled(page, 'Dashboard');
+  await restartAsFirstEntry(page, service);
   let pages = 2;
   for (const next of ['S1003', 'S1001']) {
     await openDrawer(page);
@@ -68,9 +73,7 @@ test('first in its history with a stored session: back from the dashboard return
   page,
   service,
 }) => {
-  await startAndSignIn(page, service, 'S1001');
-  await asFirstEntry(page);
-  await pageTitled(page, 'Dashboard');
+  await restartAsFirstEntry(page, service);
   await page.goBack();
   await expect(layers(page)).toHaveCount(1);
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
