@@ -23,18 +23,23 @@ export function requestOrigin(req: IncomingMessage, fallback: string): string {
   return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : fallback;
 }
 
-export function appSettings(origin: string, apiKey: string): Record<string, string> {
-  return { serviceBaseAddress: origin, examServiceBaseAddress: `${origin}/exam`, serviceApiKey: apiKey };
+/** The settings.json that points the app at the two service base addresses. */
+export function appSettings(serviceBase: string, examBase: string, apiKey: string): Record<string, string> {
+  return { serviceBaseAddress: serviceBase, examServiceBaseAddress: examBase, serviceApiKey: apiKey };
 }
 
 export interface AppFiles {
   appDir: string;
-  apiKey: string;
-  /** The service's own address, for requests without a usable Host header. */
-  fallbackOrigin: string;
+  /** The settings.json the app is given with this request. */
+  settings(req: IncomingMessage): Record<string, string>;
 }
 
-/** Serves the built app, with a settings file that points the app at this service. */
+/**
+ * Serves the built app and its generated settings.json. Only hashed assets
+ * are cached for long; everything else (the page, the settings, the web
+ * manifest, a service worker and its registration script) is revalidated on
+ * every load, so a new release is picked up at once.
+ */
 export async function serveApp(req: IncomingMessage, res: ServerResponse, segments: string[], app: AppFiles): Promise<void> {
   const headOnly = req.method === 'HEAD';
   if (req.method !== 'GET' && !headOnly) {
@@ -44,7 +49,7 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, segmen
   }
   const path = segments.join('/');
   if (path === 'settings.json') {
-    sendJson(res, 200, appSettings(requestOrigin(req, app.fallbackOrigin), app.apiKey), { headOnly, cacheControl: REVALIDATE });
+    sendJson(res, 200, app.settings(req), { headOnly, cacheControl: REVALIDATE });
     return;
   }
   if (path === '' || path === 'index.html') {

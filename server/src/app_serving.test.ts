@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogins } from './demo_data.js';
 import { rawRequest, startTestService, type TestService } from './testing/test_service.js';
@@ -80,20 +80,26 @@ describe('the built app', () => {
     expect(reply.headers.get('cache-control')).toBe(cache);
   });
 
-  it('gzips larger text files for clients that accept it, and sends others as they are', async () => {
-    const gzipped = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', { headers: { 'Accept-Encoding': 'gzip, br' } });
-    expect(gzipped.headers['content-encoding']).toBe('gzip');
-    expect(gzipped.headers.vary).toBe('Accept-Encoding');
-    expect(gunzipSync(gzipped.body).toString()).toBe('console.log("a larger bundle");\n'.repeat(200));
+  it.each([
+    ['gzip, br', 'br', brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)('compresses larger text files for Accept-Encoding %s with %s', async (accepted, coding, decode) => {
+    const compressed = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', { headers: { 'Accept-Encoding': accepted } });
+    expect(compressed.headers['content-encoding']).toBe(coding);
+    expect(compressed.headers.vary).toBe('Accept-Encoding');
+    expect(decode(compressed.body).toString()).toBe('console.log("a larger bundle");\n'.repeat(200));
     const again = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', {
-      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': String(gzipped.headers.etag) },
+      headers: { 'Accept-Encoding': accepted, 'If-None-Match': String(compressed.headers.etag) },
     });
     expect(again.status).toBe(304);
+  });
 
+  it('sends files as they are to clients that take no compression, and images always', async () => {
     const plain = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe('console.log("a larger bundle");\n'.repeat(200));
-    const image = await rawRequest(service.url, '/assets/images/logo.png', { headers: { 'Accept-Encoding': 'gzip' } });
+    const image = await rawRequest(service.url, '/assets/images/logo.png', { headers: { 'Accept-Encoding': 'gzip, br' } });
     expect(image.headers['content-encoding']).toBeUndefined();
   });
 

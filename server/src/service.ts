@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { badRequest } from './api/api_reply.js';
 import { CredentialChecker } from './api/credentials.js';
 import { answerExamApi, answerStudentApi, type ApiContext } from './api/student_api.js';
-import { serveApp } from './app_files.js';
+import { appSettings, requestOrigin, serveApp } from './app_files.js';
 import { DOCUMENTS_FOLDER, openSchoolDatabase } from './db/open_database.js';
 import { SchoolStore } from './db/school_store.js';
 import { handleCors } from './http/cors.js';
@@ -25,6 +25,8 @@ export interface DemoServiceOptions {
   appDir?: string;
   /** The API key the login must carry; DEMO_API_KEY or the demo key unless given. */
   apiKey?: string;
+  /** Answer CORS requests from the Vite dev server (the default); false sends no CORS headers at all. */
+  cors?: boolean;
   /** No request log at all. */
   quiet?: boolean;
   /** Where the request log goes; the console unless given. */
@@ -64,9 +66,14 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
   let url = '';
 
+  const demoSettings = (req: IncomingMessage) => {
+    const origin = requestOrigin(req, url);
+    return appSettings(origin, `${origin}/exam`, context.apiKey);
+  };
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    if (handleCors(req, res)) return;
+    if (options.cors !== false && handleCors(req, res)) return;
     const target = parseRequestTarget(req.url ?? '');
     if (!target) {
       sendNotFound(res, req.method === 'HEAD');
@@ -82,7 +89,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     } else if (isSchoolPath(target.segments)) {
       await serveSchoolFile(req, res, target.segments, folders);
     } else {
-      await serveApp(req, res, target.segments, { appDir, apiKey: context.apiKey, fallbackOrigin: url });
+      await serveApp(req, res, target.segments, { appDir, settings: demoSettings });
     }
   }
 

@@ -1,29 +1,51 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
 /** Text files worth compressing; images, fonts, PDFs and videos are compressed already. */
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json)|image\/svg\+xml)/;
 const SMALLEST = 1024;
 
+export type Encoding = 'br' | 'gzip';
+
+const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) => brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+  gzip: (bytes) => gzipAsync(bytes, { level: 9 }),
+};
+
 const cache = new Map<string, Promise<Buffer>>();
 
-/** Whether a whole-file reply of this type and size should go out gzipped to this request. */
-export function wantsGzip(req: IncomingMessage, contentType: string, size: number, ranged: boolean): boolean {
-  if (ranged || size < SMALLEST || !COMPRESSIBLE.test(contentType)) return false;
-  const accepted = req.headers['accept-encoding'];
-  return typeof accepted === 'string' && /\bgzip\b/i.test(accepted);
+/** Whether the request's Accept-Encoding takes this coding (a q=0 entry refuses it). */
+function accepts(header: string, coding: Encoding): boolean {
+  return header.split(',').some((entry) => {
+    const [name, ...params] = entry.trim().toLowerCase().split(';');
+    if (name !== coding) return false;
+    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)).find(Boolean);
+    return !q || Number(q[1]) > 0;
+  });
 }
 
-/** The file gzipped, compressed once per version (its ETag) and kept in memory. */
-export function gzippedFile(path: string, etag: string): Promise<Buffer> {
-  const key = `${path}\n${etag}`;
+/**
+ * The coding a whole-file reply of this type and size should go out in to
+ * this request: brotli when the client takes it, else gzip, else none.
+ */
+export function chooseEncoding(req: IncomingMessage, contentType: string, size: number, ranged: boolean): Encoding | undefined {
+  if (ranged || size < SMALLEST || !COMPRESSIBLE.test(contentType)) return undefined;
+  const accepted = req.headers['accept-encoding'];
+  if (typeof accepted !== 'string') return undefined;
+  return (['br', 'gzip'] as const).find((coding) => accepts(accepted, coding));
+}
+
+/** The file compressed, once per version (its ETag) and coding, and kept in memory. */
+export function compressedFile(path: string, etag: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${path}\n${etag}\n${encoding}`;
   let body = cache.get(key);
   if (!body) {
-    body = readFile(path).then((bytes) => gzipAsync(bytes, { level: 9 }));
+    body = readFile(path).then(compressors[encoding]);
     body.catch(() => cache.delete(key));
     cache.set(key, body);
   }

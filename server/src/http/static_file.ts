@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { parseRange } from './byte_range.js';
-import { gzippedFile, wantsGzip } from './compressed_file.js';
+import { chooseEncoding, compressedFile } from './compressed_file.js';
 import { contentTypeFor } from './content_types.js';
 import { sendNotFound, sendText } from './reply.js';
 
@@ -32,7 +32,8 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
   }
   const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
   const etag = `"${version}"`;
-  const gzipEtag = `"${version}-gz"`;
+  // Each coding is its own representation, with its own validator.
+  const codedEtag = (coding: string) => `"${version}-${coding}"`;
   const contentType = contentTypeFor(path);
   res.setHeader('Content-Type', contentType);
   res.setHeader('Vary', 'Accept-Encoding');
@@ -42,7 +43,7 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
   res.setHeader('Accept-Ranges', 'bytes');
 
   const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => [etag, gzipEtag, '*'].includes(tag.trim()))) {
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => [etag, codedEtag('gzip'), codedEtag('br'), '*'].includes(tag.trim()))) {
     res.statusCode = 304;
     res.end();
     return;
@@ -58,12 +59,13 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
     sendText(res, 416, 'Range Not Satisfiable', headOnly);
     return;
   }
-  if (wantsGzip(req, contentType, info.size, range.kind === 'part')) {
-    const body = await gzippedFile(path, etag).catch(() => undefined);
+  const encoding = chooseEncoding(req, contentType, info.size, range.kind === 'part');
+  if (encoding) {
+    const body = await compressedFile(path, etag, encoding).catch(() => undefined);
     if (body) {
       res.statusCode = 200;
-      res.setHeader('Content-Encoding', 'gzip');
-      res.setHeader('ETag', gzipEtag);
+      res.setHeader('Content-Encoding', encoding);
+      res.setHeader('ETag', codedEtag(encoding));
       res.removeHeader('Accept-Ranges');
       res.setHeader('Content-Length', body.length);
       res.end(headOnly ? undefined : body);
