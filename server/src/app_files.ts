@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { headerContentSecurityPolicy } from './content_security_policy.js';
+import { isPlainHost } from './http/host_header.js';
 import { sendJson, sendNotFound, sendText } from './http/reply.js';
 import { fileInside, sendFile } from './http/static_file.js';
 
@@ -11,8 +12,6 @@ const REVALIDATE = 'no-cache';
 // Build output named with a content hash, e.g. "index-B3xk9_aQ.js", directly under /assets.
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
  * The origin a request came in on, from its Host header, so the settings work
  * on whichever address and port the app was opened. `fallback` serves when the
@@ -20,7 +19,7 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
  */
 export function requestOrigin(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+  return isPlainHost(host) ? `http://${host}` : fallback;
 }
 
 /** The settings.json that points the app at the two service base addresses. */

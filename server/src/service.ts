@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { badRequest } from './api/api_reply.js';
 import { CredentialChecker } from './api/credentials.js';
@@ -8,8 +7,10 @@ import { appSettings, requestOrigin, serveApp } from './app_files.js';
 import { DOCUMENTS_FOLDER, openSchoolDatabase } from './db/open_database.js';
 import { SchoolStore } from './db/school_store.js';
 import { handleCors } from './http/cors.js';
+import { listen, shownAddress } from './http/listen.js';
 import { readFormBody, RequestError } from './http/form_body.js';
 import { sendJson, sendNotFound } from './http/reply.js';
+import { loggedPath } from './http/request_log.js';
 import { parseRequestTarget } from './http/request_target.js';
 import { isSchoolPath, serveSchoolFile, type SchoolFolders } from './school_files.js';
 import { apiKeyFromEnv, defaultAppDir, defaultDataDir, fixturesDir } from './settings.js';
@@ -95,7 +96,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   const server = createServer((req, res) => {
     // The log shows the path only: queries and form bodies carry passwords.
-    const path = (req.url ?? '').split(/[?#]/)[0];
+    const path = loggedPath(req.url ?? '');
     res.on('close', () => log(`${req.method} ${path} ${res.statusCode}`));
     route(req, res).catch((error: unknown) => {
       if (res.headersSent) {
@@ -111,20 +112,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   const host = options.host ?? '127.0.0.1';
   try {
-    await new Promise<void>((resolveListen, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, () => {
-        server.off('error', reject);
-        resolveListen();
-      });
-    });
+    url = shownAddress('http', host, (await listen(server, options.port ?? 0, host)).port);
   } catch (error) {
     db.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
-  url = `http://${shownHost}:${port}`;
 
   return {
     url,

@@ -1,0 +1,22 @@
+import type { ServerResponse } from 'node:http';
+
+/**
+ * Browser features the app never uses, denied to it and to any frame it
+ * shows. Fullscreen, autoplay, encrypted media and picture-in-picture stay
+ * allowed: the video and YouTube players use them.
+ */
+const PERMISSIONS_POLICY = [
+  'accelerometer', 'ambient-light-sensor', 'bluetooth', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid',
+  'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock',
+  'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ');
+
+const ONE_YEAR = 31536000;
+
+/** Headers every reply of a public server carries; HSTS only where the page is served over https. */
+export function setSecurityHeaders(res: ServerResponse, https: boolean): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'no-referrer');
+  res.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
+  if (https) res.setHeader('Strict-Transport-Security', `max-age=${ONE_YEAR}`);
+}

@@ -1,0 +1,44 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+/**
+ * What the school's service said to a relayed login: accepted (a student
+ * record came back), refused ("msg" is "Error"), or failed (any other status
+ * or an unreadable reply: the service's trouble, not the student's).
+ */
+export type LoginOutcome = 'accepted' | 'refused' | 'failed';
+
+export interface LoginEvent {
+  outcome: LoginOutcome;
+  /** A keyed hash of the user id: equal for the same id within one key, and not reversible by trying ids. */
+  userHash: string;
+  clientAddress: string;
+}
+
+/** Whether a relayed request to the school's script is a login: only the login carries the API key. */
+export function isLoginQuery(query: URLSearchParams): boolean {
+  return query.has('api_key');
+}
+
+export function loginOutcome(status: number, body: Buffer): LoginOutcome {
+  if (status !== 200) return 'failed';
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body.toString('utf8'));
+  } catch {
+    return 'failed';
+  }
+  if (typeof reply !== 'object' || reply === null) return 'failed';
+  const { msg, value } = reply as { msg?: unknown; value?: unknown };
+  if (msg === 'Error') return 'refused';
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? 'accepted' : 'failed';
+}
+
+/**
+ * The hash of user ids in the log: an HMAC under a key that is configured
+ * (so several instances agree) or made at random for this process. A bare
+ * hash of an id could be reversed by hashing every likely id.
+ */
+export function userIdHasher(key: string | undefined): (userId: string) => string {
+  const secret = key === undefined ? randomBytes(32) : Buffer.from(key, 'utf8');
+  return (userId) => createHmac('sha256', secret).update(userId, 'utf8').digest('hex').slice(0, 16);
+}

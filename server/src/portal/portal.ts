@@ -1,0 +1,109 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { appSettings, serveApp } from '../app_files.js';
+import { listen, shownAddress } from '../http/listen.js';
+import { sendNotFound } from '../http/reply.js';
+import { logRequests, type RequestHandler } from '../http/request_log.js';
+import { parseRequestTarget } from '../http/request_target.js';
+import { setSecurityHeaders } from '../http/security_headers.js';
+import { defaultAppDir } from '../settings.js';
+import { userIdHasher, type LoginEvent } from './login_outcome.js';
+import { answerOnlyTo } from './public_host.js';
+import { createRelay, DEFAULT_LIMITS, type Relay, type RelayLimits } from './relay.js';
+import { isRelaySpace, relayRoute } from './relay_routes.js';
+
+export interface PortalOptions {
+  school: string;
+  exam: string;
+  apiKey: string;
+  /** The only origin answered; the listening address (http://127.0.0.1:port) when not given, for tests. */
+  publicOrigin?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  tls?: { cert: Buffer; key: Buffer };
+  logKey?: string;
+  appDir?: string;
+  limits?: Partial<RelayLimits>;
+  /** Where the request log goes; the console unless given. */
+  log?: (line: string) => void;
+  /** Told of every relayed login besides the log. */
+  onLogin?: (event: LoginEvent) => void;
+}
+
+export interface Portal {
+  /** The public origin, e.g. "https://portal.school.example". */
+  url: string;
+  /** The address it listens on, e.g. "http://127.0.0.1:8172". */
+  listening: string;
+  close(): Promise<void>;
+}
+
+/** Where the app finds the relayed services: under the portal's own origin, so it needs no CORS. */
+export function portalSettings(publicOrigin: string, apiKey: string): Record<string, string> {
+  return appSettings(`${publicOrigin}/school`, `${publicOrigin}/exam`, apiKey);
+}
+
+/** The portal's routing: the relayed services' routes, a 404 for anything else under them, and the app. */
+export function portalRouter(relay: Relay, app: { appDir: string; settings: () => Record<string, string>; https: boolean }): RequestHandler {
+  return async (req, res) => {
+    setSecurityHeaders(res, app.https);
+    const url = req.url ?? '';
+    const target = parseRequestTarget(url);
+    if (!target) {
+      sendNotFound(res, req.method === 'HEAD');
+      return;
+    }
+    const route = relayRoute(req.method ?? '', url, target.segments);
+    if (route) await relay(req, res, route);
+    else if (isRelaySpace(target.segments)) sendNotFound(res, req.method === 'HEAD');
+    else await serveApp(req, res, target.segments, { appDir: app.appDir, settings: app.settings });
+  };
+}
+
+export async function startPortal(options: PortalOptions): Promise<Portal> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const https = options.tls !== undefined;
+  let publicOrigin = options.publicOrigin ?? '';
+  const relay = createRelay({
+    bases: { school: options.school, exam: options.exam },
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    hashUserId: userIdHasher(options.logKey),
+    onLogin: (event) => {
+      log(`${new Date().toISOString()} ${event.clientAddress} login ${event.outcome} user=${event.userHash}`);
+      options.onLogin?.(event);
+    },
+  });
+  const router = portalRouter(relay, {
+    appDir: options.appDir ?? defaultAppDir(),
+    settings: () => portalSettings(publicOrigin, options.apiKey),
+    https: https || publicOrigin.startsWith('https:'),
+  });
+  const handle = logRequests(answerOnlyTo(() => publicOrigin, router), log);
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`portal: ${req.method} request failed:`, error instanceof Error ? error.message : error);
+      if (res.headersSent) res.destroy();
+      else {
+        res.writeHead(500, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
+        res.end();
+      }
+    });
+  };
+  const server = https ? createHttpsServer({ cert: options.tls!.cert, key: options.tls!.key }, onRequest) : createHttpServer(onRequest);
+  const host = options.host ?? '127.0.0.1';
+  const address = await listen(server, options.port ?? 0, host);
+  const listening = shownAddress(https ? 'https' : 'http', host, address.port);
+  publicOrigin ||= listening;
+
+  return {
+    url: publicOrigin,
+    listening,
+    close: () => new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+      relay.close();
+    }),
+  };
+}

@@ -1,0 +1,217 @@
+import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import { MAX_FORM_BYTES } from '../http/form_body.js';
+import { isLoginQuery, loginOutcome, type LoginEvent } from './login_outcome.js';
+import type { RelayRoute, Upstream } from './relay_routes.js';
+
+export interface RelayLimits {
+  /** How long the service may take: for a script call to its whole reply, for a file to its headers and then between any two chunks. */
+  timeoutMs: number;
+  /** Largest script reply passed on; a script reply is read whole before it is sent. */
+  maxApiReplyBytes: number;
+  /** Largest file passed on; files are streamed. */
+  maxFileReplyBytes: number;
+  /** Largest form body taken from the app. */
+  maxRequestBytes: number;
+}
+
+export const DEFAULT_LIMITS: RelayLimits = {
+  timeoutMs: 30_000,
+  maxApiReplyBytes: 8 * 1024 * 1024,
+  maxFileReplyBytes: 1024 * 1024 * 1024,
+  maxRequestBytes: MAX_FORM_BYTES,
+};
+
+export interface RelayOptions {
+  /** The base address of each service, without a trailing "/". */
+  bases: Record<Upstream, string>;
+  limits: RelayLimits;
+  hashUserId(userId: string): string;
+  /** Told the outcome of every relayed login, as the service's reply gives it. */
+  onLogin(event: LoginEvent): void;
+}
+
+/** The client's headers that a file request takes along: byte ranges (video seeking) and revalidation. Nothing else goes. */
+const FILE_REQUEST_HEADERS = ['range', 'if-range', 'if-none-match', 'if-modified-since'] as const;
+/** The service's headers that come back; cookies, CORS, redirects and server banners never do. */
+const API_REPLY_HEADERS = ['content-type', 'content-encoding'] as const;
+const FILE_REPLY_HEADERS = ['content-type', 'content-encoding', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'] as const;
+
+const API_CACHE = 'no-store';
+const FILE_CACHE = 'private';
+
+class RelayFailure extends Error {
+  constructor(readonly status: 502 | 504 | 413, message: string) {
+    super(message);
+  }
+}
+
+function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingHttpHeaders {
+  const picked: OutgoingHttpHeaders = {};
+  for (const name of names) {
+    const value = headers[name];
+    if (value !== undefined) picked[name] = value;
+  }
+  return picked;
+}
+
+/** A failure the app handles like any other: the status and no body. */
+function sendEmpty(res: ServerResponse, status: number): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.statusCode = status;
+  res.setHeader('Content-Length', 0);
+  res.setHeader('Cache-Control', API_CACHE);
+  res.end();
+}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new RelayFailure(413, 'request body too large');
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    length += chunk.length;
+    if (length > limit) throw new RelayFailure(413, 'request body too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The query of a request target, for reading only; it is never logged. */
+function queryOf(target: string): URLSearchParams {
+  const mark = target.indexOf('?');
+  return new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
+}
+
+export interface Relay {
+  /** Passes one request on to its service and the reply back. Never rejects. */
+  (req: IncomingMessage, res: ServerResponse, route: RelayRoute): Promise<void>;
+  /** Drops the kept-alive connections to the services. */
+  close(): void;
+}
+
+export function createRelay(options: RelayOptions): Relay {
+  const { limits } = options;
+  const agents = { http: new HttpAgent({ keepAlive: true, maxSockets: 256 }), https: new HttpsAgent({ keepAlive: true, maxSockets: 256 }) };
+  const bases = {
+    school: new URL(options.bases.school),
+    exam: new URL(options.bases.exam),
+  };
+
+  /** Sends the request upstream; resolves with the reply's head, or fails with a RelayFailure. */
+  function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, abort: AbortSignal): { upstream: ClientRequest; reply: Promise<IncomingMessage> } {
+    const base = bases[route.upstream];
+    const secure = base.protocol === 'https:';
+    // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
+    // Certificates are checked as Node always does for https.
+    const upstream = (secure ? httpsRequest : httpRequest)({
+      protocol: base.protocol,
+      hostname: base.hostname,
+      port: base.port || undefined,
+      path: base.pathname.replace(/\/$/, '') + route.target,
+      method,
+      headers,
+      agent: secure ? agents.https : agents.http,
+      signal: abort,
+    });
+    const reply = new Promise<IncomingMessage>((resolve, reject) => {
+      upstream.once('response', resolve);
+      // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
+      upstream.on('error', reject);
+    });
+    upstream.end(body);
+    return { upstream, reply };
+  }
+
+  async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, abort: AbortController): Promise<void> {
+    const method = req.method!;
+    const body = method === 'POST' ? await readBody(req, limits.maxRequestBytes) : undefined;
+    const headers: OutgoingHttpHeaders = {};
+    if (body !== undefined) {
+      if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
+      headers['content-length'] = body.length;
+    }
+    const { reply } = send(route, method, headers, body, abort.signal);
+    const head = await reply;
+    if (Number(head.headers['content-length'] ?? 0) > limits.maxApiReplyBytes) throw new RelayFailure(502, 'reply too large');
+    const replyBody = await readBody(head, limits.maxApiReplyBytes).catch((error: unknown) => {
+      throw error instanceof RelayFailure ? new RelayFailure(502, 'reply too large') : error;
+    });
+    const status = head.statusCode ?? 502;
+    if (route.upstream === 'school' && method === 'GET') {
+      const query = queryOf(route.target);
+      if (isLoginQuery(query)) {
+        options.onLogin({
+          outcome: loginOutcome(status, replyBody),
+          userHash: options.hashUserId(query.get('user_id') ?? ''),
+          clientAddress: req.socket.remoteAddress ?? '',
+        });
+      }
+    }
+    res.writeHead(status, { ...pick(head.headers, API_REPLY_HEADERS), 'Content-Length': replyBody.length, 'Cache-Control': API_CACHE });
+    res.end(replyBody);
+  }
+
+  async function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, abort: AbortController, stopTimer: () => void): Promise<void> {
+    const { upstream, reply } = send(route, req.method!, pick(req.headers, FILE_REQUEST_HEADERS), undefined, abort.signal);
+    const head = await reply;
+    if (Number(head.headers['content-length'] ?? 0) > limits.maxFileReplyBytes) throw new RelayFailure(502, 'file too large');
+    stopTimer();
+    // From here on the reply streams: a service that stalls or sends too much cuts the connection.
+    upstream.setTimeout(limits.timeoutMs, () => abort.abort());
+    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), 'Cache-Control': FILE_CACHE });
+    let sent = 0;
+    await new Promise<void>((resolve) => {
+      head.on('data', (chunk: Buffer) => {
+        sent += chunk.length;
+        if (sent > limits.maxFileReplyBytes) abort.abort();
+        else if (!res.write(chunk)) head.pause();
+      });
+      res.on('drain', () => head.resume());
+      head.on('end', () => {
+        res.end();
+        resolve();
+      });
+      head.on('error', () => {
+        res.destroy();
+        resolve();
+      });
+      head.on('close', () => {
+        if (!head.complete) res.destroy();
+        resolve();
+      });
+    });
+  }
+
+  const relay = async (req: IncomingMessage, res: ServerResponse, route: RelayRoute): Promise<void> => {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limits.timeoutMs);
+    const stopTimer = () => clearTimeout(timer);
+    let done = false;
+    // The app went away: so does the request to the service.
+    res.on('close', () => {
+      if (!done) abort.abort();
+    });
+    try {
+      if (route.kind === 'api') await relayApi(req, res, route, abort);
+      else await relayFile(req, res, route, abort, stopTimer);
+    } catch (error) {
+      sendEmpty(res, timedOut ? 504 : error instanceof RelayFailure ? error.status : 502);
+    } finally {
+      done = true;
+      stopTimer();
+    }
+  };
+  return Object.assign(relay, {
+    close: () => {
+      agents.http.destroy();
+      agents.https.destroy();
+    },
+  });
+}
