@@ -25,9 +25,10 @@ export function logRequests(handler: RequestHandler, log: (line: string) => void
   return (req, res) => {
     const started = process.hrtime.bigint();
     const time = new Date().toISOString();
+    const client = req.socket.remoteAddress ?? '-';
     res.on('close', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      log([time, req.socket.remoteAddress ?? '-', req.method, loggedPath(req.url ?? ''), res.statusCode, bodyBytes(req, res), `${ms.toFixed(1)}ms`].join(' '));
+      log([time, client, req.method, loggedPath(req.url ?? ''), res.statusCode, bodyBytes(req, res), `${ms.toFixed(1)}ms`].join(' '));
     });
     return handler(req, res);
   };

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readPortalConfig } from './portal_config.js';
+
+const required = ['--school', 'https://erp.school.example/', '--exam', 'https://exam.school.example/v2', '--api-key', 'ABCD1234', '--public-origin', 'https://portal.school.example'];
+
+describe('the portal configuration', () => {
+  it('reads flags, falls back to the PORTAL_ variables, and tidies the base addresses', () => {
+    const config = readPortalConfig(['--api-key', 'FLAGKEY1', '--port', '9000'], {
+      PORTAL_SCHOOL: 'https://erp.school.example/',
+      PORTAL_EXAM: 'https://exam.school.example/v2',
+      PORTAL_API_KEY: 'ENVKEY12',
+      PORTAL_PUBLIC_ORIGIN: 'https://portal.school.example:443',
+    });
+    expect(config).toEqual({
+      school: 'https://erp.school.example',
+      exam: 'https://exam.school.example/v2',
+      apiKey: 'FLAGKEY1',
+      publicOrigin: 'https://portal.school.example',
+      port: 9000,
+      host: '0.0.0.0',
+    });
+  });
+
+  const pem = join(mkdtempSync(join(tmpdir(), 'portal-tls-')), 'cert.pem');
+  writeFileSync(pem, 'not really a certificate');
+
+  it.each([
+    [['--school', 'erp.school.example'], /--school \(PORTAL_SCHOOL\) must be an absolute http or https address/],
+    [['--exam', 'ftp://exam.school.example'], /--exam \(PORTAL_EXAM\) must be an absolute http/],
+    [['--school', 'https://user:pw@erp.school.example'], /--school .* must not carry a user name or password/],
+    [['--school', 'https://erp.school.example/?x=1'], /--school .* must not carry a query/],
+    [['--api-key', 'SHORT'], /--api-key \(PORTAL_API_KEY\) must be 8 characters long \(it has 5\)/],
+    [['--public-origin', 'https://portal.school.example/app'], /--public-origin .* must be an origin only/],
+    [['--port', '80x'], /--port \(PORTAL_PORT\) must be a port number/],
+    [['--port', '70000'], /--port .* must be a port number/],
+    [['--tls-cert', pem], /--tls-key \(PORTAL_TLS_KEY\) is required with --tls-cert/],
+    [['--tls-cert', pem, '--tls-key', '/nonexistent/key.pem'], /--tls-key .*"\/nonexistent\/key.pem" cannot be read/],
+    [['--public-origin', 'http://portal.school.example', '--tls-cert', pem, '--tls-key', pem], /--public-origin .* must be an https origin/],
+    [['--log-key', 'short'], /--log-key .* at least 16 characters/],
+    [['--colour', 'blue'], /Unknown option '--colour'/],
+  ])('stops at %j with a message naming the flag', (flags, message) => {
+    expect(() => readPortalConfig([...required, ...flags], {})).toThrow(message);
+  });
+
+  it.each(['--school', '--exam', '--api-key', '--public-origin'])('requires %s', (flag) => {
+    const without = required.filter((_, i) => required[i] !== flag && required[i - 1] !== flag);
+    expect(() => readPortalConfig(without, {})).toThrow(`${flag} (`);
+  });
+
+  it('never repeats the API key in a message', () => {
+    expect(() => readPortalConfig([...required, '--api-key', 'SECRET-KEY-99'], {})).toThrow(/^(?!.*SECRET).*$/);
+  });
+});
