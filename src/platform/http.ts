@@ -71,7 +71,8 @@ export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string 
   }
 }
 
-function charsetOf(contentType: string | null): string | null {
+/** The charset a Content-Type names, as written there, or null. */
+export function charsetOf(contentType: string | null): string | null {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match ? match[1] : null;
 }

@@ -7,10 +7,9 @@ import { openTitledPage, usePageContext, type PageContext } from '../common/page
 import { debugLog } from '../platform/debug_log';
 import type { Exam } from './exam';
 import { ResultDetail } from './result_detail';
-import { ResultPayload } from './result_payload';
+import { examSession, ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';
 
-const examSession = '2019-2020';
 const separator = '|';
 const hint = 'Select Result';
 

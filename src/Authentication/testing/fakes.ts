@@ -1,5 +1,6 @@
 import type { FormFields, HttpClient, HttpResponse } from '../../platform/http';
-import { replacePreferencesStore, type PreferencesStore } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/memory_preferences';
+import { replacePreferencesStore } from '../../platform/preferences';
 import { EndPoints } from '../../common/api';
 
 export const testSettings = {
@@ -35,32 +36,25 @@ export class FakeClient implements HttpClient {
   }
 }
 
-/** An in-memory store installed as the app's store. */
-export class FakeStore implements PreferencesStore {
-  readonly values = new Map<string, string>();
+/** An in-memory store installed as the app's store, whose reads and writes can be made to fail. */
+export class FakeStore extends MemoryPreferences {
   failWrites = false;
   failReads = false;
 
   constructor(entries: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(entries)) this.values.set(key, value);
+    super(entries);
     replacePreferencesStore(this);
   }
 
-  getString(key: string): string | null {
+  override getString(key: string): string | null {
     if (this.failReads) throw new Error('The store cannot be read');
-    return this.values.get(key) ?? null;
+    return super.getString(key);
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  override async setString(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('The store cannot be written');
-    this.values.set(key, value);
+    return super.setString(key, value);
   }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-
-  async reload(): Promise<void> {}
 }
 
 export function configureTestEndPoints(): void {

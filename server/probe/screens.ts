@@ -1,0 +1,196 @@
+import { AttendenceRepository } from '../../src/attendence/attendence_repository';
+import { AttendenceEmpty, AttendenceError, AttendenceLoaded } from '../../src/attendence/attendence_state';
+import { AMRepository } from '../../src/adminmsg/am_repository';
+import { ATEmpty, ATError, ATLoaded } from '../../src/adminmsg/am_state';
+import { AppLoginRepository } from '../../src/Authentication/bloc/auth_impl';
+import { Authenticated, UnAuthenticated } from '../../src/Authentication/bloc/auth_state';
+import type { Value } from '../../src/Authentication/data/login_response';
+import { EndPoints } from '../../src/common/api';
+import { failureText } from '../../src/common/failure_text';
+import { DiaryRepository } from '../../src/diary/diary_repository';
+import { DiaryEmpty, DiaryError, DiaryLoaded } from '../../src/diary/diary_state';
+import type { Document } from '../../src/document/document';
+import { PDocumentRepository } from '../../src/document/document_repository';
+import { DocumentError, DocumentLoaded, EmptyDocument } from '../../src/document/document_state';
+import { FeeRepository } from '../../src/fee/fee_repository';
+import { FeeEmpty, FeeError, FeeLoaded } from '../../src/fee/fee_state';
+import type { Equatable } from '../../src/platform/equality';
+import type { Exam } from '../../src/results/exam';
+import { ResultRepository } from '../../src/results/result_repository';
+import { ResultError, ResultLoaded } from '../../src/results/result_state';
+import { examSession, ResultPayload } from '../../src/results/result_payload';
+import { ResultdetailRepository } from '../../src/results/resultdetail_repository';
+import { ResultdetailError, ResultdetailLoaded } from '../../src/results/resultdetail_state';
+import { TMRepository } from '../../src/teachermsg/tm_repository';
+import { TEmpty, TError, TLoaded } from '../../src/teachermsg/tm_state';
+import { StreamRepository } from '../../src/videos/stream_repository';
+import { VideoStreamRepository } from '../../src/videos/video_repository';
+import { EmptyVideo, VideoError, VideoLoaded, type VideoState } from '../../src/videos/video_state';
+import type { VideoStream } from '../../src/videos/video_stream';
+import { WeeklyRepository } from '../../src/weekly/weekly_repository';
+import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../../src/weekly/weekly_state';
+import type { Exchange, ProbeHttpClient } from './probe_http_client';
+
+/** ok: the screen shows its data or its empty view; warn: it works, with a flaw worth fixing; error: an error view, or no state at all. */
+export type Level = 'ok' | 'warn' | 'error';
+
+export interface Verdict {
+  level: Level;
+  /** What the screen would show, in words. */
+  shows: string;
+}
+
+export interface ProbeRow extends Verdict {
+  screen: string;
+  /** The request, by method and flag; never its address. */
+  request: string;
+  exchange?: Exchange;
+}
+
+const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+const loaded = (shows: string): Verdict => ({ level: 'ok', shows });
+const emptyView: Verdict = { level: 'ok', shows: 'empty view' };
+const errorView = (message: string): Verdict => ({ level: 'error', shows: `error view: ${JSON.stringify(message)}` });
+
+/** A state that is none of the screen's outcomes: a page left loading, or showing its first state. */
+function stuckAt(state: Equatable): Verdict {
+  return { level: 'error', shows: /Loading/.test(state.typeName) ? `stays on the loading indicator (${state.typeName})` : `stays at ${state.typeName}` };
+}
+
+/**
+ * Runs one operation of a repository to its end, as its state container
+ * would, and judges the last state the page would show. A failure that ends
+ * the sequence leaves the page as it was.
+ */
+async function lastState<S extends Equatable>(sequence: AsyncGenerator<S>): Promise<{ state?: S; failure?: string }> {
+  let state: S | undefined;
+  try {
+    for await (const next of sequence) state = next;
+  } catch (error) {
+    return { state, failure: failureText(error) };
+  }
+  return { state };
+}
+
+async function probeScreen<S extends Equatable>(
+  client: ProbeHttpClient,
+  screen: string,
+  request: string,
+  sequence: AsyncGenerator<S>,
+  judge: (state: S) => Verdict | undefined,
+): Promise<{ row: ProbeRow; state?: S }> {
+  const before = client.exchanges.length;
+  const { state, failure } = await lastState(sequence);
+  const exchange = client.exchanges[before];
+  let verdict: Verdict;
+  if (failure !== undefined) {
+    verdict = { level: 'error', shows: `no state: the page keeps its loading view (${exchange?.failure ?? failure})` };
+  } else if (state === undefined) {
+    verdict = { level: 'error', shows: 'no state: the page keeps its loading view' };
+  } else {
+    verdict = judge(state) ?? stuckAt(state);
+  }
+  return { row: { screen, request, exchange, ...verdict }, state };
+}
+
+/** The login and the dashboard it leads to; the record is what the dashboard and the profile show. */
+export async function probeLogin(client: ProbeHttpClient, userId: string, password: string): Promise<{ row: ProbeRow; record?: Value }> {
+  const { row, state } = await probeScreen(client, 'Login', 'GET login', new AppLoginRepository(client).authenticate(userId, password), (state) => {
+    if (state instanceof UnAuthenticated) return { level: 'error', shows: `login screen: ${JSON.stringify(state.message)}` };
+    if (!(state instanceof Authenticated)) return undefined;
+    const record = state.result.value;
+    const missing = (['name', 'class'] as const).filter((key) => !record[key]);
+    return missing.length > 0
+      ? { level: 'warn', shows: `signed in; the dashboard shows "null" for ${missing.join(' and ')}` }
+      : loaded(`signed in; the dashboard shows the student's name and class${record.img ? ' and photo' : ', no photo'}`);
+  });
+  return { row, record: state instanceof Authenticated ? state.result.value : undefined };
+}
+
+export interface ModuleFindings {
+  rows: ProbeRow[];
+  exams: readonly Exam[];
+  documents: readonly Document[];
+  teacherVideos: readonly VideoStream[];
+}
+
+const subjects = (items: readonly { subject: string | null }[]) => new Set(items.map((item) => item.subject)).size;
+
+function videoVerdict(one: string, many: string) {
+  return (state: VideoState): Verdict | undefined => {
+    if (state instanceof VideoLoaded) return loaded(`${count(state.videos.length, one, many)} in ${count(subjects(state.videos), 'subject')}`);
+    if (state instanceof EmptyVideo) return emptyView;
+    if (state instanceof VideoError) return errorView(state.message);
+    return undefined;
+  };
+}
+
+/** Every module screen, one request each, in the order of the dashboard. */
+export async function probeModules(client: ProbeHttpClient): Promise<ModuleFindings> {
+  const rows: ProbeRow[] = [];
+  const add = async <S extends Equatable>(screen: string, request: string, sequence: AsyncGenerator<S>, judge: (state: S) => Verdict | undefined) => {
+    const { row, state } = await probeScreen(client, screen, request, sequence, judge);
+    rows.push(row);
+    return state;
+  };
+
+  await add('Attendance', 'GET st_att', new AttendenceRepository(client).fetch(), (state) => {
+    if (state instanceof AttendenceLoaded) return loaded(count(state.list.length, 'day'));
+    if (state instanceof AttendenceEmpty) return emptyView;
+    return state instanceof AttendenceError ? errorView(state.message) : undefined;
+  });
+  await add('Diary', 'GET st_diary', new DiaryRepository(client).fetch(), (state) => {
+    if (state instanceof DiaryLoaded) return loaded(count(state.notes.length, 'note'));
+    if (state instanceof DiaryEmpty) return emptyView;
+    return state instanceof DiaryError ? errorView(state.message) : undefined;
+  });
+  const documentState = await add('Documents', 'GET getpdf', new PDocumentRepository(client).loadDocuments(), (state) => {
+    if (state instanceof DocumentLoaded) return loaded(`${count(state.documents.length, 'document')} in ${count(subjects(state.documents), 'subject')}`);
+    if (state instanceof EmptyDocument) return emptyView;
+    return state instanceof DocumentError ? errorView(state.message) : undefined;
+  });
+  await add('Fee', 'GET st_fee', new FeeRepository(client).fetch(), (state) => {
+    if (state instanceof FeeLoaded) {
+      const { totalFee, submittedFee, dueFee, value } = state.response;
+      return loaded(`fee card (total ${totalFee}, submitted ${submittedFee}, due ${dueFee}) with ${count(value?.length ?? 0, 'transaction')}`);
+    }
+    if (state instanceof FeeEmpty) return emptyView;
+    return state instanceof FeeError ? errorView(state.message) : undefined;
+  });
+  const examState = await add('Results', 'GET get_examtype', new ResultRepository(client).fetch(), (state) => {
+    if (state instanceof ResultLoaded) return loaded(`selector with ${count(state.exams.length, 'exam')}`);
+    return state instanceof ResultError ? errorView(state.message) : undefined;
+  });
+  const exams = examState instanceof ResultLoaded ? examState.exams : [];
+  for (const exam of exams) {
+    const payload = new ResultPayload(examSession, exam.paperid ?? '');
+    await add(`Result "${exam.paper ?? exam.paperid}"`, 'POST get_examresult', new ResultdetailRepository(client).fetch(payload), (state) => {
+      if (state instanceof ResultdetailLoaded) return loaded(state.subjects.length > 0 ? `marks of ${count(state.subjects.length, 'subject')}` : 'an empty marks table');
+      return state instanceof ResultdetailError ? errorView(state.message) : undefined;
+    });
+  }
+  await add('Weekly tests', 'GET st_weeklytest', new WeeklyRepository(client).fetch(), (state) => {
+    if (state instanceof WeeklyLoaded) return loaded(count(state.list.length, 'test result'));
+    if (state instanceof WeeklyEmpty) return emptyView;
+    return state instanceof WeeklyError ? errorView(state.message) : undefined;
+  });
+  await add('Teacher messages', 'GET get_teachermsg', new TMRepository(client).fetch(), (state) => {
+    if (state instanceof TLoaded) return loaded(count(state.list.length, 'message'));
+    if (state instanceof TEmpty) return emptyView;
+    return state instanceof TError ? errorView(state.message) : undefined;
+  });
+  await add('Principal messages', 'GET get_adminmsg', new AMRepository(client).fetch(), (state) => {
+    if (state instanceof ATLoaded) return loaded(count(state.list.length, 'message'));
+    if (state instanceof ATEmpty) return emptyView;
+    return state instanceof ATError ? errorView(state.message) : undefined;
+  });
+  const videoState = await add('Teacher videos', 'POST get_teacher_video', new VideoStreamRepository(client).loadVideoStreams(EndPoints.teacherVideoAddress()), videoVerdict('video', 'videos'));
+  await add('Live classes', 'GET live_stream', new StreamRepository(client).loadVideoStreams(), videoVerdict('live class', 'live classes'));
+
+  return {
+    rows,
+    exams,
+    documents: documentState instanceof DocumentLoaded ? documentState.documents : [],
+    teacherVideos: videoState instanceof VideoLoaded ? videoState.videos : [],
+  };
+}
