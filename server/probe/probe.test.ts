@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLogin } from '../src/demo_data.js';
+import { startTestService, type TestService } from '../src/testing/test_service.js';
+import { runProbe, type ProbeReport } from './probe';
+import { ProbeFlagError, readProbeFlags } from './probe_flags';
+import { reportJson, reportText, withoutSecrets } from './probe_report';
+import { startBrokenService, type BrokenService, type Fault } from './testing/broken_service';
+
+const API_KEY = 'Pr0be&K+';
+const student = demoLogin('S1002');
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService({ apiKey: API_KEY });
+});
+afterAll(() => service.stop());
+
+const settingsFor = (base: string) => ({ serviceBaseAddress: base, examServiceBaseAddress: `${base}/exam`, serviceApiKey: API_KEY });
+const probe = (base: string, origin?: string) => runProbe({ settings: settingsFor(base), userId: student.userId, password: student.password, origin });
+const row = (report: ProbeReport, screen: string) => report.rows.find((candidate) => candidate.screen === screen)!;
+const printed = (report: ProbeReport) => {
+  const clean = withoutSecrets(report, [student.password, API_KEY]);
+  const about = { school: 'school', exam: 'exam' };
+  return reportText(clean, about) + reportJson(clean, about);
+};
+
+describe('the probe against the demo service', () => {
+  it('finds every screen showing its data, and warns only of plain http', async () => {
+    const report = await probe(service.url);
+    expect(report.exitCode).toBe(0);
+    expect(report.rows.map((candidate) => [candidate.screen, candidate.level])).toEqual([
+      'Login', 'Attendance', 'Diary', 'Documents', 'Fee', 'Results', 'Result "First Term"', 'Result "Half Yearly"',
+      'Weekly tests', 'Teacher messages', 'Principal messages', 'Teacher videos', 'Live classes', 'Photo', 'PDF document', 'Teacher video',
+    ].map((screen) => [screen, 'ok']));
+    expect(row(report, 'Results').shows).toBe('selector with 2 exams');
+    expect(row(report, 'Attendance').shows).toMatch(/^\d+ days$/);
+    expect(row(report, 'Teacher video').shows).toMatch(/a range gives 206/);
+    expect(report.warnings).toEqual([expect.stringMatching(/^The school's service is plain http/), expect.stringMatching(/^The exam service is plain http/)]);
+    expect(printed(report)).toContain('utf-8');
+  });
+
+  it('warns when the service sends no CORS headers for the origin the app would be served from', async () => {
+    const report = await probe(service.url, 'https://portal.school.example');
+    expect(report.warnings).toContainEqual(expect.stringMatching(/^No CORS for https:\/\/portal\.school\.example \(Login, Attendance, .*PDF document\)/));
+    expect(report.warnings.join()).not.toMatch(/\bPhoto\b|Teacher video\)/);
+  });
+});
+
+describe('the probe against a broken service', () => {
+  const faults: Fault[] = [
+    { match: 'st_fee', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), submitted_fee: 'twelve' }) }) },
+    { match: 'st_att', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), msg: 'failure' }) }) },
+    // The login names a photo the service does not have.
+    { match: 'api_key=', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), value: { ...JSON.parse(real.body).value, img: 'no-such-photo.jpg' } }) }) },
+    { match: 'st_diary', spoil: (real) => ({ status: 200, type: 'application/json', body: real.body }) },
+    { match: 'st_weeklytest', spoil: () => ({ status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
+    { match: 'get_teachermsg', spoil: () => ({ status: 503, type: 'text/html', body: 'Service Unavailable' }) },
+    // A service that quotes what it was sent: the report must not repeat it.
+    { match: 'get_teacher_video', spoil: () => ({ status: 200, body: JSON.stringify({ msg: 'Invalid user', value: [], error: `no user with password ${student.password} and key ${encodeURIComponent(API_KEY)}` }) }) },
+  ];
+  let broken: BrokenService;
+  let report: ProbeReport;
+  beforeAll(async () => {
+    broken = await startBrokenService(service.url, faults);
+    report = await probe(broken.url);
+  });
+  afterAll(() => broken.close());
+
+  it.each([
+    ['Fee', 'error', /^error view: "\\"submitted_fee\\" should be a whole number, but it is the text \\"twelve\\""$/],
+    ['Attendance', 'error', /^error view: "API Error"$/],
+    ['Photo', 'warn', /^missing: status 404 for "no-such-photo\.jpg"$/],
+    ['Diary', 'ok', /^\d+ notes$/],
+    ['Weekly tests', 'error', /^error view: "Parsing Error"$/],
+    ['Teacher messages', 'error', /^stays on the loading indicator \(TLoading\)$/],
+  ])('reports %s on its own row as %s', (screen, level, shows) => {
+    expect(row(report, screen)).toMatchObject({ level, shows: expect.stringMatching(shows) });
+  });
+
+  it('shows the missing charset, warns of the missing file, and ends with exit status 1', () => {
+    const text = reportText(report, { school: 's', exam: 'e' });
+    expect(text).toMatch(/Diary .* no charset: read as UTF-8 /);
+    expect(report.warnings).toContainEqual(expect.stringMatching(/^A file named in a reply is missing: Photo \(\/images\/staff_img\/.*\) answers 404/));
+    expect(report.rows.filter((candidate) => candidate.level !== 'ok').map((candidate) => candidate.screen).sort())
+      .toEqual(['Attendance', 'Fee', 'Photo', 'Teacher messages', 'Teacher videos', 'Weekly tests']);
+    expect(report.exitCode).toBe(1);
+  });
+
+  it('never prints the password or the API key, even where the service quoted them', () => {
+    const output = printed(report);
+    expect(output).toContain('no user with password [hidden] and key [hidden]');
+    for (const secret of [student.password, API_KEY, encodeURIComponent(student.password), encodeURIComponent(API_KEY)]) expect(output).not.toContain(secret);
+  });
+});
+
+describe('probe flags and the command', () => {
+  const flags = ['--school', 'https://erp.school.example', '--exam', 'https://exam.school.example', '--api-key', 'ABCD1234', '--user', 'S1'];
+
+  it.each([
+    [['--school', 'erp.school.example'], /^--school must be an absolute http or https address/],
+    [['--exam', 'https://exam.school.example/'], /^--exam must not end with "\/"/],
+    [['--api-key', 'SECRET-KEY'], /^--api-key must be 8 characters long$/],
+    [['--origin', 'https://portal.school.example/app'], /^--origin must be an origin/],
+    [['--verbose'], /Unknown option '--verbose'/],
+  ])('stops at %j with a message naming the flag', (extra, message) => {
+    expect(() => readProbeFlags([...flags, ...extra])).toThrow(ProbeFlagError);
+    expect(() => readProbeFlags([...flags, ...extra])).toThrow(message);
+  });
+
+  /** Runs the command in a child process; not spawnSync, which would stall the service in this one. */
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+      const child = spawn('npx', ['tsx', 'server/probe/probe_main.ts', ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.on('close', (status) => resolve({ status, stdout, stderr }));
+    });
+
+  it('takes the password from PROBE_PASSWORD, prints JSON on --json, and exits 0 when all is well', async () => {
+    const result = await run(['--school', service.url, '--exam', `${service.url}/exam`, '--api-key', API_KEY, '--user', student.userId, '--json'], { PROBE_PASSWORD: student.password });
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.stdout)).toMatchObject({ exitCode: 0, rows: expect.arrayContaining([expect.objectContaining({ screen: 'Login', result: 'OK' })]) });
+    expect(result.stdout + result.stderr).not.toContain(student.password);
+  }, 30_000);
+
+  it('exits 2 when there is no password and no terminal to ask on, or the login is refused', async () => {
+    const base = ['--school', service.url, '--exam', `${service.url}/exam`, '--api-key', API_KEY, '--user', student.userId];
+    const unasked = await run(base, { PROBE_PASSWORD: '' });
+    expect([unasked.status, unasked.stderr]).toEqual([2, expect.stringMatching(/--password is missing, PROBE_PASSWORD is not set, and no terminal to ask on/)]);
+    const refused = await run([...base, '--password', 'not the password']);
+    expect([refused.status, refused.stdout]).toEqual([2, expect.stringMatching(/ERROR +Login .*login screen: "Invalid Credentials"/)]);
+  }, 30_000);
+});
