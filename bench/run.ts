@@ -5,6 +5,7 @@ import { benchFirstScreenSize } from './first_screen_size';
 import { benchHeapGrowth } from './heap_growth';
 import { benchLighthouse } from './lighthouse';
 import { benchPdfFirstPage } from './pdf_first_page';
+import { benchRelayOverhead } from './relay_overhead';
 import { benchTableRows } from './table_rows';
 
 /** One line of the table: a figure beside its baseline, the ratio and the goal. */
@@ -128,6 +129,19 @@ async function main(): Promise<void> {
     const vsBare = ratio(pdf.portalMs, pdf.bareCanvasMs);
     Object.assign(figures, { pdfFirstPageMs: pdf.portalMs, bareCanvasPdfMs: pdf.bareCanvasMs, pdfFirstPageVsBare: vsBare });
     row('PDF first page, OPEN to paint', `${pdf.portalMs} ms`, `${pdf.bareCanvasMs} ms pdf.js bare canvas`, `${vsBare} x`, '', null);
+  });
+
+  await measure('relayOverhead', async () => {
+    const relay = await benchRelayOverhead();
+    Object.assign(figures, { relayOverhead: relay });
+    for (const [kind, levels] of [['accepted', relay.accepted], ['refused', relay.refused]] as const) {
+      for (const { concurrency, direct, relayed, p50Ratio } of levels) {
+        row(`login via the portal, ${kind}, concurrency ${concurrency}: p50 (p99), logins/s`,
+          `${relayed.p50Ms} (${relayed.p99Ms}) ms, ${relayed.loginsPerSecond}/s`,
+          `${direct.p50Ms} (${direct.p99Ms}) ms, ${direct.loginsPerSecond}/s direct`, `${p50Ratio} x`, '<= 1.2 x at p50', p50Ratio <= 1.2);
+      }
+    }
+    row('  one portal process held: peak memory, CPU per relayed login', `${relay.portalPeakRssMiB} MiB, ${relay.portalCpuMsPerLogin} ms`, '', '', '', null);
   });
 
   removeBuiltApp();

@@ -67,16 +67,43 @@ function sendEmpty(res: ServerResponse, status: number): void {
   res.end();
 }
 
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  if (Number(req.headers['content-length'] ?? 0) > limit) throw new RelayFailure(413, 'request body too large');
-  const chunks: Buffer[] = [];
-  let length = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    length += chunk.length;
-    if (length > limit) throw new RelayFailure(413, 'request body too large');
-    chunks.push(chunk);
+/** A whole body, up to `limit` bytes; past it, or when the stream breaks, it fails. */
+function readBody(stream: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(stream.headers['content-length'] ?? 0) > limit) return Promise.reject(new RelayFailure(413, 'body too large'));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    stream.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > limit) {
+        stream.destroy();
+        reject(new RelayFailure(413, 'body too large'));
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+    stream.on('error', reject);
+    stream.on('close', () => {
+      if (!stream.complete) reject(new Error('body cut short'));
+    });
+  });
+}
+
+/** The request to the service made for one relayed request; a time-out, an overlong reply or the app leaving cancels it. */
+class UpstreamCall {
+  request?: ClientRequest;
+  private cancelled = false;
+
+  attach(request: ClientRequest): void {
+    this.request = request;
+    if (this.cancelled) request.destroy(new Error('cancelled'));
   }
-  return Buffer.concat(chunks);
+
+  cancel(): void {
+    this.cancelled = true;
+    this.request?.destroy(new Error('cancelled'));
+  }
 }
 
 /** The query of a request target, for reading only; it is never logged. */
@@ -101,7 +128,7 @@ export function createRelay(options: RelayOptions): Relay {
   };
 
   /** Sends the request upstream; resolves with the reply's head, or fails with a RelayFailure. */
-  function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, abort: AbortSignal): { upstream: ClientRequest; reply: Promise<IncomingMessage> } {
+  function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<IncomingMessage> {
     const base = bases[route.upstream];
     const secure = base.protocol === 'https:';
     // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
@@ -114,18 +141,18 @@ export function createRelay(options: RelayOptions): Relay {
       method,
       headers,
       agent: secure ? agents.https : agents.http,
-      signal: abort,
     });
     const reply = new Promise<IncomingMessage>((resolve, reject) => {
       upstream.once('response', resolve);
       // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
       upstream.on('error', reject);
     });
+    call.attach(upstream);
     upstream.end(body);
-    return { upstream, reply };
+    return reply;
   }
 
-  async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, abort: AbortController): Promise<void> {
+  async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall): Promise<void> {
     const method = req.method!;
     const body = method === 'POST' ? await readBody(req, limits.maxRequestBytes) : undefined;
     const headers: OutgoingHttpHeaders = {};
@@ -133,8 +160,7 @@ export function createRelay(options: RelayOptions): Relay {
       if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
       headers['content-length'] = body.length;
     }
-    const { reply } = send(route, method, headers, body, abort.signal);
-    const head = await reply;
+    const head = await send(route, method, headers, body, call);
     if (Number(head.headers['content-length'] ?? 0) > limits.maxApiReplyBytes) throw new RelayFailure(502, 'reply too large');
     const replyBody = await readBody(head, limits.maxApiReplyBytes).catch((error: unknown) => {
       throw error instanceof RelayFailure ? new RelayFailure(502, 'reply too large') : error;
@@ -154,19 +180,18 @@ export function createRelay(options: RelayOptions): Relay {
     res.end(replyBody);
   }
 
-  async function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, abort: AbortController, stopTimer: () => void): Promise<void> {
-    const { upstream, reply } = send(route, req.method!, pick(req.headers, FILE_REQUEST_HEADERS), undefined, abort.signal);
-    const head = await reply;
+  async function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
+    const head = await send(route, req.method!, pick(req.headers, FILE_REQUEST_HEADERS), undefined, call);
     if (Number(head.headers['content-length'] ?? 0) > limits.maxFileReplyBytes) throw new RelayFailure(502, 'file too large');
     stopTimer();
     // From here on the reply streams: a service that stalls or sends too much cuts the connection.
-    upstream.setTimeout(limits.timeoutMs, () => abort.abort());
+    call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
     res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), 'Cache-Control': FILE_CACHE });
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {
         sent += chunk.length;
-        if (sent > limits.maxFileReplyBytes) abort.abort();
+        if (sent > limits.maxFileReplyBytes) call.cancel();
         else if (!res.write(chunk)) head.pause();
       });
       res.on('drain', () => head.resume());
@@ -186,21 +211,21 @@ export function createRelay(options: RelayOptions): Relay {
   }
 
   const relay = async (req: IncomingMessage, res: ServerResponse, route: RelayRoute): Promise<void> => {
-    const abort = new AbortController();
+    const call = new UpstreamCall();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      abort.abort();
+      call.cancel();
     }, limits.timeoutMs);
     const stopTimer = () => clearTimeout(timer);
     let done = false;
     // The app went away: so does the request to the service.
     res.on('close', () => {
-      if (!done) abort.abort();
+      if (!done) call.cancel();
     });
     try {
-      if (route.kind === 'api') await relayApi(req, res, route, abort);
-      else await relayFile(req, res, route, abort, stopTimer);
+      if (route.kind === 'api') await relayApi(req, res, route, call);
+      else await relayFile(req, res, route, call, stopTimer);
     } catch (error) {
       sendEmpty(res, timedOut ? 504 : error instanceof RelayFailure ? error.status : 502);
     } finally {
