@@ -25,7 +25,7 @@ import { TMRepository } from '../../src/teachermsg/tm_repository';
 import { TEmpty, TError, TLoaded } from '../../src/teachermsg/tm_state';
 import { StreamRepository } from '../../src/videos/stream_repository';
 import { VideoStreamRepository } from '../../src/videos/video_repository';
-import { EmptyVideo, VideoError, VideoLoaded, type VideoState } from '../../src/videos/video_state';
+import { EmptyVideo, VideoError, VideoLoaded } from '../../src/videos/video_state';
 import type { VideoStream } from '../../src/videos/video_stream';
 import { WeeklyRepository } from '../../src/weekly/weekly_repository';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../../src/weekly/weekly_state';
@@ -116,14 +116,24 @@ export interface ModuleFindings {
 
 const subjects = (items: readonly { subject: string | null }[]) => new Set(items.map((item) => item.subject)).size;
 
-function videoVerdict(one: string, many: string) {
-  return (state: VideoState): Verdict | undefined => {
-    if (state instanceof VideoLoaded) return loaded(`${count(state.videos.length, one, many)} in ${count(subjects(state.videos), 'subject')}`);
-    if (state instanceof EmptyVideo) return emptyView;
-    if (state instanceof VideoError) return errorView(state.message);
-    return undefined;
+type StateClass<T> = abstract new (...args: never[]) => T;
+
+/** Judges a screen by its loaded state (told by `describe`), its empty state (if it has one) and its error state. */
+function judgeBy<L extends Equatable>(
+  loadedState: StateClass<L>,
+  describe: (state: L) => string,
+  emptyState: StateClass<Equatable> | null,
+  errorState: StateClass<Equatable & { readonly message: string }>,
+): (state: Equatable) => Verdict | undefined {
+  return (state) => {
+    if (state instanceof loadedState) return loaded(describe(state));
+    if (emptyState && state instanceof emptyState) return emptyView;
+    return state instanceof errorState ? errorView(state.message) : undefined;
   };
 }
+
+const inSubjects = (items: readonly { subject: string | null }[], one: string, many: string) =>
+  `${count(items.length, one, many)} in ${count(subjects(items), 'subject')}`;
 
 /** Every module screen, one request each, in the order of the dashboard. */
 export async function probeModules(client: ProbeHttpClient): Promise<ModuleFindings> {
@@ -134,58 +144,33 @@ export async function probeModules(client: ProbeHttpClient): Promise<ModuleFindi
     return state;
   };
 
-  await add('Attendance', 'GET st_att', new AttendenceRepository(client).fetch(), (state) => {
-    if (state instanceof AttendenceLoaded) return loaded(count(state.list.length, 'day'));
-    if (state instanceof AttendenceEmpty) return emptyView;
-    return state instanceof AttendenceError ? errorView(state.message) : undefined;
-  });
-  await add('Diary', 'GET st_diary', new DiaryRepository(client).fetch(), (state) => {
-    if (state instanceof DiaryLoaded) return loaded(count(state.notes.length, 'note'));
-    if (state instanceof DiaryEmpty) return emptyView;
-    return state instanceof DiaryError ? errorView(state.message) : undefined;
-  });
-  const documentState = await add('Documents', 'GET getpdf', new PDocumentRepository(client).loadDocuments(), (state) => {
-    if (state instanceof DocumentLoaded) return loaded(`${count(state.documents.length, 'document')} in ${count(subjects(state.documents), 'subject')}`);
-    if (state instanceof EmptyDocument) return emptyView;
-    return state instanceof DocumentError ? errorView(state.message) : undefined;
-  });
-  await add('Fee', 'GET st_fee', new FeeRepository(client).fetch(), (state) => {
-    if (state instanceof FeeLoaded) {
-      const { totalFee, submittedFee, dueFee, value } = state.response;
-      return loaded(`fee card (total ${totalFee}, submitted ${submittedFee}, due ${dueFee}) with ${count(value?.length ?? 0, 'transaction')}`);
-    }
-    if (state instanceof FeeEmpty) return emptyView;
-    return state instanceof FeeError ? errorView(state.message) : undefined;
-  });
-  const examState = await add('Results', 'GET get_examtype', new ResultRepository(client).fetch(), (state) => {
-    if (state instanceof ResultLoaded) return loaded(`selector with ${count(state.exams.length, 'exam')}`);
-    return state instanceof ResultError ? errorView(state.message) : undefined;
-  });
+  await add('Attendance', 'GET st_att', new AttendenceRepository(client).fetch(),
+    judgeBy(AttendenceLoaded, (state) => count(state.list.length, 'day'), AttendenceEmpty, AttendenceError));
+  await add('Diary', 'GET st_diary', new DiaryRepository(client).fetch(),
+    judgeBy(DiaryLoaded, (state) => count(state.notes.length, 'note'), DiaryEmpty, DiaryError));
+  const documentState = await add('Documents', 'GET getpdf', new PDocumentRepository(client).loadDocuments(),
+    judgeBy(DocumentLoaded, (state) => inSubjects(state.documents, 'document', 'documents'), EmptyDocument, DocumentError));
+  await add('Fee', 'GET st_fee', new FeeRepository(client).fetch(), judgeBy(FeeLoaded, ({ response }) =>
+    `fee card (total ${response.totalFee}, submitted ${response.submittedFee}, due ${response.dueFee}) with ${count(response.value?.length ?? 0, 'transaction')}`,
+  FeeEmpty, FeeError));
+  const examState = await add('Results', 'GET get_examtype', new ResultRepository(client).fetch(),
+    judgeBy(ResultLoaded, (state) => `selector with ${count(state.exams.length, 'exam')}`, null, ResultError));
   const exams = examState instanceof ResultLoaded ? examState.exams : [];
   for (const exam of exams) {
     const payload = new ResultPayload(examSession, exam.paperid ?? '');
-    await add(`Result "${exam.paper ?? exam.paperid}"`, 'POST get_examresult', new ResultdetailRepository(client).fetch(payload), (state) => {
-      if (state instanceof ResultdetailLoaded) return loaded(state.subjects.length > 0 ? `marks of ${count(state.subjects.length, 'subject')}` : 'an empty marks table');
-      return state instanceof ResultdetailError ? errorView(state.message) : undefined;
-    });
+    await add(`Result "${exam.paper ?? exam.paperid}"`, 'POST get_examresult', new ResultdetailRepository(client).fetch(payload),
+      judgeBy(ResultdetailLoaded, (state) => (state.subjects.length > 0 ? `marks of ${count(state.subjects.length, 'subject')}` : 'an empty marks table'), null, ResultdetailError));
   }
-  await add('Weekly tests', 'GET st_weeklytest', new WeeklyRepository(client).fetch(), (state) => {
-    if (state instanceof WeeklyLoaded) return loaded(count(state.list.length, 'test result'));
-    if (state instanceof WeeklyEmpty) return emptyView;
-    return state instanceof WeeklyError ? errorView(state.message) : undefined;
-  });
-  await add('Teacher messages', 'GET get_teachermsg', new TMRepository(client).fetch(), (state) => {
-    if (state instanceof TLoaded) return loaded(count(state.list.length, 'message'));
-    if (state instanceof TEmpty) return emptyView;
-    return state instanceof TError ? errorView(state.message) : undefined;
-  });
-  await add('Principal messages', 'GET get_adminmsg', new AMRepository(client).fetch(), (state) => {
-    if (state instanceof ATLoaded) return loaded(count(state.list.length, 'message'));
-    if (state instanceof ATEmpty) return emptyView;
-    return state instanceof ATError ? errorView(state.message) : undefined;
-  });
-  const videoState = await add('Teacher videos', 'POST get_teacher_video', new VideoStreamRepository(client).loadVideoStreams(EndPoints.teacherVideoAddress()), videoVerdict('video', 'videos'));
-  await add('Live classes', 'GET live_stream', new StreamRepository(client).loadVideoStreams(), videoVerdict('live class', 'live classes'));
+  await add('Weekly tests', 'GET st_weeklytest', new WeeklyRepository(client).fetch(),
+    judgeBy(WeeklyLoaded, (state) => count(state.list.length, 'test result'), WeeklyEmpty, WeeklyError));
+  await add('Teacher messages', 'GET get_teachermsg', new TMRepository(client).fetch(),
+    judgeBy(TLoaded, (state) => count(state.list.length, 'message'), TEmpty, TError));
+  await add('Principal messages', 'GET get_adminmsg', new AMRepository(client).fetch(),
+    judgeBy(ATLoaded, (state) => count(state.list.length, 'message'), ATEmpty, ATError));
+  const videoState = await add('Teacher videos', 'POST get_teacher_video', new VideoStreamRepository(client).loadVideoStreams(EndPoints.teacherVideoAddress()),
+    judgeBy(VideoLoaded, (state) => inSubjects(state.videos, 'video', 'videos'), EmptyVideo, VideoError));
+  await add('Live classes', 'GET live_stream', new StreamRepository(client).loadVideoStreams(),
+    judgeBy(VideoLoaded, (state) => inSubjects(state.videos, 'live class', 'live classes'), EmptyVideo, VideoError));
 
   return {
     rows,
