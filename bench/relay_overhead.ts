@@ -19,6 +19,8 @@ export interface LoadFigures {
   loginsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
+  /** Logins that got no reply or not the expected one, by what went wrong. */
+  failures: Record<string, number>;
 }
 
 export interface LoadLevel {
@@ -82,26 +84,37 @@ function login(agent: Agent, url: string, outcome: string): Promise<void> {
   });
 }
 
+interface Sample {
+  latencies: number[];
+  failures: Record<string, number>;
+}
+
 /** `concurrency` clients, each sending its next login when the last one is answered, for `ms`. */
-async function load(url: string, outcome: string, concurrency: number, ms: number): Promise<number[]> {
+async function load(url: string, outcome: string, concurrency: number, ms: number, into: Sample): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
-  const latencies: number[] = [];
   const until = performance.now() + ms;
+  let answered = 0;
   await Promise.all(Array.from({ length: concurrency }, async () => {
     while (performance.now() < until) {
       const started = performance.now();
-      await login(agent, url, outcome);
-      latencies.push(performance.now() - started);
+      try {
+        await login(agent, url, outcome);
+        into.latencies.push(performance.now() - started);
+        answered++;
+      } catch (error) {
+        const what = error instanceof Error ? error.message : String(error);
+        into.failures[what] = (into.failures[what] ?? 0) + 1;
+      }
     }
   }));
   agent.destroy();
-  return latencies;
+  return answered;
 }
 
-function figures(latencies: number[], ms: number): LoadFigures {
+function figures({ latencies, failures }: Sample, ms: number): LoadFigures {
   const sorted = [...latencies].sort((a, b) => a - b);
   const at = (q: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 100) / 100;
-  return { loginsPerSecond: Math.round(latencies.length / (ms / 1000)), p50Ms: at(0.5), p99Ms: at(0.99) };
+  return { loginsPerSecond: Math.round(latencies.length / (ms / 1000)), p50Ms: at(0.5), p99Ms: at(0.99), failures };
 }
 
 export async function benchRelayOverhead(): Promise<RelayOverhead> {
@@ -125,18 +138,19 @@ export async function benchRelayOverhead(): Promise<RelayOverhead> {
     const measure = async (urls: { direct: string; relayed: string }, outcome: string): Promise<LoadLevel[]> => {
       const levels: LoadLevel[] = [];
       for (const concurrency of CONCURRENCY) {
-        const samples = { direct: [] as number[], relayed: [] as number[] };
+        const samples: Record<'direct' | 'relayed', Sample> = { direct: { latencies: [], failures: {} }, relayed: { latencies: [], failures: {} } };
         for (let round = 0; round < ROUNDS; round++) {
-          samples.direct.push(...(await load(urls.direct, outcome, concurrency, ROUND_MS)));
+          await load(urls.direct, outcome, concurrency, ROUND_MS, samples.direct);
           const before = await usage(portal);
           const sampler = setInterval(() => void usage(portal).then((now) => (peakRss = Math.max(peakRss, now.rssMiB))), 250);
-          const latencies = await load(urls.relayed, outcome, concurrency, ROUND_MS);
-          clearInterval(sampler);
+          try {
+            relayedLogins += await load(urls.relayed, outcome, concurrency, ROUND_MS, samples.relayed);
+          } finally {
+            clearInterval(sampler);
+          }
           const after = await usage(portal);
           peakRss = Math.max(peakRss, after.rssMiB);
           portalCpuMs += after.cpuMs - before.cpuMs;
-          relayedLogins += latencies.length;
-          samples.relayed.push(...latencies);
         }
         const [d, r] = [figures(samples.direct, ROUND_MS * ROUNDS), figures(samples.relayed, ROUND_MS * ROUNDS)];
         levels.push({ concurrency, direct: d, relayed: r, p50Ratio: Math.round((r.p50Ms / d.p50Ms) * 100) / 100 });

@@ -180,6 +180,24 @@ describe('relayed requests', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it('sends a request once more when the service had just closed the kept-alive connection it went out on', async () => {
+    const served = new WeakSet<object>();
+    let dropped = 0;
+    upstream.answer = (req, res) => {
+      if (served.has(req.socket) && dropped === 0) {
+        dropped++;
+        req.socket.destroy();
+        return;
+      }
+      served.add(req.socket);
+      res.end('{"msg":"success","value":[]}');
+    };
+    const target = '/school/api/student_api.php?&user_id=a&password=b&st_att';
+    expect((await get(target)).status).toBe(200);
+    expect((await get(target)).status).toBe(200);
+    expect([dropped, upstream.received.length]).toEqual([1, 3]);
+  });
+
   it('cuts the connection of a file that stalls after its first bytes, rather than hang', async () => {
     upstream.answer = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 1000 });

@@ -93,7 +93,7 @@ function readBody(stream: IncomingMessage, limit: number): Promise<Buffer> {
 /** The request to the service made for one relayed request; a time-out, an overlong reply or the app leaving cancels it. */
 class UpstreamCall {
   request?: ClientRequest;
-  private cancelled = false;
+  cancelled = false;
 
   attach(request: ClientRequest): void {
     this.request = request;
@@ -127,29 +127,41 @@ export function createRelay(options: RelayOptions): Relay {
     exam: new URL(options.bases.exam),
   };
 
-  /** Sends the request upstream; resolves with the reply's head, or fails with a RelayFailure. */
+  /**
+   * Sends the request upstream; resolves with the reply's head. A kept-alive
+   * connection that the service closed just as it was taken again fails
+   * before any reply: that request is sent once more on a new connection
+   * (every request of the protocol only reads, so sending it twice is safe).
+   */
   function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<IncomingMessage> {
     const base = bases[route.upstream];
     const secure = base.protocol === 'https:';
-    // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
-    // Certificates are checked as Node always does for https.
-    const upstream = (secure ? httpsRequest : httpRequest)({
-      protocol: base.protocol,
-      hostname: base.hostname,
-      port: base.port || undefined,
-      path: base.pathname.replace(/\/$/, '') + route.target,
-      method,
-      headers,
-      agent: secure ? agents.https : agents.http,
-    });
-    const reply = new Promise<IncomingMessage>((resolve, reject) => {
-      upstream.once('response', resolve);
-      // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
-      upstream.on('error', reject);
-    });
-    call.attach(upstream);
-    upstream.end(body);
-    return reply;
+    const attempt = (retry: boolean): Promise<IncomingMessage> => {
+      // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
+      // Certificates are checked as Node always does for https.
+      const upstream = (secure ? httpsRequest : httpRequest)({
+        protocol: base.protocol,
+        hostname: base.hostname,
+        port: base.port || undefined,
+        path: base.pathname.replace(/\/$/, '') + route.target,
+        method,
+        headers,
+        agent: secure ? agents.https : agents.http,
+      });
+      const reply = new Promise<IncomingMessage>((resolve, reject) => {
+        upstream.once('response', resolve);
+        // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
+        upstream.on('error', (error: NodeJS.ErrnoException) => {
+          const stale = retry && upstream.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE') && !call.cancelled;
+          if (stale) resolve(attempt(false));
+          else reject(error);
+        });
+      });
+      call.attach(upstream);
+      upstream.end(body);
+      return reply;
+    };
+    return attempt(true);
   }
 
   async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall): Promise<void> {
