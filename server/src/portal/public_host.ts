@@ -2,18 +2,10 @@ import { isPlainHost } from '../http/host_header.js';
 import { sendText } from '../http/reply.js';
 import type { RequestHandler } from '../http/request_log.js';
 
-/** The Host header's value for an origin, as browsers send it: the default port left out. */
-export function hostOf(origin: string): string {
-  return new URL(origin).host;
-}
-
-function normalisedHost(header: string | undefined, scheme: string): string | undefined {
-  if (!isPlainHost(header)) return undefined;
-  try {
-    return new URL(`${scheme}//${header}`).host;
-  } catch {
-    return undefined;
-  }
+/** The Host header values that name an origin: as browsers send it (no default port), and with the default port written out. */
+function hostsOf(origin: string): readonly string[] {
+  const url = new URL(origin);
+  return url.port === '' ? [url.host, `${url.host}:${url.protocol === 'https:' ? 443 : 80}`] : [url.host];
 }
 
 /**
@@ -23,10 +15,12 @@ function normalisedHost(header: string | undefined, scheme: string): string | un
  * once the server listens.
  */
 export function answerOnlyTo(publicOrigin: () => string, handler: RequestHandler): RequestHandler {
+  let known = { origin: '', hosts: [] as readonly string[] };
   return async (req, res) => {
     const origin = publicOrigin();
-    const host = normalisedHost(req.headers.host, new URL(origin).protocol);
-    if (host === hostOf(origin)) return handler(req, res);
+    if (known.origin !== origin) known = { origin, hosts: hostsOf(origin) };
+    const host = req.headers.host;
+    if (isPlainHost(host) && known.hosts.includes(host.toLowerCase())) return handler(req, res);
     res.setHeader('Cache-Control', 'no-store');
     sendText(res, 421, 'This server answers only to its public address.', req.method === 'HEAD');
   };

@@ -258,11 +258,13 @@ describe('the public origin', () => {
     expect(reply.headers['strict-transport-security']).toBeUndefined();
   });
 
-  it('asks browsers for https only when its public origin is https', async () => {
+  it('asks browsers for https only when its public origin is https, and takes its host however it is written', async () => {
     const secure = await startPortal({ school: upstream.url, exam: upstream.url, apiKey: 'ABCD1234', appDir, publicOrigin: 'https://portal.school.example', log: () => undefined });
-    const reply = await rawRequest(secure.listening, '/', { headers: { Host: 'portal.school.example' } });
+    const replies = await Promise.all(['portal.school.example', 'Portal.School.Example', 'portal.school.example:443', 'portal.school.example:80']
+      .map((host) => rawRequest(secure.listening, '/', { headers: { Host: host } })));
     await secure.close();
-    expect(reply.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 421]);
+    expect(replies[0]!.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
   });
 });
 
