@@ -51,6 +51,11 @@ function warningsOf(request: ProbeRequest, rows: readonly ProbeRow[], exchanges:
       warnings.push(`A file named in a reply is missing: ${row.screen} (${row.request.slice(5)}) answers ${row.exchange.status}.`);
     }
   }
+  const redirected = rows.filter((row) => row.exchange?.redirectedTo !== undefined);
+  if (redirected.length > 0) {
+    const targets = [...new Set(redirected.map((row) => new URL(row.exchange!.redirectedTo!).origin))];
+    warnings.push(`${redirected.map((row) => row.screen).join(', ')} redirected to ${targets.join(', ')}: the app follows, but the portal passes a redirect on without following it; give the address it leads to as the base address.`);
+  }
   const slow = exchanges.filter((exchange) => exchange.ms > SLOW_MS);
   for (const row of rows) {
     if (row.exchange && slow.includes(row.exchange)) warnings.push(`${row.screen} took ${(row.exchange.ms / 1000).toFixed(1)} s (over ${SLOW_MS / 1000} s).`);

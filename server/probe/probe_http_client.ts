@@ -17,6 +17,8 @@ export interface Exchange {
   failure?: string;
   /** A body that names no charset and is not UTF-8, which the app reads as UTF-8 anyway. */
   notUtf8?: boolean;
+  /** Where a redirect led: its origin and path only, as the rest could carry the password. */
+  redirectedTo?: string;
 }
 
 const REDIRECTS = 5;
@@ -70,7 +72,9 @@ export class ProbeHttpClient implements HttpClient {
         reply = await this.exchange(method, target, this.origin ? { ...headers, Origin: this.origin } : headers, body, readLimit);
         const location = reply.headers.location;
         if (reply.status < 300 || reply.status > 399 || reply.status === 304 || location === undefined || hop === REDIRECTS) break;
-        target = new URL(location, target).href;
+        const next = new URL(location, target);
+        exchange.redirectedTo = `${next.origin}${next.pathname}`;
+        target = next.href;
         // As fetch does: after a 303 (and a 301/302 of a POST) the request goes on as a GET without a body.
         if (reply.status === 303 || method === 'POST') {
           method = 'GET';

@@ -5,7 +5,7 @@ import { listen, shownAddress } from '../../src/http/listen.js';
 export interface Fault {
   /** A flag ("st_fee") or a path ("/images/staff_img/"). */
   match: string;
-  spoil(real: { status: number; type: string; body: string }): { status: number; type?: string; body: string };
+  spoil(real: { status: number; type: string; body: string }): { status: number; type?: string; body: string; location?: string };
 }
 
 export interface BrokenService {
@@ -34,6 +34,7 @@ export async function startBrokenService(realUrl: string, faults: readonly Fault
       res.statusCode = reply?.status ?? real.status;
       const type = reply ? reply.type ?? real.headers.get('content-type') : real.headers.get('content-type');
       if (type) res.setHeader('Content-Type', type);
+      if (reply?.location) res.setHeader('Location', reply.location);
       for (const name of ['content-range', 'accept-ranges']) {
         const value = real.headers.get(name);
         if (value && !reply) res.setHeader(name, value);
