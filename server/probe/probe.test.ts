@@ -57,6 +57,7 @@ describe('the probe against a broken service', () => {
     { match: 'st_diary', spoil: (real) => ({ status: 200, type: 'application/json', body: real.body }) },
     { match: 'st_weeklytest', spoil: () => ({ status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
     { match: 'get_teachermsg', spoil: () => ({ status: 503, type: 'text/html', body: 'Service Unavailable' }) },
+    { match: 'get_adminmsg', delayMs: 2100, spoil: (real) => real },
     // Sent on to the real service, which the app (and the probe) follow to.
     { match: 'live_stream', spoil: () => ({ status: 302, type: 'text/html', body: '', location: `${service.url}/api/student_api.php?&user_id=${student.userId}&password=${encodeURIComponent(student.password)}&live_stream` }) },
     // A service that quotes what it was sent: the report must not repeat it.
@@ -85,6 +86,7 @@ describe('the probe against a broken service', () => {
     const text = reportText(report, { school: 's', exam: 'e' });
     expect(text).toMatch(/Diary .* no charset: read as UTF-8 /);
     expect(row(report, 'Live classes')).toMatchObject({ level: 'ok', shows: '3 live classes in 2 subjects' });
+    expect(report.warnings).toContainEqual(expect.stringMatching(/^Principal messages took 2\.\d s \(over 2 s\)\.$/));
     expect(report.warnings).toContainEqual(`Live classes redirected to ${service.url}: the app follows, but the portal passes a redirect on without following it; give the address it leads to as the base address.`);
     expect(report.warnings).toContainEqual(expect.stringMatching(/^A file named in a reply is missing: Photo \(\/images\/staff_img\/.*\) answers 404/));
     expect(report.rows.filter((candidate) => candidate.level !== 'ok').map((candidate) => candidate.screen).sort())

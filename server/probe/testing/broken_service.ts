@@ -5,6 +5,8 @@ import { listen, shownAddress } from '../../src/http/listen.js';
 export interface Fault {
   /** A flag ("st_fee") or a path ("/images/staff_img/"). */
   match: string;
+  /** How long the spoiled reply is held back. */
+  delayMs?: number;
   spoil(real: { status: number; type: string; body: string }): { status: number; type?: string; body: string; location?: string };
 }
 
@@ -28,6 +30,7 @@ export async function startBrokenService(realUrl: string, faults: readonly Fault
       const bytes = Buffer.from(await real.arrayBuffer());
       const request = `${req.url}\n${body.toString('utf8')}`;
       const fault = faults.find((candidate) => request.includes(candidate.match));
+      if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       const reply = fault
         ? fault.spoil({ status: real.status, type: real.headers.get('content-type') ?? '', body: bytes.toString('utf8') })
         : undefined;
