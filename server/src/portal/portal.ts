@@ -73,6 +73,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
       log(`${new Date().toISOString()} ${event.clientAddress} login ${event.outcome} user=${event.userHash}`);
       options.onLogin?.(event);
     },
+    onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`),
   });
   const router = portalRouter(relay, {
     appDir: options.appDir ?? defaultAppDir(),

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpsServer, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { listen } from '../http/listen.js';
+import { fixturesDir } from '../settings.js';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream.js';
 import { rawRequest } from '../testing/test_service.js';
 import type { LoginEvent } from './login_outcome.js';
@@ -215,6 +218,35 @@ describe('relayed requests', () => {
     const reply = await rawRequest(unreachable.url, '/school/api/student_api.php?&user_id=a&password=b&st_att');
     await unreachable.close();
     expect([reply.status, reply.body.length]).toEqual([502, 0]);
+  });
+});
+
+describe('https', () => {
+  const tls = { cert: readFileSync(join(fixturesDir, 'tls', 'untrusted-cert.pem')), key: readFileSync(join(fixturesDir, 'tls', 'untrusted-key.pem')) };
+
+  it('refuses a service whose certificate is not trusted, with 502', async () => {
+    const untrusted = createHttpsServer(tls, (_req, res) => res.end('{"msg":"success","value":[]}'));
+    const { port } = await listen(untrusted, 0, '127.0.0.1');
+    const lines: string[] = [];
+    const relaying = await startPortal({ school: `https://127.0.0.1:${port}`, exam: `https://127.0.0.1:${port}`, apiKey: 'ABCD1234', appDir, log: (line) => lines.push(line) });
+    const reply = await rawRequest(relaying.url, '/school/api/student_api.php?&user_id=a&password=b&st_att');
+    await relaying.close();
+    untrusted.close();
+    expect([reply.status, reply.body.length]).toEqual([502, 0]);
+    expect(lines).toContainEqual(expect.stringMatching(/ school service failed \(502\): self-signed certificate$/));
+  });
+
+  it('serves https itself with a certificate it is given', async () => {
+    const secure = await startPortal({ school: upstream.url, exam: upstream.url, apiKey: 'ABCD1234', appDir, tls, publicOrigin: 'https://portal.school.example', log: () => undefined });
+    const { port } = new URL(secure.listening);
+    const reply = await new Promise<{ status?: number; hsts?: string | string[] }>((resolve, reject) => {
+      httpsRequest({ host: '127.0.0.1', port, path: '/settings.json', ca: tls.cert, servername: 'portal.school.example', headers: { Host: 'portal.school.example' } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode, hsts: res.headers['strict-transport-security'] });
+      }).on('error', reject).end();
+    });
+    await secure.close();
+    expect(reply).toEqual({ status: 200, hsts: expect.stringMatching(/^max-age=/) });
   });
 });
 

@@ -29,6 +29,8 @@ export interface RelayOptions {
   hashUserId(userId: string): string;
   /** Told the outcome of every relayed login, as the service's reply gives it. */
   onLogin(event: LoginEvent): void;
+  /** Told why a service gave no usable reply (refused, unreachable, untrusted certificate, too slow, too large); the reason never holds the request. */
+  onFailure(upstream: Upstream, status: number, reason: string): void;
 }
 
 /** The client's headers that a file request takes along: byte ranges (video seeking) and revalidation. Nothing else goes. */
@@ -231,15 +233,21 @@ export function createRelay(options: RelayOptions): Relay {
     }, limits.timeoutMs);
     const stopTimer = () => clearTimeout(timer);
     let done = false;
+    let clientLeft = false;
     // The app went away: so does the request to the service.
     res.on('close', () => {
-      if (!done) call.cancel();
+      if (done) return;
+      clientLeft = true;
+      call.cancel();
     });
     try {
       if (route.kind === 'api') await relayApi(req, res, route, call);
       else await relayFile(req, res, route, call, stopTimer);
     } catch (error) {
-      sendEmpty(res, timedOut ? 504 : error instanceof RelayFailure ? error.status : 502);
+      const status = timedOut ? 504 : error instanceof RelayFailure ? error.status : 502;
+      const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
+      if (status !== 413 && !clientLeft) options.onFailure(route.upstream, status, reason);
+      sendEmpty(res, status);
     } finally {
       done = true;
       stopTimer();
