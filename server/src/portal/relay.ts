@@ -244,6 +244,8 @@ export function createRelay(options: RelayOptions): Relay {
       if (route.kind === 'api') await relayApi(req, res, route, call);
       else await relayFile(req, res, route, call, stopTimer);
     } catch (error) {
+      // Whatever is left of the service's reply is not read: its connection goes.
+      call.cancel();
       const status = timedOut ? 504 : error instanceof RelayFailure ? error.status : 502;
       const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
       if (status !== 413 && !clientLeft) options.onFailure(route.upstream, status, reason);
