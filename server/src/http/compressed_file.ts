@@ -12,8 +12,15 @@ const SMALLEST = 1024;
 
 export type Encoding = 'br' | 'gzip';
 
+/**
+ * Brotli at quality 9, not the top 11: 11 takes seconds for the megabyte PDF
+ * worker, which the first student to open a document would wait for, and
+ * saves only a tenth more.
+ */
+const BROTLI_QUALITY = 9;
+
 const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
-  br: (bytes) => brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+  br: (bytes) => brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
   gzip: (bytes) => gzipAsync(bytes, { level: 9 }),
 };
 
