@@ -1,7 +1,7 @@
 import { EndPoints } from '../common/api';
 import { Utils } from '../common/utils';
 import { debugLog } from '../platform/debug_log';
-import type { HttpClient } from '../platform/http';
+import { bodyForLog, type HttpClient } from '../platform/http';
 import type { AdMessage } from './ad_message';
 import { AdminMsgResponse } from './admin_msg_response';
 import { ATEmpty, ATError, ATLoaded, ATLoading, type AMState } from './am_state';
@@ -26,8 +26,8 @@ export class AMRepository {
     yield new ATLoading();
     const user = await Utils.fromDisk();
     const response = await this.client.get(EndPoints.moduleAddress('get_adminmsg', user.userId, user.password));
-    debugLog(response.body);
+    debugLog(bodyForLog(response));
     if (response.status !== 200) return;
-    yield messageReplyState(response.body, AdminMsgResponse.fromJson, outcomes);
+    yield messageReplyState(response, AdminMsgResponse.fromJson, outcomes);
   }
 }

@@ -8,7 +8,7 @@ import { monthAndDay } from './message_date';
 /** One message card: a purple stripe on the left, two columns, and who sent it at the bottom right. */
 export function MessageCard({ left, right, signature }: { left: ReactNode; right: ReactNode; signature: string | null }) {
   return (
-    <li className="message-card">
+    <div className="message-card">
       <div className="message-card__content">
         <div className="message-card__row">
           {left}
@@ -16,7 +16,7 @@ export function MessageCard({ left, right, signature }: { left: ReactNode; right
         </div>
         <div className="message-card__signature">{signature}</div>
       </div>
-    </li>
+    </div>
   );
 }
 

@@ -5,16 +5,12 @@ import { dayRed, messagePurple } from './message_colors';
 // One style sheet for every card of a board: a board may hold a thousand
 // cards, and per-card styles would be set up a thousand times.
 const styles = (theme: Theme) => ({
-  '.message-list': { listStyle: 'none', margin: 0, padding: 4 },
   '.message-card': {
-    margin: 4,
+    margin: '0 4px',
     borderRadius: 4,
     overflow: 'hidden',
     background: theme.palette.background.paper,
     boxShadow: theme.shadows[1],
-    // Cards out of sight are not laid out or painted until they scroll in.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 170px',
   },
   '.message-card__content': { borderLeft: `5px solid ${messagePurple}`, padding: 8 },
   '.message-card__row': { display: 'flex', alignItems: 'flex-start' },

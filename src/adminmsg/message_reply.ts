@@ -1,6 +1,7 @@
 import { decodeObject, type JsonObject } from '../common/json';
 import { failureText } from '../common/failure_text';
 import { debugLogStack } from '../platform/debug_log';
+import type { HttpResponse } from '../platform/http';
 
 /** What a message board's reply record says: its error flag and its list, when it has one. */
 interface MessageReply<M> {
@@ -17,19 +18,20 @@ export interface MessageReplyStates<M, S> {
 
 /**
  * The state a status-200 reply of a message board leads to, decided inside
- * one guard: not "success" is "API Error", and a reply without a list fails.
+ * one guard: not "success" is "API Error", and a reply without a list, or
+ * one too large to read, fails.
  * A failure's stack trace is logged before its error state.
  */
 export function messageReplyState<M, S>(
-  body: string,
+  reply: HttpResponse,
   fromJson: (json: JsonObject) => MessageReply<M>,
   states: MessageReplyStates<M, S>,
 ): S {
   try {
-    const reply = fromJson(decodeObject(body));
-    if (reply.error) return states.error('API Error');
-    if (reply.value === null) throw new Error('The reply holds no "value" list');
-    return reply.value.length > 0 ? states.loaded(reply.value) : states.empty();
+    const response = fromJson(decodeObject(reply.body));
+    if (response.error) return states.error('API Error');
+    if (response.value === null) throw new Error('The reply holds no "value" list');
+    return response.value.length > 0 ? states.loaded(response.value) : states.empty();
   } catch (error) {
     debugLogStack(error);
     return states.error(failureText(error));

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { columnHeadings, DataTable } from '../common/data_table';
+import { useMemo, type ReactNode } from 'react';
+import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
 import { CheckCircleMark } from './check_circle_mark';
 import { attendenceMark } from './attendence_mark';
 import type { Attendence } from './attendence_response';
@@ -10,23 +10,29 @@ const absentColour = '#F44336';
 /** One column per title, headed by that title. */
 export const defineColumns = columnHeadings;
 
-/** One row: the date as received, then the green mark under "Present" or the red one under "Absent". */
-export function mapRow(entry: Attendence, index: number): ReactNode {
+/** One row's cells: the date as received, then the green mark under "Present" or the red one under "Absent". */
+export function mapRow(entry: Attendence): ReactNode {
   const mark = attendenceMark(entry.attendVal);
   return (
-    <tr key={index}>
+    <>
       <td>{entry.date ?? ''}</td>
       <td>{mark === 'present' && <CheckCircleMark colour={presentColour} label="Present" />}</td>
       <td>{mark === 'absent' && <CheckCircleMark colour={absentColour} label="Absent" />}</td>
-    </tr>
+    </>
   );
 }
 
 /** The attendance register, one row per entry in reply order, as wide as the page. */
 export function AttendenceTable({ list }: { list: readonly Attendence[] }) {
+  const longest = useMemo(() => longestTexts(list, (entry) => [entry.date ?? '']), [list]);
   return (
-    <DataTable layout="fill" label="Attendance" columns={defineColumns(['Date', 'Present', 'Absent'])}>
-      {list.map(mapRow)}
-    </DataTable>
+    <DataTable
+      layout="fill"
+      label="Attendance"
+      columns={defineColumns(['Date', 'Present', 'Absent'])}
+      count={list.length}
+      row={(index) => mapRow(list[index])}
+      longest={longest}
+    />
   );
 }

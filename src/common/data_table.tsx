@@ -1,11 +1,22 @@
-import type { ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
+import { scrollContainerOf } from './scroll_container';
+import { useWindowedRows } from './windowed_rows';
 
 export interface DataTableProps {
   /** The header cells, one `<th>` per column (see `columnHeadings`). */
   readonly columns: ReactNode;
-  /** The body rows, one `<tr>` per entry. */
-  readonly children: ReactNode;
+  /** How many body rows the table has. */
+  readonly count: number;
+  /** The cells of body row `index`, one `<td>` per column. */
+  readonly row: (index: number) => ReactNode;
+  /**
+   * The longest text of each column over all rows (see `longestTexts`): only
+   * the rows near the visible area are in the page, and this keeps every
+   * column as wide as its longest entry while that entry is not drawn.
+   */
+  readonly longest?: readonly string[];
   /**
    * "fill" stretches the table to the page width; "scroll" keeps every cell
    * on one line and lets the table scroll sideways when it is wider than the
@@ -17,8 +28,11 @@ export interface DataTableProps {
   readonly label?: string;
 }
 
+/** A body row with its bottom divider, before it is measured. */
+const rowHeight = 48;
+
 // All styling hangs on the table element itself, so rows and cells stay
-// plain markup: a reply of a thousand rows renders without a stall.
+// plain markup.
 const tableStyle = {
   borderCollapse: 'collapse',
   typography: 'body2',
@@ -32,9 +46,22 @@ const tableStyle = {
   },
   '& th:first-of-type, & td:first-of-type': { pl: 3 },
   '& th:last-of-type, & td:last-of-type': { pr: 3 },
-  '& th': { height: 56, fontWeight: 500 },
+  // The header row stays in sight while the rows scroll beneath it. A collapsed
+  // border would stay behind, so its divider is drawn inside the cell.
+  '& th': {
+    height: 56,
+    fontWeight: 500,
+    position: 'sticky',
+    top: 0,
+    zIndex: 1,
+    bgcolor: 'background.default',
+    borderBottom: 0,
+    boxShadow: (theme: Theme) => `inset 0 -1px 0 ${theme.palette.divider}`,
+  },
   '& td': { height: 48, overflowWrap: 'anywhere' },
   '& tbody tr:last-of-type td': { borderBottom: 0 },
+  '& tr.table-space td, & tr.table-longest td': { p: 0, border: 0 },
+  '& tr.table-longest td': { px: '28px', height: 0, lineHeight: 0, visibility: 'hidden' },
 } as const;
 
 const boldHeadings = { '& th': { height: 56, fontWeight: 700, fontSize: 16 } } as const;
@@ -49,12 +76,38 @@ export function columnHeadings(titles: readonly string[]): ReactNode[] {
   ));
 }
 
-/** A data table of plain rows under one header row. */
-export function DataTable({ columns, children, layout, headings = 'plain', label }: DataTableProps) {
+/** The longest of each column's texts, column by column, over every entry. */
+export function longestTexts<T>(entries: readonly T[], textsOf: (entry: T) => readonly string[]): string[] {
+  const longest: string[] = [];
+  for (const entry of entries) {
+    const texts = textsOf(entry);
+    for (let column = 0; column < texts.length; column += 1) {
+      if (longest[column] === undefined || texts[column].length > longest[column].length) longest[column] = texts[column];
+    }
+  }
+  return longest;
+}
+
+/**
+ * A data table under one header row. Only the rows near the visible area are
+ * in the page; the others stand in as space, so a reply of any length draws
+ * as quickly as a short one. The table tells assistive technology how many
+ * rows it has and where each drawn row belongs.
+ */
+export function DataTable({ columns, count, row, longest, layout, headings = 'plain', label }: DataTableProps) {
+  const body = useRef<HTMLTableSectionElement>(null);
+  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body });
+  const width = Children.count(columns);
+  const space = (height: number) => (
+    <tr className="table-space" aria-hidden="true">
+      <td colSpan={width} style={{ height }} />
+    </tr>
+  );
   const table = (
     <Box
       component="table"
       aria-label={label}
+      aria-rowcount={count + 1}
       sx={[
         tableStyle,
         layout === 'fill' ? { width: '100%' } : { minWidth: '100%' },
@@ -63,11 +116,50 @@ export function DataTable({ columns, children, layout, headings = 'plain', label
       ]}
     >
       <thead>
-        <tr>{columns}</tr>
+        <tr aria-rowindex={1}>{columns}</tr>
       </thead>
-      <tbody>{children}</tbody>
+      <tbody ref={body}>
+        {longest && (
+          <tr className="table-longest" aria-hidden="true">
+            {longest.map((text, column) => (
+              <td key={column}>{text}</td>
+            ))}
+          </tr>
+        )}
+        {spaceBefore > 0 && space(spaceBefore)}
+        {rows.map(({ key, index }) => (
+          <tr key={key} ref={measureRow} data-index={index} aria-rowindex={index + 2}>
+            {row(index)}
+          </tr>
+        ))}
+        {spaceAfter > 0 && space(spaceAfter)}
+      </tbody>
     </Box>
   );
   if (layout === 'fill') return table;
-  return <Box sx={{ overflowX: 'auto', maxWidth: '100%' }}>{table}</Box>;
+  return <SidewaysBox>{table}</SidewaysBox>;
+}
+
+/**
+ * The box of a table that scrolls sideways. It scrolls its rows too, at most
+ * as tall as the page body: a header row can only stay in sight inside the
+ * box that scrolls it sideways.
+ */
+function SidewaysBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [maxHeight, setMaxHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const page = scrollContainerOf(box.current);
+    if (!page || typeof ResizeObserver === 'undefined') return;
+    const fit = () => setMaxHeight(page.clientHeight || undefined);
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(page);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box ref={box} tabIndex={0} sx={{ overflow: 'auto', maxWidth: '100%' }} style={{ maxHeight }}>
+      {children}
+    </Box>
+  );
 }

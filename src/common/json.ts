@@ -19,8 +19,12 @@ export function decodeObject(body: string): JsonObject {
   return jsonObject(JSON.parse(body), 'the reply');
 }
 
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function jsonObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isObject(value)) {
     throw new JsonShapeError(`Expected ${what} to be an object, but it is ${kind(value)}`);
   }
   return value as JsonObject;
@@ -28,7 +32,15 @@ export function jsonObject(value: unknown, what: string): JsonObject {
 
 /** A text field: absent or null gives null; any other JSON type fails. */
 export function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
+  return textAt(json[key], key);
+}
+
+/**
+ * The value of the text field `key`, read by the caller as `json.key`: a
+ * record decoder that names each field reads a long list several times
+ * faster than one looking fields up by a changing name.
+ */
+export function textAt(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new JsonShapeError(`"${key}" should be a text, but it is ${kind(value)}`);
   return value;
@@ -59,7 +71,7 @@ export function optionalList(json: JsonObject, key: string): unknown[] | null {
   return value;
 }
 
-/** Decodes each element of a list as an object record. */
+/** Decodes each element of a list as an object record; the failure names the element at fault. */
 export function listOf<T>(items: unknown[], key: string, fromJson: (json: JsonObject) => T): T[] {
-  return items.map((item, i) => fromJson(jsonObject(item, `"${key}"[${i}]`)));
+  return items.map((item, i) => fromJson(isObject(item) ? item : jsonObject(item, `"${key}"[${i}]`)));
 }

@@ -1,20 +1,24 @@
-import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FolderIcon from '@mui/icons-material/Folder';
 import { openTitledPage, usePageContext, type PageContext } from '../common/page_context';
 import { rowShade } from '../common/row_shade';
+import { WindowedList } from '../common/windowed_list';
 import { ItemDetail, itemsOfSubject } from '../videos/item_detail';
 import type { Note } from './note';
+import { noteCardSpacing } from './note_card';
 
 /** One row per subject; tapping a row opens that subject's notes. */
 export function DiaryList({ subjects, notes }: { subjects: readonly string[]; notes: readonly Note[] }) {
   const context = usePageContext();
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {subjects.map((subject, index) => (
-        <li key={subject}>
+    <WindowedList
+      count={subjects.length}
+      entryHeight={56}
+      entry={(index) => {
+        const subject = subjects[index];
+        return (
           <ListItemButton
             onClick={() => DiaryList.gotoTarget(itemsOfSubject(notes, subject), context, subject)}
             sx={{ bgcolor: rowShade(index), gap: 2, minHeight: 56, '&:hover': { bgcolor: rowShade(index) } }}
@@ -23,13 +27,13 @@ export function DiaryList({ subjects, notes }: { subjects: readonly string[]; no
             <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
             <ChevronRightIcon sx={{ color: 'text.secondary' }} />
           </ListItemButton>
-        </li>
-      ))}
-    </Box>
+        );
+      }}
+    />
   );
 }
 
 /** Opens the notes of one subject in a page titled with it; the page keeps the notes it was given. */
 DiaryList.gotoTarget = function gotoTarget(notes: readonly Note[], context: PageContext, title: string): void {
-  openTitledPage(context, <ItemDetail items={notes} live={false} />, title);
+  openTitledPage(context, <ItemDetail items={notes} live={false} spacing={noteCardSpacing} />, title);
 };

@@ -4,9 +4,12 @@ import { calendarDay } from '../platform/dates';
 import { DateWidget } from './date_widget';
 import type { Note } from './note';
 
+/** A list of note cards: 8 px between the cards and around them. */
+export const noteCardSpacing = { rowHeight: 160, gap: 8 } as const;
+
 // Plain elements styled once per module, so a long list of cards stays light.
 const Card = styled('article')({
-  margin: '8px 8px',
+  margin: '0 8px',
   padding: '8px 12px',
   borderLeft: '6px solid #2196F3',
   borderRadius: 4,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EndPoints } from '../common/api';
-import { readTexts, writeTexts, type JsonObject } from '../common/json';
+import { textAt, writeTexts, type JsonObject } from '../common/json';
 import { openTitledPage, type PageContext } from '../common/page_context';
 import { debugLog } from '../platform/debug_log';
 import { canLaunch } from '../platform/url_launcher';
@@ -23,7 +23,15 @@ export class Document implements OpenableTile, SubjectItem {
   title: string | null = null;
 
   static fromJson(json: JsonObject): Document {
-    return Object.assign(new Document(), readTexts(json, documentKeys));
+    const record = new Document();
+    record.id = textAt(json.id, 'id');
+    record.document = textAt(json.document, 'document');
+    record.class = textAt(json.class, 'class');
+    record.teacher_name = textAt(json.teacher_name, 'teacher_name');
+    record.subject = textAt(json.subject, 'subject');
+    record.create_at = textAt(json.create_at, 'create_at');
+    record.title = textAt(json.title, 'title');
+    return record;
   }
 
   toJson(): JsonObject {

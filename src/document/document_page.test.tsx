@@ -65,7 +65,8 @@ describe('DocumentPage', () => {
     const a = await screen.findByText('A');
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['A', 'B']);
-    expect(rows.map((row) => getComputedStyle(row).backgroundColor)).toEqual(['rgb(238, 238, 238)', 'rgb(255, 255, 255)']);
+    // Each list item holds its row, which carries the shade.
+    expect(rows.map((row) => getComputedStyle(row.firstElementChild!).backgroundColor)).toEqual(['rgb(238, 238, 238)', 'rgb(255, 255, 255)']);
     await user.click(a);
     expect(screen.getAllByRole('heading')).toHaveLength(1);
 

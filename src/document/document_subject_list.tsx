@@ -3,40 +3,45 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FolderIcon from '@mui/icons-material/Folder';
+import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/page_context';
 import { rowShade } from '../common/row_shade';
+import { WindowedList } from '../common/windowed_list';
 import { distinctSubjects, ItemDetail, itemsOfSubject } from '../videos/item_detail';
 import type { Document } from './document';
+import { documentTileSpacing } from './document_tile';
 
 /** One row per subject; the chevron opens that subject's documents. The row itself does not react. */
 export function DocumentSubjectList({ documents }: { documents: readonly Document[] }) {
   const context = usePageContext();
+  const subjects = useMemo(() => distinctSubjects(documents), [documents]);
   const open = (subject: string) =>
-    openTitledPage(context, <ItemDetail items={itemsOfSubject(documents, subject)} live={false} />, subject);
+    openTitledPage(context, <ItemDetail items={itemsOfSubject(documents, subject)} live={false} spacing={documentTileSpacing} />, subject);
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {distinctSubjects(documents).map((subject, index) => (
-        <Box
-          component="li"
-          key={subject}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            minHeight: 56,
-            pr: 1,
-            bgcolor: rowShade(index),
-            borderTop: index > 0 ? '2px solid #9E9E9E' : undefined,
-          }}
-        >
-          <FolderIcon sx={{ m: 1, color: 'text.secondary' }} />
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {subject}
-          </Typography>
-          <IconButton aria-label={`Open ${subject}`} onClick={() => open(subject)}>
-            <ChevronRightIcon />
-          </IconButton>
-        </Box>
-      ))}
-    </Box>
+    <WindowedList
+      count={subjects.length}
+      entryHeight={56}
+      entry={(index) => {
+        const subject = subjects[index];
+        return (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              minHeight: 56,
+              pr: 1,
+              bgcolor: rowShade(index),
+              borderTop: index > 0 ? '2px solid #9E9E9E' : undefined,
+            }}
+          >
+            <FolderIcon sx={{ m: 1, color: 'text.secondary' }} />
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{subject}</Typography>
+            <IconButton aria-label={`Open ${subject}`} onClick={() => open(subject)}>
+              <ChevronRightIcon />
+            </IconButton>
+          </Box>
+        );
+      }}
+    />
   );
 }

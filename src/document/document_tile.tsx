@@ -4,6 +4,9 @@ import type { PageContext } from '../common/page_context';
 import { rowShade } from '../common/row_shade';
 import type { Document } from './document';
 
+/** A list of document rows: shaded rows one after another. */
+export const documentTileSpacing = { rowHeight: 88, gap: 0 } as const;
+
 // Plain elements styled once per module, so a long list stays light.
 const Row = styled('div')({
   display: 'flex',

@@ -1,8 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { columnHeadings, DataTable } from '../common/data_table';
+import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
 import { debugLog } from '../platform/debug_log';
 import type { FeeResponse } from './fee_response';
 import type { Feedetail } from './feedetail';
@@ -32,23 +32,31 @@ function makeAmount(amount: string | null): ReactNode {
 const makeColumns = columnHeadings;
 
 /** One transaction as received: "id", "installment", "date", "next_date". */
-function mapRow(detail: Feedetail, index: number): ReactNode {
+function cellTexts(detail: Feedetail): string[] {
+  return [detail.id ?? '', detail.installment ?? '', detail.date ?? '', detail.nextDate ?? ''];
+}
+
+function mapRow(detail: Feedetail): ReactNode {
+  return cellTexts(detail).map((text, column) => <td key={column}>{text}</td>);
+}
+
+function TransactionTable({ list }: { list: readonly Feedetail[] }) {
+  const longest = useMemo(() => longestTexts(list, cellTexts), [list]);
   return (
-    <tr key={index}>
-      <td>{detail.id ?? ''}</td>
-      <td>{detail.installment ?? ''}</td>
-      <td>{detail.date ?? ''}</td>
-      <td>{detail.nextDate ?? ''}</td>
-    </tr>
+    <DataTable
+      layout="scroll"
+      headings="bold"
+      label="Transaction Summary"
+      columns={makeColumns(['#', 'Paid', 'Date', 'Next Date'])}
+      count={list.length}
+      row={(index) => mapRow(list[index])}
+      longest={longest}
+    />
   );
 }
 
 function makeTable(list: readonly Feedetail[]): ReactNode {
-  return (
-    <DataTable layout="scroll" headings="bold" label="Transaction Summary" columns={makeColumns(['#', 'Paid', 'Date', 'Next Date'])}>
-      {list.map(mapRow)}
-    </DataTable>
-  );
+  return <TransactionTable list={list} />;
 }
 
 function wholeNumber(amount: number | null): string | null {

@@ -25,6 +25,7 @@ describe('Equatable', () => {
     ['same class, same list elements', new Loaded([record]), new Loaded([record]), true],
     ['lists compared element by element', new Loaded([record]), new Loaded([record, record]), false],
     ['records compared by identity', new Loaded([{}]), new Loaded([{}]), false],
+    ['list elements compared by identity, lists inside included', new Loaded([[record]]), new Loaded([[record]]), false],
     ['texts compared by value', new Loaded([], 'a'), new Loaded([], 'b'), false],
     ['payload-free values of one class', new Other(), new Other(), true],
     ['payload-free values of two classes', new Other(), new AlsoOther(), false],

@@ -1,8 +1,9 @@
 /**
  * Base of every event and state: two values are equal when they are of the
  * same class and their listed payload fields are equal. Lists compare element
- * by element; everything else (records included) compares by identity, so a
- * state built from a new reply never equals the previous one.
+ * by element, each element by identity; everything else (records included)
+ * compares by identity, so a state built from a new reply never equals the
+ * previous one.
  *
  * `typeName` is written out by each class because minified builds rename
  * classes, and the text form must stay the class name.
@@ -29,9 +30,21 @@ export abstract class Equatable {
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
-  }
+  if (Array.isArray(a) && Array.isArray(b)) return sameElements(a, b);
   if (a instanceof Equatable) return a.equals(b);
   return Object.is(a, b);
+}
+
+/**
+ * The same elements in the same order, each compared by identity and no
+ * deeper: two lists of fresh records from a long reply differ at their first
+ * element, and a list is never walked further than one check per element.
+ */
+function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    if (!Object.is(a[i], b[i])) return false;
+  }
+  return true;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, FetchHttpClient, sendAhead } from './http';
+import { bodyForLog, decodeBody, FetchHttpClient, ReplyTooLarge, sendAhead } from './http';
 
 const utf8 = new TextEncoder().encode('{"name":"Zoë Ñúñez"}');
 
@@ -61,5 +61,49 @@ describe('FetchHttpClient', () => {
     sendAhead('https://school.example/login?k=2');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(client.get('https://school.example/login?k=2')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('FetchHttpClient with a bound on the body', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A body sent in `chunks`; `pulled` counts the chunks the reader asked for. */
+  function streamed(chunks: readonly string[], headers: HeadersInit = {}) {
+    const bytes = chunks.map((chunk) => new TextEncoder().encode(chunk));
+    const source = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (source.pulled === bytes.length) return controller.close();
+        controller.enqueue(bytes[source.pulled]);
+        source.pulled += 1;
+      },
+      cancel() {
+        source.cancelled = true;
+      },
+    }, { highWaterMark: 0 });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers })));
+    return source;
+  }
+
+  const bound = 8;
+  const refusal = new ReplyTooLarge(bound).message;
+
+  it.each([
+    ['a body of exactly the bound, in pieces', ['abcd', 'efgh'], {}, 'abcdefgh', 2],
+    ['a body past the bound: the rest is not downloaded', ['abcd', 'efgh', 'i', 'jklm'], {}, null, 3],
+    ['a declared length past the bound: nothing is read', ['abcd'], { 'content-length': '9' }, null, 0],
+  ])('%s', async (_name, chunks, headers, text, pulled) => {
+    const source = streamed(chunks, headers);
+    const reply = await new FetchHttpClient(bound).get('https://school.example/a');
+    expect(reply.status).toBe(200);
+    if (text === null) {
+      expect(() => reply.body).toThrow(refusal);
+      expect(bodyForLog(reply)).toBe(refusal);
+      expect(source.cancelled).toBe(true);
+    } else {
+      expect(reply.body).toBe(text);
+      expect(bodyForLog(reply)).toBe(text);
+    }
+    expect(source.pulled).toBe(pulled);
   });
 });

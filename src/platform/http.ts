@@ -1,6 +1,43 @@
 export interface HttpResponse {
   readonly status: number;
+  /** The body text; reading it fails with `ReplyTooLarge` when the body was refused unread. */
   readonly body: string;
+}
+
+/**
+ * The largest reply body read, in bytes. A reply holds its bytes, their text
+ * and the decoded JSON at once, several times its size, and a phone's browser
+ * tab is ended when it takes too much memory: a larger reply is refused while
+ * it arrives. The bound holds about 200,000 attendance days or board messages.
+ */
+export const replyByteLimit = 48 * 1024 * 1024;
+
+export class ReplyTooLarge extends Error {
+  constructor(byteLimit: number) {
+    super(`The reply is too large to show on this device (more than ${Math.round(byteLimit / 1024 / 1024)} MB).`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+/** A reply whose body was too large to read: its status is known, its body is not. */
+class RefusedReply implements HttpResponse {
+  readonly refusal: ReplyTooLarge;
+
+  constructor(
+    readonly status: number,
+    byteLimit: number,
+  ) {
+    this.refusal = new ReplyTooLarge(byteLimit);
+  }
+
+  get body(): string {
+    throw this.refusal;
+  }
+}
+
+/** The body as the debug log writes it: the text, or why there is none. */
+export function bodyForLog(reply: HttpResponse): string {
+  return reply instanceof RefusedReply ? reply.refusal.message : reply.body;
 }
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
@@ -30,21 +67,25 @@ export function sendAhead(address: string): void {
   sentAhead.set(address, reply);
 }
 
-function fetchGet(address: string): Promise<HttpResponse> {
-  return fetch(address, { ...requestDefaults, method: 'GET' }).then(readResponse);
+function fetchGet(address: string, byteLimit = replyByteLimit): Promise<HttpResponse> {
+  return fetch(address, { ...requestDefaults, method: 'GET' }).then((response) => readResponse(response, byteLimit));
 }
 
 export class FetchHttpClient implements HttpClient {
+  /** `byteLimit`: the largest body read (tests set a small one). */
+  constructor(private readonly byteLimit = replyByteLimit) {}
+
   get(address: string): Promise<HttpResponse> {
     const ahead = sentAhead.get(address);
-    if (!ahead) return fetchGet(address);
+    if (!ahead) return fetchGet(address, this.byteLimit);
     sentAhead.delete(address);
     return ahead;
   }
 
   async postForm(address: string, fields: FormFields): Promise<HttpResponse> {
     // A URLSearchParams body is sent as application/x-www-form-urlencoded;charset=UTF-8.
-    return readResponse(await fetch(address, { ...requestDefaults, method: 'POST', body: formBody(fields) }));
+    const response = await fetch(address, { ...requestDefaults, method: 'POST', body: formBody(fields) });
+    return readResponse(response, this.byteLimit);
   }
 }
 
@@ -52,9 +93,43 @@ export function formBody(fields: FormFields): URLSearchParams {
   return new URLSearchParams(fields.map(([name, value]) => [name, value]));
 }
 
-async function readResponse(response: Response): Promise<HttpResponse> {
-  const bytes = await response.arrayBuffer();
+async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
+  const bytes = await readAtMost(response, byteLimit);
+  if (bytes === null) return new RefusedReply(response.status, byteLimit);
   return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/** The body's bytes, or null once they pass `limit`: the rest is then not downloaded. */
+async function readAtMost(response: Response, limit: number): Promise<Uint8Array | null> {
+  const stream = response.body;
+  if (Number(response.headers.get('content-length')) > limit) {
+    void stream?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!stream) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    size += read.value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(read.value);
+  }
+  return joined(chunks, size);
+}
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /**

@@ -1,18 +1,32 @@
-import { columnHeadings, DataTable } from '../common/data_table';
+import { useMemo } from 'react';
+import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
 import type { Marks } from './marks';
 import type { Subject } from './subject';
 
+function cellTexts(subject: Subject): [name: string, marks: string] {
+  return [subject.subject ?? '', marksText(subject.marks)];
+}
+
 /** The marks table: one row per subject, marks exactly as received. */
 export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
+  const longest = useMemo(() => longestTexts(subjects, cellTexts), [subjects]);
   return (
-    <DataTable layout="fill" label="Marks" columns={columnHeadings(['Subject', 'Marks Obtained'])}>
-      {subjects.map((subject, index) => (
-        <tr key={index}>
-          <td>{subject.subject ?? ''}</td>
-          <td>{marksText(subject.marks)}</td>
-        </tr>
-      ))}
-    </DataTable>
+    <DataTable
+      layout="fill"
+      label="Marks"
+      columns={columnHeadings(['Subject', 'Marks Obtained'])}
+      count={subjects.length}
+      row={(index) => {
+        const [name, marks] = cellTexts(subjects[index]);
+        return (
+          <>
+            <td>{name}</td>
+            <td>{marks}</td>
+          </>
+        );
+      }}
+      longest={longest}
+    />
   );
 }
 

@@ -25,6 +25,6 @@ export class TMRepository {
     const user = await Utils.fromDisk();
     const response = await this.client.get(EndPoints.moduleAddress('get_teachermsg', user.userId, user.password));
     if (response.status !== 200) return;
-    yield messageReplyState(response.body, TeacherMsgResponse.fromJson, outcomes);
+    yield messageReplyState(response, TeacherMsgResponse.fromJson, outcomes);
   }
 }

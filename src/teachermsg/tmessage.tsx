@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { readTexts, writeTexts, type JsonObject } from '../common/json';
+import { textAt, writeTexts, type JsonObject } from '../common/json';
 import type { PageContext } from '../common/page_context';
 import { MessageCard } from '../adminmsg/message_card';
 import { LeftWidget } from './left_widget';
@@ -23,7 +23,13 @@ export class Tmessage {
 
   /** Fails when a key holds anything but a text or null. */
   static fromJson(json: JsonObject): Tmessage {
-    return Object.assign(new Tmessage(), readTexts(json, tmessageKeys));
+    const message = new Tmessage();
+    message.teach_student_id = textAt(json.teach_student_id, 'teach_student_id');
+    message.teacher = textAt(json.teacher, 'teacher');
+    message.teach_student_msg = textAt(json.teach_student_msg, 'teach_student_msg');
+    message.teach_student_date = textAt(json.teach_student_date, 'teach_student_date');
+    message.teach_student_time = textAt(json.teach_student_time, 'teach_student_time');
+    return message;
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
 import { usePageContext, type PageContext } from '../common/page_context';
+import { WindowedList } from '../common/windowed_list';
 
 /** An item that the shared item list can show: one row per item. */
 export interface Tile {
@@ -34,20 +34,28 @@ export function itemsOfSubject<T extends SubjectItem>(items: readonly T[], subje
   return items.filter((item) => subjectOf(item) === subject);
 }
 
-const List = styled('ul')({ listStyle: 'none', margin: 0, padding: 0 });
+/** How an item list lays out its rows: the expected row height, and the space between and around rows. */
+export interface TileSpacing {
+  readonly rowHeight: number;
+  readonly gap: number;
+}
+
+const plainRows: TileSpacing = { rowHeight: 72, gap: 0 };
 
 /**
  * The item list of one subject: row i is `items[i].toTile(context, i, live)`,
  * built with this list's own page context, so opening an item happens on the
  * page that shows the list.
  */
-export function ItemDetail({ items, live }: { items: readonly Tile[]; live: boolean }) {
+export function ItemDetail({ items, live, spacing = plainRows }: { items: readonly Tile[]; live: boolean; spacing?: TileSpacing }) {
   const context = usePageContext();
   return (
-    <List>
-      {items.map((item, index) => (
-        <li key={index}>{item.toTile(context, index, live)}</li>
-      ))}
-    </List>
+    <WindowedList
+      count={items.length}
+      entryHeight={spacing.rowHeight}
+      gap={spacing.gap}
+      padding={spacing.gap}
+      entry={(index) => items[index].toTile(context, index, live)}
+    />
   );
 }

@@ -4,10 +4,12 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Fragment } from 'react';
+import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/page_context';
+import { WindowedList } from '../common/windowed_list';
 import { distinctSubjects, ItemDetail, itemsOfSubject } from './item_detail';
 import type { VideoStream } from './video_stream';
+import { videoTileSpacing } from './video_tile';
 
 /**
  * One row per subject, in order of first appearance; the chevron opens the
@@ -15,10 +17,16 @@ import type { VideoStream } from './video_stream';
  */
 export function VideoSubjectList({ videos, live }: { videos: readonly VideoStream[]; live: boolean }) {
   const context = usePageContext();
+  const subjects = useMemo(() => distinctSubjects(videos), [videos]);
   return (
-    <Box>
-      {distinctSubjects(videos).map((subject, i) => {
-        const open = () => openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} />, subject);
+    <WindowedList
+      semantics="none"
+      count={subjects.length}
+      entryHeight={live ? 82 : 66}
+      entry={(i) => {
+        const subject = subjects[i];
+        const open = () =>
+          openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} spacing={videoTileSpacing} />, subject);
         const row = (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '12px', px: 0 }}>
             <Box component="img" src="assets/images/faculty-icon.png" alt="" sx={{ width: 40, height: 40, flexShrink: 0 }} />
@@ -29,12 +37,12 @@ export function VideoSubjectList({ videos, live }: { videos: readonly VideoStrea
           </Box>
         );
         return (
-          <Fragment key={subject}>
+          <>
             {i > 0 && <Divider sx={{ borderBottomWidth: 2, borderColor: '#9E9E9E' }} />}
             {live ? <Card sx={{ m: '8px' }}>{row}</Card> : row}
-          </Fragment>
+          </>
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }

@@ -2,12 +2,15 @@ import { styled } from '@mui/material/styles';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { FlatButton } from '../common/flat_button';
 
+/** A list of video rows: 4 px between the cards and around them. */
+export const videoTileSpacing = { rowHeight: 64, gap: 4 } as const;
+
 // Plain elements styled once, so a subject with many videos stays light.
 const CardRow = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   gap: 16,
-  margin: 4,
+  margin: '0 4px',
   padding: 8,
   borderRadius: 4,
   backgroundColor: theme.palette.background.paper,

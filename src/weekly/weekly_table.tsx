@@ -1,21 +1,32 @@
-import type { ReactNode } from 'react';
-import { columnHeadings, DataTable } from '../common/data_table';
+import { useMemo, type ReactNode } from 'react';
+import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
 import type { Record } from './record';
 
-function mapRow(record: Record, index: number): ReactNode {
+function cellTexts(record: Record): [subject: string, marks: string] {
+  return [record.subject ?? '', record.marks === null ? '' : `${record.marks} / 100`];
+}
+
+function mapRow(record: Record): ReactNode {
+  const [subject, marks] = cellTexts(record);
   return (
-    <tr key={index}>
-      <td>{record.subject ?? ''}</td>
-      <td>{record.marks === null ? '' : `${record.marks} / 100`}</td>
-    </tr>
+    <>
+      <td>{subject}</td>
+      <td>{marks}</td>
+    </>
   );
 }
 
 /** The marks, one row per record in reply order; the maximum of 100 is the app's own. */
 export function WeeklyTable({ list }: { list: readonly Record[] }) {
+  const longest = useMemo(() => longestTexts(list, cellTexts), [list]);
   return (
-    <DataTable layout="fill" label="Weekly Report" columns={columnHeadings(['Subject', 'Marks'])}>
-      {list.map(mapRow)}
-    </DataTable>
+    <DataTable
+      layout="fill"
+      label="Weekly Report"
+      columns={columnHeadings(['Subject', 'Marks'])}
+      count={list.length}
+      row={(index) => mapRow(list[index])}
+      longest={longest}
+    />
   );
 }

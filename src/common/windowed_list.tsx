@@ -1,0 +1,59 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useWindowedRows } from './windowed_rows';
+
+export interface WindowedListProps {
+  readonly count: number;
+  /** Entry `index`, drawn inside its list item. */
+  readonly entry: (index: number) => ReactNode;
+  /** The expected height of one entry in px, until it is measured. */
+  readonly entryHeight: number;
+  /** Space between two entries, and above the first and below the last. */
+  readonly gap?: number;
+  readonly padding?: number;
+  readonly label?: string;
+  /** A list (`ul` of `li`) for assistive technology, or plain blocks. */
+  readonly semantics?: 'list' | 'none';
+  readonly sx?: SxProps<Theme>;
+}
+
+/**
+ * A scrolling list of which only the entries near the visible area are in
+ * the page; the others stand in as space above and below. Every entry holds
+ * its own margins, so an entry's measured height is all the room it takes.
+ */
+export function WindowedList({ count, entry, entryHeight, gap = 0, padding = 0, label, semantics = 'list', sx }: WindowedListProps) {
+  const list = useRef<HTMLElement>(null);
+  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({
+    count,
+    rowHeight: entryHeight,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    rowsRef: list,
+  });
+  const asList = semantics === 'list';
+  const Entry = asList ? 'li' : 'div';
+  return (
+    <Box
+      component={asList ? 'ul' : 'div'}
+      ref={list}
+      aria-label={label}
+      sx={[{ listStyle: 'none', m: 0, px: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` }, ...(Array.isArray(sx) ? sx : [sx])]}
+      style={{ paddingTop: padding + spaceBefore, paddingBottom: padding + spaceAfter }}
+    >
+      {rows.map(({ key, index }) => (
+        <Entry
+          key={key}
+          ref={measureRow}
+          data-index={index}
+          aria-setsize={asList ? count : undefined}
+          aria-posinset={asList ? index + 1 : undefined}
+        >
+          {entry(index)}
+        </Entry>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { scrollContainerOf } from './scroll_container';
+
+export interface WindowedRowsOptions {
+  readonly count: number;
+  /** The expected height of one row in px; rows are measured once drawn. */
+  readonly rowHeight: number;
+  /** Space between two rows, and before the first and after the last. */
+  readonly gap?: number;
+  readonly paddingStart?: number;
+  readonly paddingEnd?: number;
+  /** The element the rows are drawn in; the scroll container around it is the one watched. */
+  readonly rowsRef: RefObject<HTMLElement | null>;
+}
+
+export interface WindowedRows {
+  /** The rows to draw, in order, each with its index. */
+  readonly rows: readonly VirtualItem[];
+  /** Room to leave above the first drawn row and below the last, for the rows not drawn. */
+  readonly spaceBefore: number;
+  readonly spaceAfter: number;
+  /** Ref for each drawn row (it carries `data-index`), so its real height replaces the estimate. */
+  readonly measureRow: (row: Element | null) => void;
+}
+
+/** Rows kept drawn beyond each edge of the visible area, so Tab and arrow keys always find the next row. */
+const overscan = 8;
+
+/**
+ * A page without layout (the component tests' DOM) has no visible area: the
+ * rows are then drawn as if the page had this size and every row its estimate.
+ */
+let assumedViewport: Rect | null = null;
+
+export function assumeViewportForTests(viewport: Rect | null): void {
+  assumedViewport = viewport;
+}
+
+/**
+ * The rows of a long list or table near the visible area of the scroll
+ * container around `rowsRef`; the rest are left out of the page and stand in
+ * as space before and after the drawn rows.
+ */
+export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, paddingEnd = 0, rowsRef }: WindowedRowsOptions): WindowedRows {
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const assumed = assumedViewport;
+  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
+    count,
+    getScrollElement: () => scrollContainerOf(rowsRef.current),
+    estimateSize: () => rowHeight,
+    gap,
+    paddingStart,
+    paddingEnd,
+    overscan,
+    scrollMargin,
+    observeElementRect: assumed ? (_instance, report) => report(assumed) : observeElementRect,
+    measureElement: assumed ? () => rowHeight : measureElement,
+  });
+
+  // Where the rows start inside the scrolled content: below a table's header, or a card's amounts.
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    const scroller = virtualizer.scrollElement;
+    if (!rows || !scroller || assumed) return;
+    const margin = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(Math.round(margin));
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  return {
+    rows,
+    spaceBefore: first ? first.start - scrollMargin - paddingStart : 0,
+    spaceAfter: last ? Math.max(0, total - (last.end - scrollMargin) - paddingEnd) : 0,
+    measureRow: virtualizer.measureElement,
+  };
+}
