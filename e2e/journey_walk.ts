@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
 import { termDays } from '../server/src/demo/term';
 import { expect, openApp, type DemoService } from './fixtures';
+import { allTableRows } from './windowed';
 import {
   back,
   closeDrawer,
@@ -138,10 +139,11 @@ const cellsOf = (row: Locator) => row.locator('th, td').allTextContents();
 async function walkTiles(page: Page, at: At) {
   const attendance = await openTile(page, 'Attendence', 'My Attendence');
   const register = attendance.getByRole('table', { name: 'Attendance' });
-  await expect(register.getByRole('row')).toHaveCount(termDays().length + 1);
-  expect(await cellsOf(register.getByRole('row').nth(0))).toEqual(['Date', 'Present', 'Absent']);
-  expect(await cellsOf(register.getByRole('row').nth(1))).toEqual([termDays()[0], '', '']);
-  await expect(register.getByRole('img', { name: 'Absent' })).toHaveCount(6);
+  const rows = await allTableRows(register, { marks: true });
+  expect(rows).toHaveLength(termDays().length + 1);
+  expect(rows[0]).toEqual(['Date', 'Present', 'Absent']);
+  expect(rows[1]).toEqual([termDays()[0], 'Present #4CAF50', '']);
+  expect(rows.filter((row) => row[2] === 'Absent #F44336')).toHaveLength(6);
   await at('attendance', attendance, [transition('AttendenceInitial', 'LoadAttendence', 'AttendenceLoaded')]);
   await back(page);
 

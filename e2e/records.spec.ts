@@ -3,6 +3,7 @@ import { demoLogin } from '../server/src/demo_data';
 import { termDays } from '../server/src/demo/term';
 import { test, expect } from './fixtures';
 import { back, openDrawerEntry, openShortcut, openTile, startAndSignIn } from './student';
+import { allTableRows } from './windowed';
 
 const shots = '/tmp/records-shots';
 
@@ -51,18 +52,14 @@ test('attendance, fee card and weekly reports from the dashboard, the drawer and
   const attendance = await openTile(page, 'Attendence', 'My Attendence');
   const register = attendance.getByRole('table', { name: 'Attendance' });
   const days = termDays();
-  await expect(register.getByRole('row')).toHaveCount(days.length + 1);
-  const rows = await rowTexts(register);
+  await expect(register).toHaveAttribute('aria-rowcount', String(days.length + 1));
+  const rows = await allTableRows(register, { marks: true });
   expect(rows[0]).toEqual(['Date', 'Present', 'Absent']);
   expect(rows.slice(1).map(([date]) => date)).toEqual(days);
   const absentDays = ['2019-07-18', '2019-08-05', '2019-08-06', '2019-09-11', '2019-10-14', '2019-11-22'];
-  await expect(register.getByRole('img', { name: 'Absent' })).toHaveCount(absentDays.length);
-  await expect(register.getByRole('img', { name: 'Present' })).toHaveCount(days.length - absentDays.length);
-  const marks = await register.getByRole('row').evaluateAll((all) =>
-    all.slice(1, 19).map((row) => [...row.querySelectorAll('td')].map((cell) => cell.querySelector('svg')?.getAttribute('fill') ?? '')),
-  );
-  expect(marks[0]).toEqual(['', '#4CAF50', '']);
-  expect(marks[days.indexOf('2019-07-18')]).toEqual(['', '', '#F44336']);
+  // Every day has its one mark, in its column and colour.
+  expect(rows.slice(1).filter(([date]) => absentDays.includes(date)).map(([, ...marks]) => marks)).toEqual(absentDays.map(() => ['', 'Absent #F44336']));
+  expect(rows.slice(1).filter(([date]) => !absentDays.includes(date)).every(([, ...marks]) => marks.join('|') === 'Present #4CAF50|')).toBe(true);
   // Stretched to the page width, with no sideways scroll.
   const widths = await attendance.locator('main').evaluate((main) => ({
     main: main.clientWidth,

@@ -28,8 +28,9 @@ export interface DataTableProps {
   readonly label?: string;
 }
 
-/** A body row with its bottom divider, before it is measured. */
+/** A body row with its bottom divider, before it is measured, and the header row above the body rows. */
 const rowHeight = 48;
+const headerHeight = 56;
 
 // All styling hangs on the table element itself, so rows and cells stay
 // plain markup.
@@ -49,7 +50,7 @@ const tableStyle = {
   // The header row stays in sight while the rows scroll beneath it. A collapsed
   // border would stay behind, so its divider is drawn inside the cell.
   '& th': {
-    height: 56,
+    height: headerHeight,
     fontWeight: 500,
     position: 'sticky',
     top: 0,
@@ -96,7 +97,7 @@ export function longestTexts<T>(entries: readonly T[], textsOf: (entry: T) => re
  */
 export function DataTable({ columns, count, row, longest, layout, headings = 'plain', label }: DataTableProps) {
   const body = useRef<HTMLTableSectionElement>(null);
-  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body });
+  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body, offset: headerHeight });
   const width = Children.count(columns);
   const space = (height: number) => (
     <tr className="table-space" aria-hidden="true">

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { scrollContainerOf } from './scroll_container';
 
@@ -12,6 +12,12 @@ export interface WindowedRowsOptions {
   readonly paddingEnd?: number;
   /** The element the rows are drawn in; the scroll container around it is the one watched. */
   readonly rowsRef: RefObject<HTMLElement | null>;
+  /**
+   * How far below the top of the scrolled content the rows start (a table's
+   * header row). Left out, the rows near the visible area are taken a little
+   * too far up; the rows kept drawn beyond the edges cover that.
+   */
+  readonly offset?: number;
 }
 
 export interface WindowedRows {
@@ -42,29 +48,27 @@ export function assumeViewportForTests(viewport: Rect | null): void {
  * container around `rowsRef`; the rest are left out of the page and stand in
  * as space before and after the drawn rows.
  */
-export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, paddingEnd = 0, rowsRef }: WindowedRowsOptions): WindowedRows {
-  const [scrollMargin, setScrollMargin] = useState(0);
+export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, paddingEnd = 0, rowsRef, offset = 0 }: WindowedRowsOptions): WindowedRows {
+  // Asked before every layout; the container of one list element never changes.
+  const found = useRef<{ rows: Element | null; scroller: HTMLElement | null }>({ rows: null, scroller: null });
   const assumed = assumedViewport;
+  // The virtualizer is read afresh on every render, never memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,
-    getScrollElement: () => scrollContainerOf(rowsRef.current),
+    getScrollElement: () => {
+      const rows = rowsRef.current;
+      if (found.current.rows !== rows) found.current = { rows, scroller: scrollContainerOf(rows) };
+      return found.current.scroller;
+    },
     estimateSize: () => rowHeight,
     gap,
     paddingStart,
     paddingEnd,
     overscan,
-    scrollMargin,
+    scrollMargin: offset,
     observeElementRect: assumed ? (_instance, report) => report(assumed) : observeElementRect,
     measureElement: assumed ? () => rowHeight : measureElement,
-  });
-
-  // Where the rows start inside the scrolled content: below a table's header, or a card's amounts.
-  useLayoutEffect(() => {
-    const rows = rowsRef.current;
-    const scroller = virtualizer.scrollElement;
-    if (!rows || !scroller || assumed) return;
-    const margin = rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(Math.round(margin));
   });
 
   const rows = virtualizer.getVirtualItems();
@@ -73,8 +77,8 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
   const last = rows[rows.length - 1];
   return {
     rows,
-    spaceBefore: first ? first.start - scrollMargin - paddingStart : 0,
-    spaceAfter: last ? Math.max(0, total - (last.end - scrollMargin) - paddingEnd) : 0,
+    spaceBefore: first ? first.start - offset - paddingStart : 0,
+    spaceAfter: last ? Math.max(0, total - (last.end - offset) - paddingEnd) : 0,
     measureRow: virtualizer.measureElement,
   };
 }
