@@ -3,6 +3,7 @@ import { removeBuiltApp } from './build_app';
 import { benchDashboardTime } from './dashboard_time';
 import { benchFirstScreenSize } from './first_screen_size';
 import { benchHeapGrowth } from './heap_growth';
+import { benchLargeReplies } from './large_replies';
 import { benchLighthouse } from './lighthouse';
 import { benchPdfFirstPage } from './pdf_first_page';
 import { benchRelayOverhead } from './relay_overhead';
@@ -122,6 +123,25 @@ async function main(): Promise<void> {
     const vsPlain = ratio(table.portalMs, table.plainHtmlMs);
     Object.assign(figures, { tableRows1000Ms: table.portalMs, plainHtmlTable1000Ms: table.plainHtmlMs, tableRowsVsPlain: vsPlain });
     row('1,000-row table, reply to paint', `${table.portalMs} ms`, `${table.plainHtmlMs} ms plain HTML`, `${vsPlain} x`, '', null);
+  });
+
+  await measure('largeReplies', async () => {
+    const results = await benchLargeReplies();
+    figures.largeReplies = results;
+    const under50 = (ms: number) => (ms === 0 ? '< 50 ms' : `${ms} ms`);
+    for (const r of results) {
+      const name = `${r.screen === 'attendance' ? 'attendance' : "principal's board"}, ${r.entries.toLocaleString('en-US')} entries (${r.bodyMiB} MiB)`;
+      const large = r.entries >= 50_000;
+      const vsParse = ratio(r.firstRowsMs, r.jsonParseMs);
+      row(`${name}: reply to first rows`, `${r.firstRowsMs} ms`, `${r.jsonParseMs} ms JSON.parse`, `${vsParse} x`, large ? '<= 2 x' : '', large ? vsParse <= 2 : null);
+      const taskGoal = r.entries === 50_000;
+      row('  longest task until then', under50(r.longestTaskMs), '', '', taskGoal ? '< 200 ms' : '', taskGoal ? r.longestTaskMs < 200 : null);
+      // A small reply's heap is mostly the page itself.
+      const vsBody = ratio(r.heapGrowthMiB, r.bodyMiB);
+      row('  JS heap while shown', `+${r.heapGrowthMiB} MiB`, `${r.bodyMiB} MiB body`, `${vsBody} x`, large ? '< 3 x' : '', large ? vsBody < 3 : null);
+      row(`  scrolling to the last row${r.lastRowShown ? '' : ' (NOT reached)'}: longest frame`, under50(r.longestScrollFrameMs), '', '', '< 50 ms',
+        r.lastRowShown && r.longestScrollFrameMs < 50);
+    }
   });
 
   await measure('pdfFirstPage', async () => {

@@ -1,5 +1,6 @@
-// Time from a 1,000-row attendance reply arriving to the painted table, beside
-// a plain HTML table of the same rows built in the same page.
+// Time from a 1,000-row attendance reply arriving to the painted table (its
+// rows near the visible area), beside a plain HTML table of all the rows built
+// in the same page.
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,7 +60,7 @@ function afterPaint() {
 }
 
 function whenRows(host, n) {
-  const ready = () => host.querySelectorAll('tbody tr').length === n;
+  const ready = () => host.querySelector(\`table[aria-rowcount="\${n + 1}"] tr[aria-rowindex="2"]\`) !== null;
   return new Promise((done) => {
     if (ready()) return done();
     const watch = new MutationObserver(() => {
@@ -72,9 +73,12 @@ function whenRows(host, n) {
   });
 }
 
+/** A phone-sized page body that scrolls, as the app's pages have. */
 function freshHost() {
   const host = document.createElement('div');
   host.style.width = '390px';
+  host.style.height = '788px';
+  host.style.overflow = 'auto';
   document.body.append(host);
   return host;
 }
