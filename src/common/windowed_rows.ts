@@ -30,8 +30,11 @@ export interface WindowedRows {
   readonly measureRow: (row: Element | null) => void;
 }
 
-/** Rows kept drawn beyond each edge of the visible area, so Tab and arrow keys always find the next row. */
-const overscan = 8;
+/**
+ * Room kept drawn beyond each edge of the visible area, in px and at least
+ * two rows, so Tab and arrow keys always find the next row drawn.
+ */
+const overscanHeight = 400;
 
 /**
  * A page without layout (the component tests' DOM) has no visible area: the
@@ -65,7 +68,7 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
     gap,
     paddingStart,
     paddingEnd,
-    overscan,
+    overscan: Math.max(2, Math.ceil(overscanHeight / rowHeight)),
     scrollMargin: offset,
     observeElementRect: assumed ? (_instance, report) => report(assumed) : observeElementRect,
     measureElement: assumed ? () => rowHeight : measureElement,
