@@ -120,7 +120,7 @@ test('a board of 20,000 messages shows its first cards and reaches the last', as
   expect(Math.round(main!.y + main!.height - (card!.y + card!.height))).toBe(8);
   // The cards drawn are consecutive messages, each with its own text and date.
   const drawn = await cards.evaluateAll((items) =>
-    items.map((item) => [Number(item.getAttribute('aria-posinset')), item.querySelector('.message-card__text')!.textContent!.split(':')[0]]),
+    items.map((item): [number, string] => [Number(item.getAttribute('aria-posinset')), item.querySelector('.message-card__text')!.textContent!.split(':')[0]]),
   );
   drawn.forEach(([position, text], k) => {
     expect(position).toBe(drawn[0][0] + k);
@@ -147,7 +147,7 @@ test('long item lists keep the shade of each row by its place, and the keyboard 
 
   const shades = () =>
     rows.evaluateAll((items) =>
-      items.map((item) => [Number(item.getAttribute('aria-posinset')), getComputedStyle(item.firstElementChild!).backgroundColor]),
+      items.map((item): [number, string] => [Number(item.getAttribute('aria-posinset')), getComputedStyle(item.firstElementChild!).backgroundColor]),
     );
   const grey = 'rgb(238, 238, 238)';
   const white = 'rgb(255, 255, 255)';
@@ -179,7 +179,7 @@ test('Page Down walks a long register row after row, with none left out', async 
   await main.focus();
   // The rows shown whole between the header row and the bottom of the page body.
   const shownWhole = () =>
-    register.evaluate((table) => {
+    register.evaluate((table: HTMLTableElement) => {
       const header = table.tHead!.getBoundingClientRect().bottom;
       const bottom = table.closest('main')!.getBoundingClientRect().bottom;
       return [...table.querySelectorAll('tbody tr[aria-rowindex]')]
@@ -191,7 +191,16 @@ test('Page Down walks a long register row after row, with none left out', async 
     for (const index of await shownWhole()) seen.add(index);
     const before = await main.evaluate((element) => element.scrollTop);
     await page.keyboard.press('PageDown');
-    await expect.poll(() => main.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
+    // Until the page has come to rest further down: a page scrolled smoothly passes through other places.
+    await expect
+      .poll(() =>
+        main.evaluate(async (element) => {
+          const at = element.scrollTop;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return element.scrollTop === at ? at : -1;
+        }),
+      )
+      .toBeGreaterThan(before);
   }
   const reached = Math.max(...seen);
   expect(reached).toBeGreaterThan(120);
