@@ -1,6 +1,5 @@
-import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
 import { scrollContainerOf } from './scroll_container';
 import { useWindowedRows } from './windowed_rows';
 
@@ -47,22 +46,23 @@ const tableStyle = {
   },
   '& th:first-of-type, & td:first-of-type': { pl: 3 },
   '& th:last-of-type, & td:last-of-type': { pr: 3 },
-  // The header row stays in sight while the rows scroll beneath it. A collapsed
-  // border would stay behind, so its divider is drawn inside the cell.
+  // The header row stays in sight while the rows scroll beneath it, covering
+  // them once the table is scrolled. A collapsed border would stay behind, so
+  // the header's divider is drawn in the place of its own, transparent one.
   '& th': {
     height: headerHeight,
     fontWeight: 500,
     position: 'sticky',
     top: 0,
     zIndex: 1,
-    bgcolor: 'background.default',
-    borderBottom: 0,
-    boxShadow: (theme: Theme) => `inset 0 -1px 0 ${theme.palette.divider}`,
+    borderBottomColor: 'transparent',
+    '&::after': { content: '""', position: 'absolute', left: 0, right: 0, bottom: '-1px', height: '1px', bgcolor: 'divider' },
   },
+  '&[data-scrolled] th': { bgcolor: 'background.default' },
   '& td': { height: 48, overflowWrap: 'anywhere' },
   '& tbody tr:last-of-type td': { borderBottom: 0 },
-  '& tr.table-space td, & tr.table-longest td': { p: 0, border: 0 },
-  '& tr.table-longest td': { px: '28px', height: 0, lineHeight: 0, visibility: 'hidden' },
+  '& tr.table-space td': { p: 0, border: 0 },
+  '& tr.table-longest td': { py: 0, border: 0, height: 0, lineHeight: 0, visibility: 'hidden' },
 } as const;
 
 const boldHeadings = { '& th': { height: 56, fontWeight: 700, fontSize: 16 } } as const;
@@ -96,7 +96,9 @@ export function longestTexts<T>(entries: readonly T[], textsOf: (entry: T) => re
  * rows it has and where each drawn row belongs.
  */
 export function DataTable({ columns, count, row, longest, layout, headings = 'plain', label }: DataTableProps) {
+  const tableRef = useRef<HTMLTableElement>(null);
   const body = useRef<HTMLTableSectionElement>(null);
+  useScrolledMark(tableRef);
   const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body, offset: headerHeight });
   const width = Children.count(columns);
   const space = (height: number) => (
@@ -107,6 +109,7 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
   const table = (
     <Box
       component="table"
+      ref={tableRef}
       aria-label={label}
       aria-rowcount={count + 1}
       sx={[
@@ -120,13 +123,6 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
         <tr aria-rowindex={1}>{columns}</tr>
       </thead>
       <tbody ref={body}>
-        {longest && (
-          <tr className="table-longest" aria-hidden="true">
-            {longest.map((text, column) => (
-              <td key={column}>{text}</td>
-            ))}
-          </tr>
-        )}
         {spaceBefore > 0 && space(spaceBefore)}
         {rows.map(({ key, index }) => (
           <tr key={key} ref={measureRow} data-index={index} aria-rowindex={index + 2}>
@@ -135,10 +131,32 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
         ))}
         {spaceAfter > 0 && space(spaceAfter)}
       </tbody>
+      {longest && (
+        <tfoot aria-hidden="true">
+          <tr className="table-longest">
+            {longest.map((text, column) => (
+              <td key={column}>{text}</td>
+            ))}
+          </tr>
+        </tfoot>
+      )}
     </Box>
   );
   if (layout === 'fill') return table;
   return <SidewaysBox>{table}</SidewaysBox>;
+}
+
+/** Marks the table `data-scrolled` while its scroll container is scrolled away from the top. */
+function useScrolledMark(table: RefObject<HTMLTableElement | null>) {
+  useEffect(() => {
+    const element = table.current;
+    const scroller = scrollContainerOf(element);
+    if (!element || !scroller) return;
+    const mark = () => element.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
+    mark();
+    scroller.addEventListener('scroll', mark, { passive: true });
+    return () => scroller.removeEventListener('scroll', mark);
+  }, [table]);
 }
 
 /**

@@ -34,11 +34,12 @@ describe('DataTable', () => {
     expect(rows.map((row) => row.getAttribute('aria-rowindex'))).toEqual(Array.from({ length: drawn + 1 }, (_, i) => String(i + 1)));
     expect(rows.slice(1).map((row) => row.textContent)).toEqual(Array.from({ length: drawn }, (_, i) => `day ${i}${i % 2 ? 'odd' : 'even'}`));
 
-    const hidden = table.querySelectorAll('tbody tr[aria-hidden="true"]');
-    const [longest, space] = [...hidden];
-    expect(longest.textContent).toBe('day 9999even');
+    const [space, ...more] = table.querySelectorAll('tbody tr[aria-hidden="true"]');
+    expect(more).toEqual([]);
     expect(space.querySelector('td')).toHaveStyle({ height: `${(count - drawn) * 48}px` });
     expect(space.querySelector('td')).toHaveAttribute('colspan', '2');
+    // The longest texts keep the columns as wide as with every row drawn.
+    expect(table.querySelector('tfoot[aria-hidden="true"]')!.textContent).toBe('day 9999even');
   });
 });
 
