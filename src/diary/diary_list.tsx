@@ -4,8 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FolderIcon from '@mui/icons-material/Folder';
 import { openTitledPage, usePageContext, type PageContext } from '../common/page_context';
 import { rowShade } from '../common/row_shade';
-import { WindowedList } from '../common/windowed_list';
-import { ItemDetail, itemsOfSubject } from '../videos/item_detail';
+import { ItemDetail, itemsOfSubject, SubjectList } from '../videos/item_detail';
 import type { Note } from './note';
 import { noteCardSpacing } from './note_card';
 
@@ -13,22 +12,19 @@ import { noteCardSpacing } from './note_card';
 export function DiaryList({ subjects, notes }: { subjects: readonly string[]; notes: readonly Note[] }) {
   const context = usePageContext();
   return (
-    <WindowedList
-      count={subjects.length}
-      entryHeight={56}
-      entry={(index) => {
-        const subject = subjects[index];
-        return (
-          <ListItemButton
-            onClick={() => DiaryList.gotoTarget(itemsOfSubject(notes, subject), context, subject)}
-            sx={{ bgcolor: rowShade(index), gap: 2, minHeight: 56, '&:hover': { bgcolor: rowShade(index) } }}
-          >
-            <FolderIcon sx={{ color: 'text.secondary' }} />
-            <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
-            <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-          </ListItemButton>
-        );
-      }}
+    <SubjectList
+      subjects={subjects}
+      rowHeight={56}
+      row={(subject, index) => (
+        <ListItemButton
+          onClick={() => DiaryList.gotoTarget(itemsOfSubject(notes, subject), context, subject)}
+          sx={{ bgcolor: rowShade(index), gap: 2, minHeight: 56, '&:hover': { bgcolor: rowShade(index) } }}
+        >
+          <FolderIcon sx={{ color: 'text.secondary' }} />
+          <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{subject}</Typography>
+          <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+        </ListItemButton>
+      )}
     />
   );
 }

@@ -6,8 +6,7 @@ import FolderIcon from '@mui/icons-material/Folder';
 import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/page_context';
 import { rowShade } from '../common/row_shade';
-import { WindowedList } from '../common/windowed_list';
-import { distinctSubjects, ItemDetail, itemsOfSubject } from '../videos/item_detail';
+import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from '../videos/item_detail';
 import type { Document } from './document';
 import { documentTileSpacing } from './document_tile';
 
@@ -18,30 +17,27 @@ export function DocumentSubjectList({ documents }: { documents: readonly Documen
   const open = (subject: string) =>
     openTitledPage(context, <ItemDetail items={itemsOfSubject(documents, subject)} live={false} spacing={documentTileSpacing} />, subject);
   return (
-    <WindowedList
-      count={subjects.length}
-      entryHeight={56}
-      entry={(index) => {
-        const subject = subjects[index];
-        return (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              minHeight: 56,
-              pr: 1,
-              bgcolor: rowShade(index),
-              borderTop: index > 0 ? '2px solid #9E9E9E' : undefined,
-            }}
-          >
-            <FolderIcon sx={{ m: 1, color: 'text.secondary' }} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{subject}</Typography>
-            <IconButton aria-label={`Open ${subject}`} onClick={() => open(subject)}>
-              <ChevronRightIcon />
-            </IconButton>
-          </Box>
-        );
-      }}
+    <SubjectList
+      subjects={subjects}
+      rowHeight={56}
+      row={(subject, index) => (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 56,
+            pr: 1,
+            bgcolor: rowShade(index),
+            borderTop: index > 0 ? '2px solid #9E9E9E' : undefined,
+          }}
+        >
+          <FolderIcon sx={{ m: 1, color: 'text.secondary' }} />
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{subject}</Typography>
+          <IconButton aria-label={`Open ${subject}`} onClick={() => open(subject)}>
+            <ChevronRightIcon />
+          </IconButton>
+        </Box>
+      )}
     />
   );
 }

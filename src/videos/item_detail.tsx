@@ -34,6 +34,31 @@ export function itemsOfSubject<T extends SubjectItem>(items: readonly T[], subje
   return items.filter((item) => subjectOf(item) === subject);
 }
 
+/**
+ * The subject list of a module: one row per subject, in the given order, row
+ * i drawn by `row(subjects[i], i)`; a list of plain blocks unless `list`.
+ */
+export function SubjectList({
+  subjects,
+  rowHeight,
+  list = true,
+  row,
+}: {
+  subjects: readonly string[];
+  rowHeight: number;
+  list?: boolean;
+  row: (subject: string, index: number) => ReactNode;
+}) {
+  return (
+    <WindowedList
+      semantics={list ? 'list' : 'none'}
+      count={subjects.length}
+      entryHeight={rowHeight}
+      entry={(index) => row(subjects[index], index)}
+    />
+  );
+}
+
 /** How an item list lays out its rows: the expected row height, and the space between and around rows. */
 export interface TileSpacing {
   readonly rowHeight: number;

@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/page_context';
-import { WindowedList } from '../common/windowed_list';
-import { distinctSubjects, ItemDetail, itemsOfSubject } from './item_detail';
+import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from './item_detail';
 import type { VideoStream } from './video_stream';
 import { videoTileSpacing } from './video_tile';
 
@@ -19,12 +18,11 @@ export function VideoSubjectList({ videos, live }: { videos: readonly VideoStrea
   const context = usePageContext();
   const subjects = useMemo(() => distinctSubjects(videos), [videos]);
   return (
-    <WindowedList
-      semantics="none"
-      count={subjects.length}
-      entryHeight={live ? 82 : 66}
-      entry={(i) => {
-        const subject = subjects[i];
+    <SubjectList
+      list={false}
+      subjects={subjects}
+      rowHeight={live ? 82 : 66}
+      row={(subject, i) => {
         const open = () =>
           openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} spacing={videoTileSpacing} />, subject);
         const row = (
