@@ -1,4 +1,4 @@
-import { Children, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Children, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { scrollContainerOf } from './scroll_container';
 import { useWindowedRows } from './windowed_rows';
@@ -146,13 +146,21 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
   return <SidewaysBox>{table}</SidewaysBox>;
 }
 
-/** Marks the table `data-scrolled` while its scroll container is scrolled away from the top. */
+/**
+ * Marks the table `data-scrolled` while its scroll container is scrolled away
+ * from the top. It listens before the rows are redrawn for a scroll (its
+ * listener is added first), so reading the position costs no extra layout.
+ */
 function useScrolledMark(table: RefObject<HTMLTableElement | null>) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = table.current;
     const scroller = scrollContainerOf(element);
     if (!element || !scroller) return;
-    const mark = () => element.toggleAttribute('data-scrolled', scroller.scrollTop > 0);
+    let scrolled: boolean | null = null;
+    const mark = () => {
+      const now = scroller.scrollTop > 0;
+      if (now !== scrolled) element.toggleAttribute('data-scrolled', (scrolled = now));
+    };
     mark();
     scroller.addEventListener('scroll', mark, { passive: true });
     return () => scroller.removeEventListener('scroll', mark);
