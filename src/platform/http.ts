@@ -93,10 +93,17 @@ export function formBody(fields: FormFields): URLSearchParams {
   return new URLSearchParams(fields.map(([name, value]) => [name, value]));
 }
 
+/** From this size on, a body's text is handed over in a task of its own. */
+const largeBody = 1024 * 1024;
+
 async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
   const bytes = await readAtMost(response, byteLimit);
   if (bytes === null) return new RefusedReply(response.status, byteLimit);
-  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  const body = decodeBody(bytes, response.headers.get('content-type'));
+  // Decoding a large body and parsing it are each a long task: the page may
+  // draw a frame and answer a tap between the two.
+  if (bytes.byteLength >= largeBody) await new Promise((next) => setTimeout(next, 0));
+  return { status: response.status, body };
 }
 
 /** The body's bytes, or null once they pass `limit`: the rest is then not downloaded. */
