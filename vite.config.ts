@@ -4,6 +4,8 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { metaContentSecurityPolicy } from './server/src/content_security_policy.ts';
 import { settingsCacheName } from './src/common/settings_freshness.ts';
+import { appShellPlugin } from './scripts/app_shell_plugin.ts';
+import { preloadInterfacePlugin } from './scripts/preload_interface_plugin.ts';
 
 /** The release page carries its policy as a meta tag; the dev server's inline refresh script would break under it. */
 function contentSecurityPolicyTag(): Plugin {
@@ -58,7 +60,13 @@ function appServiceWorker(): Plugin[] {
 export default defineConfig({
   // Relative asset paths let a school serve the build from any folder.
   base: './',
-  plugins: [react(), contentSecurityPolicyTag(), appServiceWorker()],
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(),
+    appShellPlugin('src/Main/app_shell.tsx'),
+    preloadInterfacePlugin(['src/Main/libraries.ts', 'src/Main/components.ts', 'src/Main/interface.tsx']),
+    appServiceWorker(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

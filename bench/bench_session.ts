@@ -3,7 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
 import { startDemoService } from '../server/src/service';
 import { demoLogin } from '../server/src/demo_data';
 
@@ -42,6 +43,30 @@ export async function startBenchService(appDir: string): Promise<BenchService> {
   };
 }
 
+export interface BenchBrowser {
+  readonly service: BenchService;
+  readonly browser: Browser;
+  /** A phone-sized context on its own profile. */
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** The demo service serving `appDir`, and a browser with one phone-sized context for it. */
+export async function openBenchBrowser(appDir: string, options: BrowserContextOptions = {}): Promise<BenchBrowser> {
+  const service = await startBenchService(appDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserFlags] });
+  const context = await browser.newContext({ viewport: phoneViewport, ...options });
+  return {
+    service,
+    browser,
+    context,
+    close: async () => {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
 /** Signs the demo student in through the login screen and waits for the dashboard. */
 export async function signIn(page: Page, serviceUrl: string): Promise<void> {
   await page.goto(serviceUrl + '/');
@@ -64,4 +89,10 @@ export function median(values: readonly number[]): number {
   const middle = sorted.length / 2;
   const value = sorted.length % 2 === 1 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
   return Math.round(value * 10) / 10;
+}
+
+/** The lowest and highest of a run's values: how far the host's load spread them. */
+export function spread(values: readonly number[]): string {
+  const round = (value: number) => Math.round(value);
+  return `${round(Math.min(...values))}-${round(Math.max(...values))}`;
 }

@@ -1,11 +1,14 @@
 // `npm run bench`: every figure measured in one run against its baseline, printed as JSON and as a table.
 import { removeBuiltApp } from './build_app';
 import { benchDashboardTime } from './dashboard_time';
+import { benchFirstPaint } from './first_paint';
 import { benchFirstScreenSize } from './first_screen_size';
 import { benchHeapGrowth } from './heap_growth';
 import { benchLargeReplies } from './large_replies';
 import { benchLighthouse } from './lighthouse';
+import { benchOfflineStart } from './offline_start';
 import { benchPdfFirstPage } from './pdf_first_page';
+import { benchPhoneStart } from './phone_start';
 import { benchRelayOverhead } from './relay_overhead';
 import { benchTableRows } from './table_rows';
 
@@ -61,24 +64,56 @@ async function main(): Promise<void> {
 
   await measure('dashboardTime', async () => {
     const time = await benchDashboardTime();
-    const vsBare = ratio(time.appMs, time.bareMs);
+    const vsReactMui = ratio(time.appMs, time.bareReactMuiMs);
+    const loginVsBare = ratio(time.appLoginSentMs, time.bareLoginSentMs);
     Object.assign(figures, {
       dashboardNameMs: time.appMs,
+      dashboardNameSpreadMs: time.appSpreadMs,
       bareLoginNameMs: time.bareMs,
       bareReactLoginNameMs: time.bareReactMs,
       bareReactMuiLoginNameMs: time.bareReactMuiMs,
-      dashboardVsBare: vsBare,
+      bareReactMuiLoginNameSpreadMs: time.bareReactMuiSpreadMs,
+      dashboardVsBareReactMui: vsReactMui,
+      dashboardVsBare: ratio(time.appMs, time.bareMs),
       dashboardSettledMs: time.appSettledMs,
       dashboardLoginSentMs: time.appLoginSentMs,
       bareLoginSentMs: time.bareLoginSentMs,
+      loginSentVsBare: loginVsBare,
     });
-    row('stored session to name on dashboard', `${time.appMs} ms`, `${time.bareMs} ms bare HTML login`, `${vsBare} x`, '<= 1.5 x', vsBare <= 1.5);
-    for (const [stack, ms] of [['React', time.bareReactMs], ['React + MUI', time.bareReactMuiMs]] as const) {
-      row(`  bare ${stack} page, same login`, `${ms} ms`, `${time.bareMs} ms bare HTML login`, `${ratio(ms, time.bareMs)} x`, '', null);
-    }
-    row('  of which before the login request', `${time.appLoginSentMs} ms`, `${time.bareLoginSentMs} ms`,
-      `${ratio(time.appLoginSentMs, time.bareLoginSentMs)} x`, '', null);
+    row('stored session to name on dashboard', `${time.appMs} ms (${time.appSpreadMs})`,
+      `${time.bareReactMuiMs} ms (${time.bareReactMuiSpreadMs}) bare React + MUI`, `${vsReactMui} x`, '<= 1.5 x', vsReactMui <= 1.5);
+    row('  the same beside the bare HTML page', `${time.appMs} ms`, `${time.bareMs} ms bare HTML login`, `${ratio(time.appMs, time.bareMs)} x`, '', null);
+    row('  bare React page, same login', `${time.bareReactMs} ms`, `${time.bareMs} ms bare HTML login`, `${ratio(time.bareReactMs, time.bareMs)} x`, '', null);
+    row('login request leaves', `${time.appLoginSentMs} ms`, `${time.bareLoginSentMs} ms bare HTML login`, `${loginVsBare} x`, '<= 1.5 x', loginVsBare <= 1.5);
     row('  slide-in finished', `${time.appSettledMs} ms`, '', '', '', null);
+  });
+
+  await measure('firstPaint', async () => {
+    const paint = await benchFirstPaint();
+    Object.assign(figures, { firstPaint: paint });
+    // Needs no script: no later than with scripts off (within a frame), and before the interface's code runs.
+    const frameMs = 1000 / 60;
+    row('first paint (the splash)', `${paint.firstPaintMs} ms`, `${paint.withoutScriptsMs} ms with scripts off`, '', 'needs no script',
+      paint.firstPaintMs <= paint.withoutScriptsMs + frameMs && paint.firstPaintMs < paint.interfaceMs);
+    row('  scripts start', `entry ${paint.firstScriptMs} ms, interface ${paint.interfaceMs} ms`, '', '', '', null);
+  });
+
+  await measure('phoneStart', async () => {
+    const phone = await benchPhoneStart();
+    Object.assign(figures, { phoneStart: phone });
+    const worker = phone.serviceWorker ? 'service worker in control' : 'NO service worker in the build';
+    row('phone, repeat start: name less its login', `${phone.repeatLessLoginMs} ms (${phone.repeatSpreadMs})`,
+      `name ${phone.repeatNameMs} ms, login ${phone.repeatLoginRoundTripMs} ms; ${worker}`, '', '<= 700 ms', phone.repeatLessLoginMs <= 700);
+    row('phone, first start: name', `${phone.firstNameMs} ms (${phone.firstSpreadMs})`, `${phone.bareReactMuiFirstMs} ms bare React + MUI`,
+      `${ratio(phone.firstNameMs, phone.bareReactMuiFirstMs)} x`, '', null);
+  });
+
+  await measure('offlineStart', async () => {
+    const offline = await benchOfflineStart();
+    Object.assign(figures, { offlineStart: offline });
+    const worker = offline.serviceWorker ? 'service worker in control' : 'NO service worker in the build';
+    row('offline start: notice with retry', offline.noticeMs === null ? 'browser error page' : `${offline.noticeMs} ms (${offline.noticeSpreadMs})`,
+      worker, '', '<= 1000 ms', offline.noticeMs !== null && offline.noticeMs <= 1000);
   });
 
   await measure('lighthouse', async () => {

@@ -16,7 +16,8 @@ export const topPage = (page: Page): Locator => page.locator('.route-layer:not([
 /** Login requests are the only ones that carry the API key. */
 export const isLogin = (url: URL) => url.searchParams.has('api_key');
 
-export const drawer = (page: Page): Locator => topPage(page).getByRole('navigation', { name: 'Drawer' });
+/** Found by its label: while covered it is not painted, so it has no role in the accessibility tree. */
+export const drawer = (page: Page): Locator => topPage(page).locator('nav[aria-label="Drawer"]');
 
 /** Waits for the page on top to carry `title` and to have slid in fully. */
 export async function pageTitled(page: Page, title: string): Promise<Locator> {

@@ -13,15 +13,15 @@ function storeWith(token: string | null): PreferencesStore {
   return { getString: (key) => (key === 'TOKEN' ? token : null), setString: vi.fn(), remove: vi.fn(), reload: vi.fn() };
 }
 
-/** Evaluates the module afresh, as the page does once, with `settingsReply` for settings.json. */
+/** Starts as the page's first script does, with `settingsReply` for settings.json. */
 async function start(settingsReply: () => Response) {
   const fetchMock = vi.fn(async (input: RequestInfo | URL) =>
     String(input) === 'settings.json' ? settingsReply() : new Response('{"msg":"Success"}'),
   );
   vi.stubGlobal('fetch', fetchMock);
-  const { earlyStart } = await import('./early_start');
+  const { startEarly } = await import('./early_start');
   const addresses = () => fetchMock.mock.calls.map(([input]) => String(input));
-  return { earlyStart, addresses };
+  return { earlyStart: startEarly(), addresses };
 }
 
 describe('early start', () => {
@@ -31,10 +31,10 @@ describe('early start', () => {
     vi.useRealTimers();
   });
 
-  it('sends the stored session login ahead, before the page is drawn', async () => {
+  it('sends the stored session login ahead, before the interface starts', async () => {
     openStore = async () => storeWith('S1002\tgrüße#1+2=3');
     const { earlyStart, addresses } = await start(() => new Response(JSON.stringify(settings)));
-    await earlyStart;
+    await earlyStart.loginSent;
     expect(addresses()).toEqual([
       'settings.json',
       'https://school.example/api/student_api.php?api_key=ABCD1234&user_id=S1002&password=gr%C3%BC%C3%9Fe%231%2B2%3D3',
@@ -48,33 +48,40 @@ describe('early start', () => {
   ])('sends nothing with %s', async (_name, store) => {
     openStore = store;
     const { earlyStart, addresses } = await start(() => new Response(JSON.stringify(settings)));
-    await earlyStart;
+    await earlyStart.loginSent;
+    await earlyStart.ready;
     expect(addresses()).toEqual(['settings.json']);
   });
 
-  it('does not let a store that never opens hold the page back', async () => {
+  it('does not let a store that never opens hold the interface back', async () => {
     vi.useFakeTimers();
     openStore = () => new Promise(() => {});
     const { earlyStart } = await start(() => new Response(JSON.stringify(settings)));
-    const done = vi.fn();
-    void earlyStart.then(done);
+    const sent = vi.fn();
+    const ready = vi.fn();
+    void earlyStart.loginSent.then(sent);
+    void earlyStart.ready.then(ready);
     await vi.advanceTimersByTimeAsync(299);
-    expect(done).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
+    expect(ready).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalled();
+    expect(sent).toHaveBeenCalled();
+    expect(ready).toHaveBeenCalled();
   });
 
   it('fails where no session can be kept safely, sending nothing', async () => {
     openStore = () => Promise.reject(new NoWebCryptoError());
     const { earlyStart, addresses } = await start(() => new Response(JSON.stringify(settings)));
-    await expect(earlyStart).rejects.toBeInstanceOf(NoWebCryptoError);
+    await expect(earlyStart.ready).rejects.toBeInstanceOf(NoWebCryptoError);
+    await earlyStart.loginSent;
     expect(addresses()).toEqual(['settings.json']);
   });
 
   it('fails with the settings problem', async () => {
     openStore = async () => storeWith('S1002\tpw');
     const { earlyStart, addresses } = await start(() => new Response('{oops'));
-    await expect(earlyStart).rejects.toThrow('not valid JSON');
+    await expect(earlyStart.ready).rejects.toThrow('not valid JSON');
+    await earlyStart.loginSent;
     expect(addresses()).toEqual(['settings.json']);
   });
 });

@@ -5,31 +5,51 @@ import { loadSettings } from '../common/settings';
 import { storedUser } from '../common/user';
 
 /**
- * How long the first page waits for the session store: long enough for the
- * stored session's login to leave before the page is drawn, which would
- * otherwise hold up the store's replies; a store that hangs does not keep
- * the page blank.
+ * The start-up work that needs none of the interface's code, begun by the
+ * page's first script: the settings are read and configured and the session
+ * store is opened, both at once; with a stored session the start-up check's
+ * login request is then sent, and the check finds its reply on its way.
  */
-const storeWaitMs = 300;
+export interface EarlyStart {
+  /**
+   * Settles once the login has left, or there is none to send, or after
+   * `loginWaitMs` at most. The interface's code is evaluated only then: its
+   * evaluation holds the main thread, and with it the replies that lead to
+   * the request.
+   */
+  readonly loginSent: Promise<void>;
+  /**
+   * Resolves once the app can start: the settings are configured and the
+   * store may keep a session. Fails with the settings' SettingsError, or
+   * with NoWebCryptoError where the page may not keep a session at all.
+   */
+  readonly ready: Promise<void>;
+}
 
-/**
- * The start-up work that needs none of the interface's code: the settings
- * are read and configured and the session store is opened, both at once;
- * with a stored session the start-up check's login request is then sent, so
- * that the check finds its reply on its way (the check waits for the same
- * store, so the login always leaves first). Fails with the settings'
- * SettingsError, or with NoWebCryptoError where the page may not keep a
- * session at all (plain http on another machine's address).
- */
-async function startEarly(): Promise<void> {
+/** A store or settings file that hangs does not keep the interface from starting. */
+export const loginWaitMs = 300;
+
+export function startEarly(): EarlyStart {
   const store = obtainPreferences();
   // A store that cannot be opened is reported by the start-up check, which asks for it again.
   store.catch(() => undefined);
-  EndPoints.configure(await loadSettings());
-  const loginSent = store.then(sendLoginAhead, (error: unknown) => {
-    if (error instanceof NoWebCryptoError) throw error;
-  });
-  await Promise.race([loginSent, new Promise((resolve) => setTimeout(resolve, storeWaitMs))]);
+  const settingsReady = loadSettings().then(EndPoints.configure);
+  const sent = Promise.all([store, settingsReady]).then(([opened]) => sendLoginAhead(opened), () => undefined);
+  const loginSent = Promise.race([sent, delay(loginWaitMs)]);
+  // Over plain http on another machine's address the browser keeps Web Crypto from the page: no session can be kept.
+  const storeAllowed = store.then(
+    () => undefined,
+    (error: unknown) => {
+      if (error instanceof NoWebCryptoError) throw error;
+    },
+  );
+  const ready = Promise.all([settingsReady, Promise.race([storeAllowed, delay(loginWaitMs)])]).then(() => undefined);
+  ready.catch(() => undefined);
+  return { loginSent, ready };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function sendLoginAhead(store: PreferencesStore): void {
@@ -40,10 +60,3 @@ function sendLoginAhead(store: PreferencesStore): void {
     // No session or an unreadable one: the check leads to the login screen without a request.
   }
 }
-
-/**
- * Begun when this module is evaluated: the entry imports it first, so the
- * requests are on their way while the interface's code is evaluated.
- */
-export const earlyStart: Promise<void> = startEarly();
-earlyStart.catch(() => undefined);

@@ -1,24 +1,38 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { debugLog } from '../platform/debug_log';
 import { NoWebCryptoError } from '../platform/preferences';
 import { SettingsError } from '../common/settings';
-import { SchoolApp } from './school_app';
+import { appRoot } from './app_root';
 import { StartProblem } from './start_problem';
 
-/** Shows the application root once the early start is done, or why the app cannot start. */
-export async function startInterface(started: Promise<void>): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+/**
+ * Shows the application root once the early start allows, or why the app
+ * cannot start. The page arrives with the root's first screen, the splash,
+ * already drawn from the build; React takes those elements over as they
+ * are. Both are transitions: React builds them in slices, and the browser
+ * keeps painting the splash meanwhile.
+ */
+export async function showInterface(ready: Promise<void>): Promise<void> {
+  const container = document.getElementById('root')!;
   try {
-    await started;
+    await ready;
   } catch (error) {
-    root.render(<StartProblem {...startProblem(error)} />);
+    container.replaceChildren();
+    createRoot(container).render(<StartProblem {...startProblem(error)} />);
     return;
   }
-  root.render(
-    <StrictMode>
-      <SchoolApp />
-    </StrictMode>,
-  );
+  if (!container.firstElementChild) {
+    // The development server's page, which has no prerendered splash.
+    const root = createRoot(container);
+    startTransition(() => root.render(appRoot()));
+    return;
+  }
+  startTransition(() => {
+    hydrateRoot(container, appRoot(), {
+      onRecoverableError: (error) => debugLog(`The prerendered page was drawn again: ${String(error)}`),
+    });
+  });
 }
 
 function startProblem(error: unknown): Parameters<typeof StartProblem>[0] {

@@ -24,7 +24,12 @@ async function renderFrame() {
   const user = userEvent.setup();
   // Role queries are slow on a page this size; the frame keeps these elements, so find them once.
   const menuButton = screen.getByRole('button', { name: 'Menu' });
-  const drawer = screen.getByRole('navigation', { name: 'Drawer', hidden: true });
+  // The covered drawer is drawn once the page is idle, and not painted (so not in the accessibility tree) while covered.
+  const drawer = await waitFor(() => {
+    const nav = view.container.querySelector<HTMLElement>('nav[aria-label="Drawer"]');
+    if (!nav) throw new Error('The drawer is not drawn yet');
+    return nav;
+  });
   return {
     ...view,
     clock,
@@ -42,6 +47,7 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     const frame = await renderFrame();
     expect(frame.offset()).toBe('translateX(0px)');
     expect(frame.drawer()).toHaveAttribute('inert');
+    expect(frame.drawer()).toHaveStyle({ visibility: 'hidden' });
     await frame.menu();
     await frame.advance(125);
     expect(frame.offset()).toBe('translateX(127.5px)');
@@ -51,6 +57,23 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     await frame.menu();
     await frame.advance(250);
     expect(frame.offset()).toBe('translateX(0px)');
+  });
+
+  it('is not drawn while the page is busy and covered, and is drawn as soon as it opens', async () => {
+    // An idle moment that never comes.
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const clock = new FakeFrameClock();
+    const view = renderInApp(<WithDrawer clock={clock} />);
+    await screen.findByText('AARAV SHARMA');
+    expect(screen.queryByRole('navigation', { name: 'Drawer', hidden: true })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await act(() => clock.advance(20));
+    const drawer = screen.getByRole('navigation', { name: 'Drawer' });
+    expect(drawer).toBeVisible();
+    expect(drawer).not.toHaveAttribute('inert');
+    view.unmount();
+    vi.unstubAllGlobals();
   });
 
   it('turns back from wherever the opening had got to when the menu is pressed twice quickly', async () => {
@@ -75,6 +98,8 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
 
   it('shows the eight entries in order with white icons, grey dividers between them, and the placeholder picture', async () => {
     const frame = await renderFrame();
+    await frame.menu();
+    await frame.advance(250);
     const drawer = frame.drawer();
     const rows = within(drawer).getAllByRole('button', { hidden: true });
     expect(rows.map((row) => row.textContent)).toEqual([

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBlocRegistry } from '../platform/bloc_react';
+import { whenIdle } from '../platform/when_idle';
 import { SnackBarHost } from '../common/snack_bar';
 import { Dashboard } from '../dash/dash';
 import { ProfileBloc } from '../profile/profile_bloc';
@@ -41,9 +42,17 @@ function useAnimation<T>(controller: LinearAnimationController, select: (value: 
   return useSyncExternalStore(subscribe, () => select(controller.value));
 }
 
+/**
+ * The drawer is drawn once the browser is idle, after the dashboard, or at
+ * once when it starts to open: while covered nobody sees it, and drawing it
+ * first would only hold the dashboard back.
+ */
 function DrawerLayer({ controller }: { controller: LinearAnimationController }) {
   const covered = useAnimation(controller, (value) => value === 0);
-  return <AppDrawer entries={drawerEntries} covered={covered} />;
+  const [drawn, setDrawn] = useState(false);
+  if (!covered && !drawn) setDrawn(true);
+  useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true))), [drawn]);
+  return drawn ? <AppDrawer entries={drawerEntries} covered={covered} /> : null;
 }
 
 function DashboardLayer({ controller, children }: { controller: LinearAnimationController; children: ReactNode }) {

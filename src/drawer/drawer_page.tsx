@@ -42,7 +42,8 @@ export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: 
 /**
  * The layer beneath the dashboard: the picture and the entries on a
  * blue-to-red diagonal. While the dashboard covers it completely it is inert,
- * so keyboard and screen reader users do not land on hidden rows.
+ * so keyboard and screen reader users do not land on hidden rows, and not
+ * painted.
  */
 export function AppDrawer({ entries, covered = false }: { entries: readonly DrawerEntry[]; covered?: boolean }) {
   const context = usePageContext();
@@ -60,6 +61,7 @@ export function AppDrawer({ entries, covered = false }: { entries: readonly Draw
       component="nav"
       aria-label="Drawer"
       inert={covered}
+      style={{ visibility: covered ? 'hidden' : 'visible' }}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -1,0 +1,73 @@
+// The start with a stored session on a simulated phone (bench/simulated_phone.ts).
+// Repeat start of the installed app: the app is opened once at full speed, its
+// service worker (if the build has one) installs and takes control, and the
+// next navigations are timed. First start: every copy of the app's files is
+// forgotten before each navigation, for the app and for the bare React + MUI
+// page doing the same login.
+import { builtAppWithLoginBaselines, loginBaselines } from './build_app';
+import { median, openBenchBrowser, shownName, signIn, spread, storePlainLogin } from './bench_session';
+import { actLikeAPhone, forgetAppFiles, serviceWorkerInControl } from './simulated_phone';
+import { textTimer } from './text_timing';
+
+export interface PhoneStart {
+  /** Whether the build's service worker was in control for the repeat start. */
+  readonly serviceWorker: boolean;
+  /** Repeat start: navigation to the name; that start's own login round trip; the difference, which is the app's. */
+  readonly repeatNameMs: number;
+  readonly repeatLoginRoundTripMs: number;
+  readonly repeatLessLoginMs: number;
+  readonly repeatSpreadMs: string;
+  /** First start, for the app and for the bare React + MUI page. */
+  readonly firstNameMs: number;
+  readonly firstSpreadMs: string;
+  readonly bareReactMuiFirstMs: number;
+}
+
+const repeatRuns = 7;
+const firstRuns = 5;
+
+export async function benchPhoneStart(): Promise<PhoneStart> {
+  const bench = await openBenchBrowser(await builtAppWithLoginBaselines());
+  const { service, context } = bench;
+  try {
+    const first = await context.newPage();
+    await signIn(first, service.url);
+    await storePlainLogin(first);
+    const serviceWorker = await serviceWorkerInControl(first);
+    await first.close();
+    const time = await textTimer(context, shownName);
+    const asPhone = (page: Parameters<typeof actLikeAPhone>[1]) => actLikeAPhone(context, page);
+    const app = service.url + '/';
+
+    await time(app, asPhone);
+    const repeat = [];
+    for (let i = 0; i < repeatRuns; i += 1) repeat.push(await time(app, asPhone));
+
+    const firstStart = async (address: string) => {
+      const blank = await context.newPage();
+      await forgetAppFiles(context, blank, service.url);
+      await blank.close();
+      return time(address, asPhone);
+    };
+    const bare = `${service.url}/${loginBaselines.reactMui}/index.html`;
+    const firstApp = [];
+    const firstBare = [];
+    for (let i = 0; i < firstRuns; i += 1) {
+      firstApp.push(await firstStart(app));
+      firstBare.push(await firstStart(bare));
+    }
+    const lessLogin = repeat.map((t) => t.shown - t.loginRoundTrip);
+    return {
+      serviceWorker,
+      repeatNameMs: median(repeat.map((t) => t.shown)),
+      repeatLoginRoundTripMs: median(repeat.map((t) => t.loginRoundTrip)),
+      repeatLessLoginMs: median(lessLogin),
+      repeatSpreadMs: spread(lessLogin),
+      firstNameMs: median(firstApp.map((t) => t.shown)),
+      firstSpreadMs: spread(firstApp.map((t) => t.shown)),
+      bareReactMuiFirstMs: median(firstBare.map((t) => t.shown)),
+    };
+  } finally {
+    await bench.close();
+  }
+}

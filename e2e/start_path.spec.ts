@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import type { Route } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+import { isLogin, startAndSignIn } from './student';
+
+const shots = '/tmp/start-path-shots';
+mkdirSync(shots, { recursive: true });
+
+const interfaceCode = /\/assets\/interface-[^/]*\.js$/;
+
+test('the page itself paints the splash: with scripts off it shows the logo above the spinner', async ({ browser, service }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
+  const page = await context.newPage();
+  await openApp(page, service);
+  const logo = page.locator('img[src="assets/images/logo.png"]');
+  await expect(logo).toBeVisible();
+  const box = (await logo.boundingBox())!;
+  expect(box).toMatchObject({ width: 100, height: 100 });
+  expect(box.x + box.width / 2).toBe(195);
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  // The spinner turns, so its 40 px box is placed by its centre.
+  const turning = (await spinner.boundingBox())!;
+  expect(turning.y + turning.height / 2 - 20 - (box.y + box.height)).toBeCloseTo(20, 1);
+  await page.screenshot({ path: `${shots}/splash-without-scripts.png` });
+  await context.close();
+});
+
+test('React takes the painted splash over as it is: the same elements, the same pixels', async ({ browser, service }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await startAndSignIn(page, service, 'S1001');
+  // The interface's code is held back until the painted splash has been photographed,
+  // and the stored session's login is left unanswered so that the splash stays.
+  let releaseInterface!: () => void;
+  const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
+  await page.route(interfaceCode, async (route: Route) => {
+    await interfaceHeld;
+    await route.continue();
+  });
+  await page.route((url) => isLogin(url), () => new Promise(() => {}));
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  const started = page.waitForEvent('console', (message) => message.text().includes('event: Check, nextState: AuthLoading'));
+
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(spinner).toBeVisible();
+  await spinner.evaluate((element) => Object.assign(element, { paintedByThePage: true }));
+  const painted = await page.screenshot({ animations: 'disabled', path: `${shots}/splash-painted.png` });
+
+  releaseInterface();
+  await started;
+  const adopted = await page.screenshot({ animations: 'disabled', path: `${shots}/splash-after-react.png` });
+  expect(await spinner.evaluate((element) => 'paintedByThePage' in element)).toBe(true);
+  expect(adopted.equals(painted)).toBe(true);
+  await context.close();
+});
+
+test('says so when the app\'s code cannot be fetched, instead of spinning for ever', async ({ page, service }) => {
+  await page.route(interfaceCode, (route) => route.abort());
+  await openApp(page, service);
+  await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check the connection and open it again.');
+});

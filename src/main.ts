@@ -1,0 +1,16 @@
+// The page's first script, kept small so that it starts at once: the early
+// start's requests go out while the interface's code is still arriving.
+import { startEarly } from './Main/early_start';
+import { showLoadFailure } from './Main/load_failure';
+
+/** Lets the browser paint and handle what has arrived between two long pieces of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const early = startEarly();
+void early.loginSent
+  .then(() => import('./Main/libraries'))
+  .then(nextTask)
+  .then(() => import('./Main/components'))
+  .then(nextTask)
+  .then(() => import('./Main/interface'))
+  .then(({ startInterface }) => startInterface(early.ready), showLoadFailure);
