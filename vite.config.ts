@@ -64,7 +64,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyTag(),
     appShellPlugin('src/Main/app_shell.tsx'),
-    preloadInterfacePlugin(['src/Main/libraries.ts', 'src/Main/components.ts', 'src/Main/interface.tsx']),
+    preloadInterfacePlugin(['node_modules/react-dom/client.js', 'src/Main/theme.ts', 'src/Main/interface.tsx']),
     appServiceWorker(),
   ],
   build: {

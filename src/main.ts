@@ -8,9 +8,11 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const early = startEarly();
 void early.loginSent
-  .then(() => import('./Main/libraries'))
+  // React DOM, then the component library's styling with the theme, then
+  // the interface's own code: each evaluated in a task of its own.
+  .then(() => import('react-dom/client'))
   .then(nextTask)
-  .then(() => import('./Main/components'))
+  .then(() => import('./Main/theme'))
   .then(nextTask)
   .then(() => import('./Main/interface'))
   .then(({ startInterface }) => startInterface(early.ready), showLoadFailure);
