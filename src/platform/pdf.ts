@@ -1,9 +1,10 @@
 /**
- * The PDF component: loading a document from an address, and drawing one of
- * its pages on a canvas. pdf.js and its worker are fetched only when the
- * first document is loaded.
+ * The PDF component: loading a document from an address, then drawing its
+ * pages, laying out their text for selection and reading it for search.
+ * pdf.js and its worker are fetched only when the first document is loaded.
  */
 import workerAddress from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PageArea } from './pdf_layout';
 
 /** A page's size at scale 1, in CSS pixels. */
 export interface PdfPageSize {
@@ -11,34 +12,55 @@ export interface PdfPageSize {
   readonly height: number;
 }
 
-/** One page being drawn; `done` settles when it is painted, cancelled or failed. */
+/** Work on one page; `done` settles when it is finished, cancelled or failed. */
 export interface PdfRendering {
   readonly done: Promise<void>;
   cancel(): void;
+}
+
+/** How a page is drawn: its CSS width, canvas pixels per CSS pixel, and the part of it to draw (all of it when absent). */
+export interface PdfDrawing {
+  readonly cssWidth: number;
+  readonly pixelRatio: number;
+  readonly area?: PageArea;
+}
+
+/** One run of a page's text, with its box as fractions of the page. */
+export interface PdfTextItem {
+  readonly text: string;
+  /** The run ends a line. */
+  readonly endsLine: boolean;
+  readonly box: PageArea;
 }
 
 export interface PdfDocument {
   readonly pageCount: number;
   /** The size of page `pageNumber` (from 1). */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
-  /** Draws the page `cssWidth` CSS pixels wide, with `pixelRatio` canvas pixels to each CSS pixel. */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): PdfRendering;
+  /** Draws the page, or the drawing's area of it, on `canvas`, sizing the canvas to fit. */
+  renderPage(pageNumber: number, canvas: HTMLCanvasElement, drawing: PdfDrawing): PdfRendering;
+  /**
+   * Lays the page's text out in `container` as transparent, selectable runs
+   * over the drawing, one element per item of `pageText`; `cssWidth` is the
+   * page's width when laid out. The container scales with the page through
+   * its `--total-scale-factor`.
+   */
+  renderTextLayer(pageNumber: number, container: HTMLElement, cssWidth: number): PdfRendering & { readonly runs: readonly HTMLElement[] };
+  /** The page's text runs, in reading order. */
+  pageText(pageNumber: number): Promise<readonly PdfTextItem[]>;
+  /** Lets go of what was kept for drawing the page (it is read again when drawn next). */
+  releasePage(pageNumber: number): void;
   /** Frees what the component holds for the document. */
   destroy(): Promise<void>;
 }
 
 type PdfJs = typeof import('pdfjs-dist');
-type PdfJsDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
-type PdfJsRenderTask = ReturnType<Awaited<ReturnType<PdfJsDocument['getPage']>>['render']>;
 
 interface Engine {
   readonly pdfjs: PdfJs;
   /** One worker for every document, so a later document opens without starting a new one. */
   readonly worker: InstanceType<PdfJs['PDFWorker']>;
 }
-
-/** The largest canvas every current browser draws (the smallest limit, on phones, is 4096 x 4096). */
-const maxCanvasPixels = 4096 * 4096;
 
 let engine: Promise<Engine> | null = null;
 
@@ -60,7 +82,7 @@ function loadEngine(): Promise<Engine> {
 
 /** Downloads and reads the document at `address`; fails with the component's own text. */
 export async function loadPdf(address: string): Promise<PdfDocument> {
-  const { pdfjs, worker } = await loadEngine();
+  const [{ pdfjs, worker }, { PdfJsDocument }] = await Promise.all([loadEngine(), import('./pdf_js_document')]);
   const task = pdfjs.getDocument({
     url: address,
     worker,
@@ -69,47 +91,5 @@ export async function loadPdf(address: string): Promise<PdfDocument> {
     isEvalSupported: false,
     verbosity: pdfjs.VerbosityLevel.ERRORS,
   });
-  return new PdfJsDocumentAdapter(await task.promise);
-}
-
-class PdfJsDocumentAdapter implements PdfDocument {
-  constructor(private readonly pdf: PdfJsDocument) {}
-
-  get pageCount(): number {
-    return this.pdf.numPages;
-  }
-
-  async pageSize(pageNumber: number): Promise<PdfPageSize> {
-    const { width, height } = (await this.pdf.getPage(pageNumber)).getViewport({ scale: 1 });
-    return { width, height };
-  }
-
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): PdfRendering {
-    let cancelled = false;
-    let task: PdfJsRenderTask | null = null;
-    const done = (async () => {
-      const page = await this.pdf.getPage(pageNumber);
-      if (cancelled) return;
-      const natural = page.getViewport({ scale: 1 });
-      const fit = cssWidth / natural.width;
-      // Browsers draw nothing on canvases past their size limit; a very large page is drawn a little softer instead.
-      const limit = Math.sqrt(maxCanvasPixels / (natural.width * natural.height)) / fit;
-      const viewport = page.getViewport({ scale: fit * Math.min(pixelRatio, limit) });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      task = page.render({ canvas, viewport });
-      await task.promise;
-    })();
-    return {
-      done,
-      cancel() {
-        cancelled = true;
-        task?.cancel();
-      },
-    };
-  }
-
-  destroy(): Promise<void> {
-    return this.pdf.destroy();
-  }
+  return new PdfJsDocument(pdfjs, await task.promise);
 }

@@ -2,12 +2,10 @@
 // is drawn and cancelled, and the layout that jsdom lacks.
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import type { PdfDocument, PdfPageSize, PdfRendering } from './pdf';
+import type { PdfDocument, PdfDrawing, PdfPageSize, PdfRendering, PdfTextItem } from './pdf';
 
-export interface RenderCall {
+export interface RenderCall extends PdfDrawing {
   readonly pageNumber: number;
-  readonly cssWidth: number;
-  readonly pixelRatio: number;
   cancelled: boolean;
 }
 
@@ -24,8 +22,8 @@ export class TestPdfDocument implements PdfDocument {
     return this.size;
   }
 
-  renderPage(pageNumber: number, _canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): PdfRendering {
-    const call: RenderCall = { pageNumber, cssWidth, pixelRatio, cancelled: false };
+  renderPage(pageNumber: number, _canvas: HTMLCanvasElement, drawing: PdfDrawing): PdfRendering {
+    const call: RenderCall = { pageNumber, ...drawing, cancelled: false };
     this.renders.push(call);
     return {
       done: Promise.resolve(),
@@ -34,6 +32,16 @@ export class TestPdfDocument implements PdfDocument {
       },
     };
   }
+
+  renderTextLayer(): PdfRendering & { readonly runs: readonly HTMLElement[] } {
+    return { done: Promise.resolve(), cancel() {}, runs: [] };
+  }
+
+  async pageText(): Promise<readonly PdfTextItem[]> {
+    return [];
+  }
+
+  releasePage(): void {}
 
   async destroy(): Promise<void> {
     this.destroyed = true;
@@ -46,53 +54,49 @@ export class TestPdfDocument implements PdfDocument {
 }
 
 export interface ViewerLayout {
-  /** Tells the viewer which pages came near the visible area (true) or moved away (false). */
-  reportNear(pages: Record<number, boolean>): void;
+  /** Scrolls the page list to `top` and lets the viewer see it. */
+  scrollTo(top: number): Promise<void>;
 }
 
+/** The scroller's inner size in the tests. */
+export const viewerBox = { width: 398, height: 700 };
+
 /**
- * For every test of the file: a 398 px wide scroller, a pixel ratio of 3, and
- * observers of size and visibility that the test drives.
+ * For every test of the file: a scroller of `viewerBox`'s size, a pixel
+ * ratio of 3, a size observer that never fires, and animation frames that
+ * the test waits for.
  */
 export function stubViewerLayout(): ViewerLayout {
-  let near: { callback: IntersectionObserverCallback; watched: Set<Element> } | null = null;
-  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
-  const ratio = window.devicePixelRatio;
-  const observers = { resize: globalThis.ResizeObserver, intersection: globalThis.IntersectionObserver };
+  const saved = {
+    width: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth'),
+    height: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
+    ratio: window.devicePixelRatio,
+    resize: globalThis.ResizeObserver,
+  };
   beforeEach(() => {
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 398 });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => viewerBox.width });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => viewerBox.height });
     Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 3 });
     globalThis.ResizeObserver = class {
       observe() {}
       disconnect() {}
     } as unknown as typeof ResizeObserver;
-    globalThis.IntersectionObserver = class {
-      readonly watched = new Set<Element>();
-      constructor(readonly callback: IntersectionObserverCallback) {
-        // eslint-disable-next-line @typescript-eslint/no-this-alias
-        near = this;
-      }
-      observe(element: Element) {
-        this.watched.add(element);
-      }
-      disconnect() {}
-    } as unknown as typeof IntersectionObserver;
   });
   afterEach(() => {
-    if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
-    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: ratio });
-    globalThis.ResizeObserver = observers.resize;
-    globalThis.IntersectionObserver = observers.intersection;
-    near = null;
+    for (const [name, descriptor] of [['clientWidth', saved.width], ['clientHeight', saved.height]] as const) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: saved.ratio });
+    globalThis.ResizeObserver = saved.resize;
   });
   return {
-    reportNear(pages) {
-      const observer = near!;
-      const pageOf = (element: Element) => Number((element as HTMLElement).dataset.page);
-      const entries = [...observer.watched]
-        .filter((target) => pageOf(target) in pages)
-        .map((target) => ({ target, isIntersecting: pages[pageOf(target)] }));
-      act(() => observer.callback(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
+    async scrollTo(top) {
+      const list = document.querySelector<HTMLElement>('[aria-label="Document pages"]')!;
+      await act(async () => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event('scroll'));
+        await new Promise((done) => requestAnimationFrame(done));
+      });
     },
   };
 }

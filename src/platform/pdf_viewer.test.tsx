@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pickedPage } from './pdf_page_picker';
 import { stubViewerLayout, TestPdfDocument } from './pdf_test_document';
@@ -22,16 +22,18 @@ describe('PdfViewer', () => {
     const document = new TestPdfDocument(100);
     render(<PdfViewer document={document} settings={settings} />);
     expect(screen.getAllByRole('img')).toHaveLength(100);
-    expect(document.drawnPages).toEqual([1]);
+    const painted = () =>
+      screen
+        .getAllByRole('img')
+        .filter((page) => page.hasAttribute('data-painted'))
+        .map((page) => Number(page.getAttribute('aria-label')!.split(' ')[1]));
+    // Pages are 390 px wide and 520 px high, 8 px apart; near is within a view's height (700 px) of it.
+    await waitFor(() => expect(painted()).toEqual([1, 2, 3]));
     expect(document.renders[0]).toMatchObject({ pageNumber: 1, cssWidth: 390, pixelRatio: 3 });
 
-    layout.reportNear({ 1: true, 2: true });
-    expect(document.drawnPages).toEqual([1, 2]);
-    layout.reportNear({ 1: false, 2: false, 50: true, 51: true });
-    expect(document.drawnPages).toEqual([50, 51]);
-    await screen.findAllByRole('img', { name: /^Page 5[01] of 100$/ });
-    expect(screen.getByRole('img', { name: 'Page 50 of 100' })).toHaveAttribute('data-painted', 'true');
-    expect(screen.getByRole('img', { name: 'Page 1 of 100' })).not.toHaveAttribute('data-painted');
+    await layout.scrollTo(49 * 528);
+    await waitFor(() => expect(painted()).toEqual([48, 49, 50, 51, 52]));
+    expect(screen.getByRole('button', { name: /^Pick a page/ })).toHaveTextContent('50/100');
   });
 
   it('shows the page indicator at the top right in white on translucent black', () => {

@@ -1,19 +1,39 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import SearchIcon from '@mui/icons-material/Search';
 import type { PdfDocument, PdfPageSize } from './pdf';
+import { DrawQueue } from './pdf_draw_queue';
+import { PdfTextIndex, type PdfMatch } from './pdf_find';
+import { findName, PdfFindBar } from './pdf_find_bar';
+import { useFindControl } from './pdf_find_control';
+import { FindHighlights } from './pdf_find_highlights';
+import {
+  drawnWhole,
+  layOutPages,
+  pageAreaInView,
+  pageGap,
+  pageIndexAt,
+  pagesWithin,
+  sideMargin,
+  type PageArea,
+  type PageColumn,
+  type ViewRect,
+} from './pdf_layout';
 import { PdfNavigationBar } from './pdf_navigation_bar';
 import { PdfPagePicker } from './pdf_page_picker';
-import { PdfPageView } from './pdf_page_view';
+import { PdfPageView, type PageViewPlace, type PageViewShared } from './pdf_page_view';
 import type { PdfIndicatorCorner, PdfViewerSettings } from './pdf_viewer_settings';
+import { ZoomControl } from './pdf_zoom';
+import { floatingButton, PdfZoomButtons } from './pdf_zoom_buttons';
+import { useZoomGestures } from './pdf_zoom_gestures';
 
-const pageGap = 8;
-const sideMargin = 4;
-/** Pages this far beyond the visible area (in heights of it) are drawn ahead of time. */
-const nearMargin = '100% 0px';
 /** The current page is the one under this fraction of the visible height. */
 const readingLine = 0.35;
+/** A match gone to is placed this far down the view. */
+const revealLine = 1 / 3;
 
 const corners: Record<PdfIndicatorCorner, object> = {
   topLeft: { top: 8, left: 8 },
@@ -23,34 +43,154 @@ const corners: Record<PdfIndicatorCorner, object> = {
 };
 
 const firstPageOnly: PdfPageSize = { width: 1, height: Math.SQRT2 };
+/** What a page wholly drawn is told while it is in view: all of it counts, wherever the view is on it. */
+const wholePage: PageArea = { left: 0, top: 0, width: 1, height: 1 };
+
+interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pages drawn now: those within a view's height of it, and those in it with the part of them in view. */
+interface PagesSeen {
+  readonly near: { first: number; last: number };
+  readonly visible: { first: number; last: number };
+  /** The view as a rectangle of the column, when parts of pages may matter (zoomed in). */
+  readonly rect: ViewRect | null;
+}
+
+function pagesSeen(column: PageColumn, box: HTMLElement): PagesSeen {
+  const top = box.scrollTop;
+  const bottom = top + box.clientHeight;
+  return {
+    near: pagesWithin(column, top - box.clientHeight, bottom + box.clientHeight),
+    visible: pagesWithin(column, top, bottom),
+    rect: column.zoom > 1 ? { left: box.scrollLeft, top, right: box.scrollLeft + box.clientWidth, bottom } : null,
+  };
+}
+
+const sameSeen = (a: PagesSeen, b: PagesSeen) =>
+  a.near.first === b.near.first &&
+  a.near.last === b.near.last &&
+  a.visible.first === b.visible.first &&
+  a.visible.last === b.visible.last &&
+  JSON.stringify(a.rect) === JSON.stringify(b.rect);
 
 /**
- * The pages of a document one below the other, fitted to the width; only
- * those near the visible area are drawn, so a long document opens as fast as
- * a short one. A page indicator, a page picker and a navigation bar go with it.
+ * The pages of a document one below the other, fitted to the width and
+ * zoomable to four times that; only those near the visible area are drawn,
+ * so a long document opens as fast as a short one and its memory stays
+ * bounded. A page indicator, a page picker, a navigation bar, zoom buttons
+ * and a search go with it.
  */
 export function PdfViewer({ document, settings }: { document: PdfDocument; settings: PdfViewerSettings }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const width = useContentWidth(scroller);
-  const estimate = useFirstPageSize(document);
-  const near = useNearPages(scroller, width > 0);
+  const stack = useRef<HTMLDivElement>(null);
+  const view = useViewSize(scroller);
+  const fitWidth = Math.max(0, Math.floor(view.width - 2 * sideMargin));
+  const [zoom, setZoom] = useState(1);
+  const [sizes, setSizes] = useState<readonly (PdfPageSize | undefined)[]>(() => Array.from({ length: document.pageCount }));
   const [current, setCurrent] = useState(1);
   const [picking, setPicking] = useState(false);
+  const [finding, setFinding] = useState(false);
+  const [seen, setSeen] = useState<PagesSeen | null>(null);
+
+  const estimate = sizes[0] ?? firstPageOnly;
+  const column = useMemo(
+    () => layOutPages(sizes.map((size) => (size ?? estimate).height / (size ?? estimate).width), fitWidth, zoom),
+    [sizes, estimate, fitWidth, zoom],
+  );
+  const places = useMemo<PageViewPlace[]>(
+    () =>
+      column.tops.map((top, i) => ({
+        top,
+        width: column.pageWidth,
+        height: column.heights[i],
+        fitWidth,
+        scale: column.pageWidth / (sizes[i] ?? estimate).width,
+        whole: drawnWhole(column.pageWidth, column.heights[i], zoom, view.width, view.height),
+      })),
+    [column, sizes, estimate, fitWidth, zoom, view],
+  );
+
+  const [shared] = useState(() => {
+    const index = new PdfTextIndex(document);
+    return { index, queue: new DrawQueue(), highlights: new FindHighlights(index) };
+  });
+  const onSize = useCallback(
+    (pageNumber: number, size: PdfPageSize) =>
+      setSizes((known) => {
+        const old = known[pageNumber - 1];
+        if (old && old.width === size.width && old.height === size.height) return known;
+        const next = [...known];
+        next[pageNumber - 1] = size;
+        return next;
+      }),
+    [],
+  );
+  const pageShared = useMemo<PageViewShared>(
+    () => ({ document, queue: shared.queue, highlights: shared.highlights, onSize }),
+    [document, shared, onSize],
+  );
+  useEffect(() => () => shared.highlights.dispose(), [shared]);
+
+  const [zoomControl] = useState(() => new ZoomControl(setZoom));
+  useLayoutEffect(() => zoomControl.placed(column, scroller.current!, stack.current!), [zoomControl, column]);
+  useZoomGestures(scroller, zoomControl);
+
+  const followScroll = useCallback(() => {
+    const box = scroller.current;
+    if (!box || fitWidth <= 0) return;
+    const next = pagesSeen(column, box); 
+    setSeen((old) => (old && sameSeen(old, next) ? old : next));
+    const atEnd = box.scrollTop + box.clientHeight >= column.height - 2;
+    setCurrent(atEnd ? document.pageCount : pageIndexAt(column, box.scrollTop + box.clientHeight * readingLine) + 1);
+  }, [column, fitWidth, document.pageCount]);
+  // After the zoom has placed the new column.
+  useLayoutEffect(followScroll, [followScroll]);
+  const onScroll = useScrollFrame(followScroll);
 
   const goTo = useCallback(
     (pageNumber: number) => {
       const target = Math.min(Math.max(1, pageNumber), document.pageCount);
       setCurrent(target);
-      const page = scroller.current?.querySelector<HTMLElement>(`[data-page="${target}"]`);
-      if (scroller.current && page) scroller.current.scrollTop = page.offsetTop - pageGap;
+      if (scroller.current) scroller.current.scrollTop = column.tops[target - 1] - pageGap;
     },
-    [document.pageCount],
+    [document.pageCount, column],
   );
 
-  const onScroll = useScrollFrame(() => {
-    const box = scroller.current;
-    if (box) setCurrent(pageAtReadingLine(box, document.pageCount));
+  const reveal = useCallback(
+    (match: PdfMatch) => {
+      const box = scroller.current;
+      const area = shared.index.matchArea(match);
+      if (!box || !area) return;
+      const index = match.pageNumber - 1;
+      const left = sideMargin + area.left * column.pageWidth;
+      const top = column.tops[index] + area.top * column.heights[index];
+      const right = left + area.width * column.pageWidth;
+      const bottom = top + area.height * column.heights[index];
+      if (top < box.scrollTop || bottom > box.scrollTop + box.clientHeight) box.scrollTop = top - box.clientHeight * revealLine;
+      if (left < box.scrollLeft || right > box.scrollLeft + box.clientWidth) box.scrollLeft = (left + right - box.clientWidth) / 2;
+    },
+    [column, shared],
+  );
+  const currentPage = useRef(current);
+  useEffect(() => {
+    currentPage.current = current;
   });
+  const find = useFindControl(shared.index, shared.highlights, () => currentPage.current, reveal);
+  const closeFind = () => {
+    find.clear();
+    setFinding(false);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || (event.target as HTMLElement).closest('input, textarea')) return;
+    const direction = event.key === '+' || event.key === '=' ? 1 : event.key === '-' ? -1 : 0;
+    if (direction === 0) return;
+    event.preventDefault();
+    zoomControl.step(direction);
+  };
 
   const { tooltips } = settings;
   const openPicker = settings.pagePicker ? () => setPicking(true) : null;
@@ -66,8 +206,15 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
     typography: 'body2',
   } as const;
 
+  const isNear = (i: number) => seen !== null && i >= seen.near.first && i <= seen.near.last;
+  const inView = (i: number): PageArea | null => {
+    if (!seen || i < seen.visible.first || i > seen.visible.last) return null;
+    return places[i].whole || !seen.rect ? wholePage : pageAreaInView(column, i, seen.rect);
+  };
+
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box onKeyDown={onKeyDown} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {finding && <PdfFindBar find={find} onClose={closeFind} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           ref={scroller}
@@ -78,26 +225,21 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
           sx={{
             position: 'absolute',
             inset: 0,
-            overflowY: 'auto',
-            overflowX: 'hidden',
+            overflow: 'auto',
+            overscrollBehavior: 'contain',
+            // One finger scrolls; two fingers zoom the document, not the whole app.
+            touchAction: 'pan-x pan-y',
             bgcolor: '#E0E0E0',
-            py: `${pageGap}px`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: `${pageGap}px`,
           }}
         >
-          {width > 0 &&
-            Array.from({ length: document.pageCount }, (_, i) => (
-              <PdfPageView
-                key={i + 1}
-                document={document}
-                pageNumber={i + 1}
-                width={width}
-                estimate={estimate}
-                near={near.has(i + 1)}
-              />
-            ))}
+          <div style={{ position: 'relative', width: column.width, height: column.height, minWidth: '100%' }}>
+            <div ref={stack} style={{ position: 'absolute', inset: 0 }}>
+              {fitWidth > 0 &&
+                places.map((place, i) => (
+                  <PdfPageView key={i + 1} shared={pageShared} pageNumber={i + 1} place={place} near={isNear(i)} view={inView(i)} />
+                ))}
+            </div>
+          </div>
         </Box>
         {openPicker ? (
           <Tooltip title={tooltips.pick}>
@@ -108,39 +250,23 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
         ) : (
           <Box sx={indicatorStyle}>{indicatorText}</Box>
         )}
+        {!finding && (
+          <Tooltip title={findName}>
+            <IconButton aria-label={findName} onClick={() => setFinding(true)} color="primary" sx={{ ...floatingButton, position: 'absolute', top: 8, left: 8 }}>
+              <SearchIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <PdfZoomButtons zoom={zoom} onStep={(direction) => zoomControl.step(direction)} />
       </Box>
       {settings.navigationBar && (
-        <PdfNavigationBar
-          current={current}
-          pageCount={document.pageCount}
-          tooltips={tooltips}
-          onGo={goTo}
-          onJump={openPicker}
-        />
+        <PdfNavigationBar current={current} pageCount={document.pageCount} tooltips={tooltips} onGo={goTo} onJump={openPicker} />
       )}
       {picking && (
-        <PdfPagePicker
-          title={tooltips.pick}
-          pageCount={document.pageCount}
-          current={current}
-          onPick={goTo}
-          onClose={() => setPicking(false)}
-        />
+        <PdfPagePicker title={tooltips.pick} pageCount={document.pageCount} current={current} onPick={goTo} onClose={() => setPicking(false)} />
       )}
     </Box>
   );
-}
-
-/** The page under the reading line; the last page once the end is reached. */
-function pageAtReadingLine(box: HTMLElement, pageCount: number): number {
-  if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) return pageCount;
-  const line = box.scrollTop + box.clientHeight * readingLine;
-  let found = 1;
-  for (const page of box.querySelectorAll<HTMLElement>('[data-page]')) {
-    if (page.offsetTop > line) break;
-    found = Number(page.dataset.page);
-  }
-  return found;
 }
 
 /** Runs `update` at most once per frame while scrolling. */
@@ -160,58 +286,18 @@ function useScrollFrame(update: () => void): () => void {
   }, []);
 }
 
-/** The CSS width a page gets inside the scroller, following its resizes. */
-function useContentWidth(scroller: RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(0);
+/** The inner size of the scroller, following its resizes. */
+function useViewSize(scroller: RefObject<HTMLDivElement | null>): ViewSize {
+  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box) return;
-    const measure = () => setWidth(Math.max(0, Math.floor(box.clientWidth - 2 * sideMargin)));
+    const measure = () =>
+      setSize((old) => (old.width === box.clientWidth && old.height === box.clientHeight ? old : { width: box.clientWidth, height: box.clientHeight }));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
   }, [scroller]);
-  return width;
-}
-
-/** Page 1's size, the stand-in for every page until its own size is read. */
-function useFirstPageSize(document: PdfDocument): PdfPageSize {
-  const [size, setSize] = useState<PdfPageSize>(firstPageOnly);
-  useEffect(() => {
-    let current = true;
-    document.pageSize(1).then(
-      (first) => current && setSize(first),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [document]);
   return size;
-}
-
-/** The numbers of the pages within reach of the visible area. */
-function useNearPages(scroller: RefObject<HTMLDivElement | null>, pagesShown: boolean): ReadonlySet<number> {
-  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([1]));
-  useEffect(() => {
-    const box = scroller.current;
-    if (!box || !pagesShown) return;
-    const observer = new IntersectionObserver(
-      (entries) =>
-        setNear((previous) => {
-          const next = new Set(previous);
-          for (const entry of entries) {
-            const page = Number((entry.target as HTMLElement).dataset.page);
-            if (entry.isIntersecting) next.add(page);
-            else next.delete(page);
-          }
-          return next;
-        }),
-      { root: box, rootMargin: nearMargin },
-    );
-    box.querySelectorAll('[data-page]').forEach((page) => observer.observe(page));
-    return () => observer.disconnect();
-  }, [scroller, pagesShown]);
-  return near;
 }
