@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { renderPdf } from '../server/src/pdf/pdf_writer';
+import { longDocument } from '../server/src/testing/long_document';
 import { test, expect, type DemoService } from './fixtures';
+import { documentRow, inView, pageCanvas, paintedSharply } from './pdf_viewer_page';
 import { pageTitled, startAndSignIn, topPage } from './student';
 import { textPlaceInBody } from './text_place';
 
@@ -23,32 +24,6 @@ async function openFromDrawer(page: Page, entry: string) {
 async function openSubject(page: Page, subject: string): Promise<Locator> {
   await topPage(page).getByRole('button', { name: `Open ${subject}` }).click();
   return pageTitled(page, subject);
-}
-
-/** The row of the document titled `title` in a subject's list. */
-const documentRow = (list: Locator, title: string) => list.getByRole('listitem').filter({ hasText: title });
-
-const pageCanvas = (viewer: Locator, n: number, of: number) => viewer.getByRole('img', { name: `Page ${n} of ${of}` });
-
-/** Whether the canvas is painted at the device pixel ratio and holds more than a blank page. */
-function paintedSharply(canvas: Locator): Promise<boolean> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    if (element.dataset.painted !== 'true') return false;
-    const ratio = window.devicePixelRatio;
-    if (Math.abs(element.width - element.getBoundingClientRect().width * ratio) > ratio) return false;
-    const pixels = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128) return true;
-    return false;
-  });
-}
-
-/** Whether the top of the canvas lies within the visible part of the page list. */
-function inView(canvas: Locator): Promise<boolean> {
-  return canvas.evaluate((element) => {
-    const list = element.closest('[aria-label="Document pages"]')!.getBoundingClientRect();
-    const box = element.getBoundingClientRect();
-    return box.top >= list.top - 1 && box.top < list.bottom;
-  });
 }
 
 test('documents from the tile: subjects, a subject\'s documents, and the first page of the viewer with its navigation', async ({
@@ -141,13 +116,7 @@ test('documents from the drawer; a file that is not a PDF shows the viewer\'s fa
 });
 
 test('a 100-page document opens with only the pages near the visible area drawn', async ({ page, service }) => {
-  const long = renderPdf({
-    title: 'Long Reader',
-    banner: 'Green Valley Public School',
-    author: 'Mr. Arjun Rao',
-    created: new Date('2020-02-15T09:00:00Z'),
-    pages: Array.from({ length: 100 }, (_, i) => ({ heading: `Chapter ${i + 1}`, paragraphs: [`Text of chapter ${i + 1}.`] })),
-  });
+  const long = longDocument(100);
   await page.route('**/teacher/images/viii-science-photosynthesis-notes.pdf', (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: long }),
   );

@@ -32,16 +32,23 @@ function keyOf(document: object): number {
   return key;
 }
 
+/** The viewer's code once fetched, so a later visit shows the container's state from its first frame. */
+let fetchedCode: ViewerCode | null = null;
+
 /**
  * The viewer's code, fetched with the first document while the file loads;
  * the failure's text when it cannot be fetched (asked again on the next visit).
  */
 function useViewerCode(): ViewerCode | string | null {
-  const [code, setCode] = useState<ViewerCode | string | null>(null);
+  const [code, setCode] = useState<ViewerCode | string | null>(fetchedCode);
   useEffect(() => {
+    if (fetchedCode) return;
     let current = true;
     import('../platform/pdf_viewer').then(
-      (loaded) => current && setCode(loaded),
+      (loaded) => {
+        fetchedCode = loaded;
+        if (current) setCode(loaded);
+      },
       (error: unknown) => current && setCode(failureText(error)),
     );
     return () => {

@@ -28,6 +28,7 @@ export class DrawQueue {
   private readonly waiting: Job[] = [];
   private current: Job | null = null;
   private lastOrder = 0;
+  private starting = false;
 
   add(priority: number, start: () => PdfRendering): QueuedWork {
     let settle: Job['settle'] = () => undefined;
@@ -37,7 +38,7 @@ export class DrawQueue {
     done.catch(() => undefined);
     const job: Job = { priority, order: ++this.lastOrder, start, done, settle, running: null, cancelled: false };
     this.waiting.push(job);
-    this.next();
+    this.startSoon();
     return {
       done,
       cancel: () => this.cancel(job),
@@ -54,6 +55,19 @@ export class DrawQueue {
     if (index >= 0) this.waiting.splice(index, 1);
     job.running?.cancel();
     job.settle(new Error('cancelled'));
+  }
+
+  /**
+   * Work added while a view is updated starts once the update is over, so
+   * work asked for and taken back again within one update never starts.
+   */
+  private startSoon(): void {
+    if (this.starting) return;
+    this.starting = true;
+    queueMicrotask(() => {
+      this.starting = false;
+      this.next();
+    });
   }
 
   private next(): void {

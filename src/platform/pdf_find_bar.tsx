@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
@@ -14,7 +15,7 @@ export const findName = 'Find in document';
 export function PdfFindBar({ find, onClose }: { find: FindControl; onClose: () => void }) {
   return (
     <Box role="search" aria-label={findName} sx={{ bgcolor: 'background.paper', boxShadow: 2, zIndex: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, px: 1, pt: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, p: 1 }}>
         <TextField
           autoFocus
           size="small"
@@ -31,7 +32,6 @@ export function PdfFindBar({ find, onClose }: { find: FindControl; onClose: () =
               onClose();
             }
           }}
-          helperText={find.message || ' '}
           slotProps={{
             htmlInput: { 'aria-label': findName, enterKeyHint: 'search', type: 'search' },
             input: {
@@ -41,7 +41,6 @@ export function PdfFindBar({ find, onClose }: { find: FindControl; onClose: () =
                 </InputAdornment>
               ),
             },
-            formHelperText: { role: 'status', sx: { mx: 0 } },
           }}
         />
         <IconButton aria-label="Previous match" disabled={!find.canStep} onClick={() => find.step(-1)}>
@@ -54,6 +53,9 @@ export function PdfFindBar({ find, onClose }: { find: FindControl; onClose: () =
           <CloseIcon />
         </IconButton>
       </Box>
+      <Typography role="status" variant="body2" sx={{ px: 1.5, pb: find.message ? 1 : 0 }}>
+        {find.message}
+      </Typography>
       <LinearProgress
         aria-label="Searching"
         variant="determinate"

@@ -105,8 +105,11 @@ export const PdfPageView = memo(function PdfPageView({
   return (
     <div ref={page} data-page={pageNumber} style={style}>
       <div ref={layer} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {/* A canvas is 300 x 150 until told otherwise; a page not drawn takes no memory. */}
         <canvas
           ref={canvas}
+          width={0}
+          height={0}
           role="img"
           aria-label={`Page ${pageNumber} of ${document.pageCount}`}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import SearchIcon from '@mui/icons-material/Search';
 import type { PdfDocument, PdfPageSize } from './pdf';
 import { DrawQueue } from './pdf_draw_queue';
 import { PdfTextIndex, type PdfMatch } from './pdf_find';
-import { findName, PdfFindBar } from './pdf_find_bar';
+import { PdfFindBar } from './pdf_find_bar';
 import { useFindControl } from './pdf_find_control';
 import { FindHighlights } from './pdf_find_highlights';
 import {
@@ -27,7 +25,7 @@ import { PdfPagePicker } from './pdf_page_picker';
 import { PdfPageView, type PageViewPlace, type PageViewShared } from './pdf_page_view';
 import type { PdfIndicatorCorner, PdfViewerSettings } from './pdf_viewer_settings';
 import { ZoomControl } from './pdf_zoom';
-import { floatingButton, PdfZoomButtons } from './pdf_zoom_buttons';
+import { PdfFloatingButtons } from './pdf_floating_buttons';
 import { useZoomGestures } from './pdf_zoom_gestures';
 
 /** The current page is the one under this fraction of the visible height. */
@@ -53,6 +51,8 @@ interface ViewSize {
 
 /** The pages drawn now: those within a view's height of it, and those in it with the part of them in view. */
 interface PagesSeen {
+  /** The column they were found in. */
+  readonly column: PageColumn;
   readonly near: { first: number; last: number };
   readonly visible: { first: number; last: number };
   /** The view as a rectangle of the column, when parts of pages may matter (zoomed in). */
@@ -63,6 +63,7 @@ function pagesSeen(column: PageColumn, box: HTMLElement): PagesSeen {
   const top = box.scrollTop;
   const bottom = top + box.clientHeight;
   return {
+    column,
     near: pagesWithin(column, top - box.clientHeight, bottom + box.clientHeight),
     visible: pagesWithin(column, top, bottom),
     rect: column.zoom > 1 ? { left: box.scrollLeft, top, right: box.scrollLeft + box.clientWidth, bottom } : null,
@@ -70,6 +71,7 @@ function pagesSeen(column: PageColumn, box: HTMLElement): PagesSeen {
 }
 
 const sameSeen = (a: PagesSeen, b: PagesSeen) =>
+  a.column === b.column &&
   a.near.first === b.near.first &&
   a.near.last === b.near.last &&
   a.visible.first === b.visible.first &&
@@ -208,7 +210,8 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
 
   const isNear = (i: number) => seen !== null && i >= seen.near.first && i <= seen.near.last;
   const inView = (i: number): PageArea | null => {
-    if (!seen || i < seen.visible.first || i > seen.visible.last) return null;
+    // Right after the column changes, what was seen in the one before says nothing of what is in view now.
+    if (!seen || seen.column !== column || i < seen.visible.first || i > seen.visible.last) return null;
     return places[i].whole || !seen.rect ? wholePage : pageAreaInView(column, i, seen.rect);
   };
 
@@ -250,14 +253,7 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
         ) : (
           <Box sx={indicatorStyle}>{indicatorText}</Box>
         )}
-        {!finding && (
-          <Tooltip title={findName}>
-            <IconButton aria-label={findName} onClick={() => setFinding(true)} color="primary" sx={{ ...floatingButton, position: 'absolute', top: 8, left: 8 }}>
-              <SearchIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <PdfZoomButtons zoom={zoom} onStep={(direction) => zoomControl.step(direction)} />
+        <PdfFloatingButtons zoom={zoom} onStep={(direction) => zoomControl.step(direction)} onFind={finding ? null : () => setFinding(true)} />
       </Box>
       {settings.navigationBar && (
         <PdfNavigationBar current={current} pageCount={document.pageCount} tooltips={tooltips} onGo={goTo} onJump={openPicker} />
