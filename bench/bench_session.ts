@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
+import { DOCUMENTS_FOLDER } from '../server/src/db/open_database';
 import { startDemoService } from '../server/src/service';
 import { demoLogin } from '../server/src/demo_data';
 
@@ -27,6 +28,8 @@ export const shownName = benchStudent.name.toUpperCase();
 
 export interface BenchService {
   readonly url: string;
+  /** The folder the service serves the school's documents from. */
+  readonly documents: string;
   close(): Promise<void>;
 }
 
@@ -36,6 +39,7 @@ export async function startBenchService(appDir: string): Promise<BenchService> {
   const service = await startDemoService({ port: 0, dataDir, appDir, quiet: true });
   return {
     url: service.url,
+    documents: join(dataDir, DOCUMENTS_FOLDER),
     close: async () => {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,16 +1,14 @@
-// Time from tapping "OPEN" on a seven-page demo document to its first page
-// painted in the app's viewer, beside pdf.js alone drawing the same page to a
-// bare canvas from a button tap. Both load pdf.js and its worker on the tap,
-// run in fresh pages of the same browser, alternately, and draw at the
-// device pixel ratio.
-import { copyFileSync, cpSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
-import { builtApp } from './build_app';
-import { median, phoneViewport, quietBrowserFlags, signIn, startBenchService } from './bench_session';
+// Time from tapping "OPEN" on a document to its first page painted in the
+// app's viewer, beside pdf.js alone drawing the same page to a bare canvas
+// from a button tap, for the seven-page demo worksheet and a 300-page reader.
+// Both load pdf.js and its worker on the tap, run in fresh pages of the same
+// browser, alternately, and draw at the device pixel ratio.
+import type { BrowserContext, Page } from 'playwright-core';
+import { median } from './bench_session';
+import { afterPaintSource, openBare, openInApp, reader300, startPdfBench, worksheet, type BenchDocument } from './pdf_bench_kit';
 
 export interface PdfFirstPageTimes {
+  readonly pages: number;
   /** "OPEN" tapped to the first frame painted after page 1 was drawn in the viewer. */
   readonly portalMs: number;
   /** "Start" tapped to the same for the bare page. */
@@ -18,9 +16,6 @@ export interface PdfFirstPageTimes {
 }
 
 const runs = 7;
-const bareFolder = 'bare_pdf';
-const documentFile = 'viii-maths-fractions-worksheet.pdf';
-const documentTitle = 'Fractions Worksheet';
 
 interface Times {
   readonly start: number;
@@ -33,7 +28,7 @@ interface Times {
  * source text so the page gets it verbatim.
  */
 const viewerWatcher = `(() => {
-  const afterPaint = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
+  ${afterPaintSource}
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('button')?.textContent === 'OPEN') {
       const times = { start: performance.now() };
@@ -48,7 +43,7 @@ const viewerWatcher = `(() => {
   }, true);
 })();`;
 
-async function paintedAfter(page: import('playwright-core').Page): Promise<number> {
+async function paintedAfter(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { benchPdfTimes?: Times }).benchPdfTimes?.painted !== undefined, null, {
     timeout: 30_000,
   });
@@ -56,62 +51,43 @@ async function paintedAfter(page: import('playwright-core').Page): Promise<numbe
   return times.painted - times.start;
 }
 
-async function timePortal(context: BrowserContext, serviceUrl: string): Promise<number> {
+async function timed(context: BrowserContext, open: (page: Page) => Promise<void>): Promise<number> {
   const page = await context.newPage();
   try {
-    // The stored session signs in again by itself.
-    await page.goto(serviceUrl + '/');
-    const top = () => page.locator('.route-layer').last();
-    await top().getByTestId('dashboard-layer').getByRole('button', { name: 'Documents', exact: true }).click();
-    await top().getByRole('button', { name: 'Open Mathematics' }).click();
-    const row = top().getByRole('listitem').filter({ hasText: documentTitle });
-    await row.waitFor();
-    await row.getByRole('button', { name: 'OPEN' }).click();
+    await open(page);
     return await paintedAfter(page);
   } finally {
     await page.close();
   }
 }
 
-async function timeBare(context: BrowserContext, serviceUrl: string): Promise<number> {
-  const page = await context.newPage();
-  try {
-    const pdf = `${serviceUrl}/teacher/images/${documentFile}`;
-    await page.goto(`${serviceUrl}/${bareFolder}/index.html?pdf=${encodeURIComponent(pdf)}`);
-    await page.getByRole('button', { name: 'Start' }).click();
-    return await paintedAfter(page);
-  } finally {
-    await page.close();
+async function timeDocument(context: BrowserContext, serviceUrl: string, document: BenchDocument): Promise<PdfFirstPageTimes> {
+  const portal = () => timed(context, (page) => openInApp(page, serviceUrl, document));
+  const bare = () =>
+    timed(context, async (page) => {
+      await openBare(page, serviceUrl, document, 'first');
+      await page.getByRole('button', { name: 'Start' }).click();
+    });
+  // One warm-up each, then alternate so both see the same machine and cache state.
+  await portal();
+  await bare();
+  const portalMs: number[] = [];
+  const bareMs: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    portalMs.push(await portal());
+    bareMs.push(await bare());
   }
+  return { pages: document.pages, portalMs: median(portalMs), bareCanvasMs: median(bareMs) };
 }
 
-export async function benchPdfFirstPage(): Promise<PdfFirstPageTimes> {
-  const appDir = await builtApp();
-  const bareDir = join(appDir, bareFolder);
-  cpSync(resolve('bench', bareFolder), bareDir, { recursive: true });
-  for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
-    copyFileSync(resolve('node_modules/pdfjs-dist/build', file), join(bareDir, file));
-  }
-  const service = await startBenchService(appDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserFlags] });
+export async function benchPdfFirstPage(): Promise<PdfFirstPageTimes[]> {
+  const bench = await startPdfBench();
   try {
-    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const first = await context.newPage();
-    await signIn(first, service.url);
-    await first.close();
-    await context.addInitScript({ content: viewerWatcher });
-    // One warm-up each, then alternate so both see the same machine and cache state.
-    await timePortal(context, service.url);
-    await timeBare(context, service.url);
-    const portal: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      portal.push(await timePortal(context, service.url));
-      bare.push(await timeBare(context, service.url));
-    }
-    return { portalMs: median(portal), bareCanvasMs: median(bare) };
+    await bench.context.addInitScript({ content: viewerWatcher });
+    const times: PdfFirstPageTimes[] = [];
+    for (const document of [worksheet, reader300]) times.push(await timeDocument(bench.context, bench.service.url, document));
+    return times;
   } finally {
-    await browser.close();
-    await service.close();
+    await bench.close();
   }
 }

@@ -7,7 +7,10 @@ import { benchHeapGrowth } from './heap_growth';
 import { benchLargeReplies } from './large_replies';
 import { benchLighthouse } from './lighthouse';
 import { benchOfflineStart } from './offline_start';
+import { benchPdfFind } from './pdf_find';
 import { benchPdfFirstPage } from './pdf_first_page';
+import { benchPdfScroll } from './pdf_scroll';
+import { benchPdfZoomRedraw } from './pdf_zoom_redraw';
 import { benchPhoneStart } from './phone_start';
 import { benchRelayOverhead } from './relay_overhead';
 import { benchTableRows } from './table_rows';
@@ -180,10 +183,45 @@ async function main(): Promise<void> {
   });
 
   await measure('pdfFirstPage', async () => {
-    const pdf = await benchPdfFirstPage();
-    const vsBare = ratio(pdf.portalMs, pdf.bareCanvasMs);
-    Object.assign(figures, { pdfFirstPageMs: pdf.portalMs, bareCanvasPdfMs: pdf.bareCanvasMs, pdfFirstPageVsBare: vsBare });
-    row('PDF first page, OPEN to paint', `${pdf.portalMs} ms`, `${pdf.bareCanvasMs} ms pdf.js bare canvas`, `${vsBare} x`, '', null);
+    for (const pdf of await benchPdfFirstPage()) {
+      const vsBare = ratio(pdf.portalMs, pdf.bareCanvasMs);
+      Object.assign(figures, {
+        [`pdfFirstPage${pdf.pages}Ms`]: pdf.portalMs,
+        [`bareCanvasPdf${pdf.pages}Ms`]: pdf.bareCanvasMs,
+        [`pdfFirstPage${pdf.pages}VsBare`]: vsBare,
+      });
+      const long = pdf.pages >= 300;
+      row(`PDF first page, OPEN to paint, ${pdf.pages} pages`, `${pdf.portalMs} ms`, `${pdf.bareCanvasMs} ms pdf.js bare canvas`, `${vsBare} x`,
+        long ? '<= 1.2 x' : '', long ? vsBare <= 1.2 : null);
+    }
+  });
+
+  await measure('pdfZoomRedraw', async () => {
+    const zoom = await benchPdfZoomRedraw();
+    Object.assign(figures, { pdfZoomRedraw: zoom });
+    row('PDF pinch end to sharp pages in view, median / worst of 10', `${zoom.portalMedianMs} / ${zoom.portalWorstMs} ms`,
+      `${zoom.bareMedianMs} / ${zoom.bareWorstMs} ms pdf.js, whole page`, `${ratio(zoom.portalMedianMs, zoom.bareMedianMs)} x`, '', null);
+  });
+
+  await measure('pdfScroll', async () => {
+    const runs = await benchPdfScroll();
+    Object.assign(figures, { pdfScroll: runs });
+    const shown = (f: { longestFrameMs: number; peakHeapMiB: number; peakCanvasMiB: number }) =>
+      `frame ${f.longestFrameMs} ms, heap ${f.peakHeapMiB} MiB, canvas ${f.peakCanvasMiB} MiB`;
+    for (const run of runs) {
+      const short = runs.find((other) => other.zoom === run.zoom && other.pages < run.pages);
+      // Canvas memory that does not grow with the length of the document, within a tenth.
+      const bounded = short ? run.portal.peakCanvasMiB <= short.portal.peakCanvasMiB * 1.1 + 0.5 : null;
+      row(`PDF scroll end to end, ${run.pages} pages at ${run.zoom} x`, shown(run.portal), `${shown(run.bare)} pdf.js lazy canvases`, '',
+        short ? `canvas as for ${short.pages} pages` : '', bounded);
+    }
+  });
+
+  await measure('pdfFind', async () => {
+    const find = await benchPdfFind();
+    Object.assign(figures, find);
+    row('PDF find, word on page 300: first match / all pages', `${find.portalFirstMatchMs} / ${find.portalFullCountMs} ms`,
+      `${find.bareFirstMatchMs} / ${find.bareFullCountMs} ms pdf.js text in order`, `${ratio(find.portalFullCountMs, find.bareFullCountMs)} x`, '', null);
   });
 
   await measure('relayOverhead', async () => {

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { lastPageWord, longDocument } from '../server/src/testing/long_document';
 import { test, expect, type DemoService } from './fixtures';
-import { expectSharp, inView, openDocument, pageCanvas, pageList, pinch, watchContentSecurityPolicy } from './pdf_viewer_page';
+import { expectSharp, inView, openDocument, pageCanvas, pageList, watchContentSecurityPolicy } from './pdf_viewer_page';
+import { pinch } from './pinch';
 import { pageTitled, startAndSignIn, topPage } from './student';
 
 const shots = '/tmp/pdf-viewer-shots';

@@ -49,34 +49,33 @@ interface ViewSize {
   readonly height: number;
 }
 
+/** Where the view is, and the column it was read in (null until the view first moves: at the top). */
+interface Scroll {
+  readonly left: number;
+  readonly top: number;
+  readonly column: PageColumn | null;
+}
+
 /** The pages drawn now: those within a view's height of it, and those in it with the part of them in view. */
 interface PagesSeen {
-  /** The column they were found in. */
-  readonly column: PageColumn;
   readonly near: { first: number; last: number };
   readonly visible: { first: number; last: number };
   /** The view as a rectangle of the column, when parts of pages may matter (zoomed in). */
   readonly rect: ViewRect | null;
 }
 
-function pagesSeen(column: PageColumn, box: HTMLElement): PagesSeen {
-  const top = box.scrollTop;
-  const bottom = top + box.clientHeight;
+const sameRange = (a: { first: number; last: number }, b: { first: number; last: number }) => a.first === b.first && a.last === b.last;
+const sameSeen = (a: PagesSeen, b: PagesSeen) =>
+  sameRange(a.near, b.near) && sameRange(a.visible, b.visible) && JSON.stringify(a.rect) === JSON.stringify(b.rect);
+
+function pagesSeen(column: PageColumn, scroll: Scroll, view: ViewSize): PagesSeen {
+  const bottom = scroll.top + view.height;
   return {
-    column,
-    near: pagesWithin(column, top - box.clientHeight, bottom + box.clientHeight),
-    visible: pagesWithin(column, top, bottom),
-    rect: column.zoom > 1 ? { left: box.scrollLeft, top, right: box.scrollLeft + box.clientWidth, bottom } : null,
+    near: pagesWithin(column, scroll.top - view.height, bottom + view.height),
+    visible: pagesWithin(column, scroll.top, bottom),
+    rect: column.zoom > 1 ? { left: scroll.left, top: scroll.top, right: scroll.left + view.width, bottom } : null,
   };
 }
-
-const sameSeen = (a: PagesSeen, b: PagesSeen) =>
-  a.column === b.column &&
-  a.near.first === b.near.first &&
-  a.near.last === b.near.last &&
-  a.visible.first === b.visible.first &&
-  a.visible.last === b.visible.last &&
-  JSON.stringify(a.rect) === JSON.stringify(b.rect);
 
 /**
  * The pages of a document one below the other, fitted to the width and
@@ -95,7 +94,7 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const [current, setCurrent] = useState(1);
   const [picking, setPicking] = useState(false);
   const [finding, setFinding] = useState(false);
-  const [seen, setSeen] = useState<PagesSeen | null>(null);
+  const [scroll, setScroll] = useState<Scroll>({ left: 0, top: 0, column: null });
 
   const estimate = sizes[0] ?? firstPageOnly;
   const column = useMemo(
@@ -122,8 +121,9 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const onSize = useCallback(
     (pageNumber: number, size: PdfPageSize) =>
       setSizes((known) => {
-        const old = known[pageNumber - 1];
-        if (old && old.width === size.width && old.height === size.height) return known;
+        const same = (other: PdfPageSize | undefined) => other !== undefined && other.width === size.width && other.height === size.height;
+        // A page the size of the first is laid out right already; telling every page would lay out all of them again.
+        if (same(known[pageNumber - 1]) || (pageNumber !== 1 && !known[pageNumber - 1] && same(known[0]))) return known;
         const next = [...known];
         next[pageNumber - 1] = size;
         return next;
@@ -140,14 +140,21 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   useLayoutEffect(() => zoomControl.placed(column, scroller.current!, stack.current!), [zoomControl, column]);
   useZoomGestures(scroller, zoomControl);
 
+  const seen = useMemo(() => pagesSeen(column, scroll, view), [column, scroll, view]);
+  // Right after the column changes, where the view was in the one before says nothing of which parts are in view now.
+  const stale = scroll.column !== null && scroll.column !== column;
   const followScroll = useCallback(() => {
     const box = scroller.current;
     if (!box || fitWidth <= 0) return;
-    const next = pagesSeen(column, box); 
-    setSeen((old) => (old && sameSeen(old, next) ? old : next));
+    const { scrollLeft: left, scrollTop: top } = box;
+    // Kept as it was while the same pages and parts of them are seen, so scrolling within them draws nothing anew.
+    setScroll((old) => {
+      const next = { left, top, column };
+      return old.column === column && sameSeen(pagesSeen(column, old, view), pagesSeen(column, next, view)) ? old : next;
+    });
     const atEnd = box.scrollTop + box.clientHeight >= column.height - 2;
     setCurrent(atEnd ? document.pageCount : pageIndexAt(column, box.scrollTop + box.clientHeight * readingLine) + 1);
-  }, [column, fitWidth, document.pageCount]);
+  }, [column, fitWidth, view, document.pageCount]);
   // After the zoom has placed the new column.
   useLayoutEffect(followScroll, [followScroll]);
   const onScroll = useScrollFrame(followScroll);
@@ -208,10 +215,9 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
     typography: 'body2',
   } as const;
 
-  const isNear = (i: number) => seen !== null && i >= seen.near.first && i <= seen.near.last;
+  const isNear = (i: number) => i >= seen.near.first && i <= seen.near.last;
   const inView = (i: number): PageArea | null => {
-    // Right after the column changes, what was seen in the one before says nothing of what is in view now.
-    if (!seen || seen.column !== column || i < seen.visible.first || i > seen.visible.last) return null;
+    if (stale || i < seen.visible.first || i > seen.visible.last) return null;
     return places[i].whole || !seen.rect ? wholePage : pageAreaInView(column, i, seen.rect);
   };
 
