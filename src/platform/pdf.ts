@@ -35,6 +35,8 @@ export interface PdfTextItem {
 
 export interface PdfDocument {
   readonly pageCount: number;
+  /** Page 1's size, read with the document: every page is laid out at it until its own is read. */
+  readonly firstPageSize: PdfPageSize;
   /** The size of page `pageNumber` (from 1). */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /** Draws the page, or the drawing's area of it, on `canvas`, sizing the canvas to fit. */
@@ -91,5 +93,7 @@ export async function loadPdf(address: string): Promise<PdfDocument> {
     isEvalSupported: false,
     verbosity: pdfjs.VerbosityLevel.ERRORS,
   });
-  return new PdfJsDocument(pdfjs, await task.promise);
+  const pdf = await task.promise;
+  const { width, height } = (await pdf.getPage(1)).getViewport({ scale: 1 });
+  return new PdfJsDocument(pdfjs, pdf, { width, height });
 }

@@ -32,6 +32,7 @@ export class PdfJsDocument implements PdfDocument {
   constructor(
     private readonly pdfjs: PdfJs,
     private readonly pdf: PdfJsDocumentProxy,
+    readonly firstPageSize: PdfPageSize,
   ) {}
 
   get pageCount(): number {

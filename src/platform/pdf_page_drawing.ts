@@ -51,7 +51,6 @@ export class PageDrawing {
     private readonly pageNumber: number,
     private readonly element: HTMLElement,
     private readonly canvas: HTMLCanvasElement,
-    private readonly layer: HTMLElement,
     private readonly queue: DrawQueue,
   ) {}
 
@@ -151,7 +150,7 @@ export class PageDrawing {
     this.detail = null;
   }
 
-  /** A canvas over `area` of the page, hidden until drawn. */
+  /** A canvas over `area` of the page, hidden until drawn; above the page canvas, beneath the text. */
   private spareCanvas(area: PageArea): HTMLCanvasElement {
     const canvas = document.createElement('canvas');
     Object.assign(canvas.style, {
@@ -162,7 +161,7 @@ export class PageDrawing {
       height: `${area.height * 100}%`,
       visibility: 'hidden',
     });
-    this.layer.append(canvas);
+    this.canvas.after(canvas);
     return canvas;
   }
 

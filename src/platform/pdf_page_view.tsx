@@ -2,21 +2,12 @@ import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 're
 import type { PdfDocument, PdfPageSize } from './pdf';
 import type { DrawQueue } from './pdf_draw_queue';
 import type { FindHighlights } from './pdf_find_highlights';
-import { sideMargin, type PageArea } from './pdf_layout';
-import { PageDrawing } from './pdf_page_drawing';
+import { pageGap, sideMargin } from './pdf_layout';
+import { PageDrawing, type PageTarget } from './pdf_page_drawing';
 import { PageText } from './pdf_page_text';
 
-/** What the viewer tells a page about where it is and how it is seen. */
-export interface PageViewPlace {
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-  /** The page's width at zoom 1. */
-  readonly fitWidth: number;
-  /** Its scale: CSS pixels per unit of the document. */
-  readonly scale: number;
-  readonly whole: boolean;
-}
+/** The CSS variable of the page column that holds every page's width in CSS pixels, as a number. */
+export const pageWidthVariable = '--page-width-px';
 
 /** The page's drawing work and its search highlights, shared by the pages of one viewer. */
 export interface PageViewShared {
@@ -27,31 +18,41 @@ export interface PageViewShared {
   readonly onSize: (pageNumber: number, size: PdfPageSize) => void;
 }
 
+/** What a page near the view is to show; the pixel ratio is the screen's. */
+export type PageShowing = Omit<PageTarget, 'pixelRatio'>;
+
 /**
  * One page of the viewer: a box of the page's proportions that draws the
  * page and lays out its text only while it is near the visible area, at the
- * screen's pixel ratio, and frees both when it moves away.
+ * screen's pixel ratio, and frees both when it moves away. Its place and
+ * size follow the column's page width through a CSS variable, so a zoom
+ * renders again only the pages near the view.
  */
 export const PdfPageView = memo(function PdfPageView({
   shared,
   pageNumber,
-  place,
-  near,
-  view,
+  proportion,
+  above,
+  naturalWidth,
+  showing,
 }: {
   shared: PageViewShared;
   pageNumber: number;
-  place: PageViewPlace;
-  near: boolean;
-  /** The part of the page in view, or null when none is. */
-  view: PageArea | null;
+  /** Height over width. */
+  proportion: number;
+  /** The sum of the proportions of the pages above it. */
+  above: number;
+  /** Its width at scale 1. */
+  naturalWidth: number;
+  /** Null while it is far from the view. */
+  showing: PageShowing | null;
 }) {
   const page = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const layer = useRef<HTMLDivElement>(null);
   const textLayer = useRef<HTMLDivElement>(null);
   const work = useRef<{ drawing: PageDrawing; text: PageText } | null>(null);
   const { document, queue, highlights, onSize } = shared;
+  const near = showing !== null;
 
   useLayoutEffect(
     () => () => {
@@ -74,47 +75,47 @@ export const PdfPageView = memo(function PdfPageView({
     };
   }, [document, pageNumber, near, onSize]);
 
-  const { width, fitWidth, whole } = place;
+  const { cssWidth = 0, fitWidth = 0, whole = true, view = null } = showing ?? {};
   useLayoutEffect(() => {
-    if (width <= 0) return;
     if (!near) {
       work.current?.drawing.release();
       work.current?.text.release();
       return;
     }
+    if (cssWidth <= 0) return;
     work.current ??= {
-      drawing: new PageDrawing(document, pageNumber, page.current!, canvas.current!, layer.current!, queue),
+      drawing: new PageDrawing(document, pageNumber, page.current!, canvas.current!, queue),
       text: new PageText(document, pageNumber, textLayer.current!, queue, highlights),
     };
-    work.current.drawing.show({ cssWidth: width, fitWidth, pixelRatio: window.devicePixelRatio || 1, whole, view });
-    work.current.text.show(width, view !== null);
-  }, [document, pageNumber, queue, highlights, near, width, fitWidth, whole, view]);
+    work.current.drawing.show({ cssWidth, fitWidth, pixelRatio: window.devicePixelRatio || 1, whole, view });
+    work.current.text.show(cssWidth, view !== null);
+  }, [document, pageNumber, queue, highlights, near, cssWidth, fitWidth, whole, view]);
 
+  const width = `var(${pageWidthVariable})`;
   const style = {
     position: 'absolute',
     left: sideMargin,
-    top: place.top,
-    width,
-    height: place.height,
+    top: `calc(${width} * ${above}px + ${pageGap * pageNumber}px)`,
+    width: `calc(${width} * 1px)`,
+    height: `calc(${width} * ${proportion}px)`,
+    overflow: 'hidden',
     background: '#fff',
     boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-    '--total-scale-factor': place.scale,
+    '--total-scale-factor': `calc(${width} / ${naturalWidth})`,
     '--scale-round-x': '1px',
     '--scale-round-y': '1px',
   } as CSSProperties;
   return (
     <div ref={page} data-page={pageNumber} style={style}>
-      <div ref={layer} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {/* A canvas is 300 x 150 until told otherwise; a page not drawn takes no memory. */}
-        <canvas
-          ref={canvas}
-          width={0}
-          height={0}
-          role="img"
-          aria-label={`Page ${pageNumber} of ${document.pageCount}`}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      </div>
+      {/* A canvas is 300 x 150 until told otherwise; a page not drawn takes no memory. */}
+      <canvas
+        ref={canvas}
+        width={0}
+        height={0}
+        role="img"
+        aria-label={`Page ${pageNumber} of ${document.pageCount}`}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
       <div ref={textLayer} className="textLayer" />
     </div>
   );

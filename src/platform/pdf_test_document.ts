@@ -18,6 +18,10 @@ export class TestPdfDocument implements PdfDocument {
     private readonly size: PdfPageSize = { width: 600, height: 800 },
   ) {}
 
+  get firstPageSize(): PdfPageSize {
+    return this.size;
+  }
+
   async pageSize(): Promise<PdfPageSize> {
     return this.size;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -22,7 +22,7 @@ import {
 } from './pdf_layout';
 import { PdfNavigationBar } from './pdf_navigation_bar';
 import { PdfPagePicker } from './pdf_page_picker';
-import { PdfPageView, type PageViewPlace, type PageViewShared } from './pdf_page_view';
+import { PdfPageView, pageWidthVariable, type PageShowing, type PageViewShared } from './pdf_page_view';
 import type { PdfIndicatorCorner, PdfViewerSettings } from './pdf_viewer_settings';
 import { ZoomControl } from './pdf_zoom';
 import { PdfFloatingButtons } from './pdf_floating_buttons';
@@ -40,7 +40,6 @@ const corners: Record<PdfIndicatorCorner, object> = {
   bottomRight: { bottom: 8, right: 8 },
 };
 
-const firstPageOnly: PdfPageSize = { width: 1, height: Math.SQRT2 };
 /** What a page wholly drawn is told while it is in view: all of it counts, wherever the view is on it. */
 const wholePage: PageArea = { left: 0, top: 0, width: 1, height: 1 };
 
@@ -77,6 +76,18 @@ function pagesSeen(column: PageColumn, scroll: Scroll, view: ViewSize): PagesSee
   };
 }
 
+/** Each page's proportions, the sum of those above it, and its width at scale 1. */
+function pageShapes(sizes: readonly (PdfPageSize | undefined)[], estimate: PdfPageSize) {
+  const shapes: { proportion: number; above: number; naturalWidth: number }[] = [];
+  let above = 0;
+  for (const own of sizes) {
+    const size = own ?? estimate;
+    shapes.push({ proportion: size.height / size.width, above, naturalWidth: size.width });
+    above += size.height / size.width;
+  }
+  return shapes;
+}
+
 /**
  * The pages of a document one below the other, fitted to the width and
  * zoomable to four times that; only those near the visible area are drawn,
@@ -96,23 +107,8 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const [finding, setFinding] = useState(false);
   const [scroll, setScroll] = useState<Scroll>({ left: 0, top: 0, column: null });
 
-  const estimate = sizes[0] ?? firstPageOnly;
-  const column = useMemo(
-    () => layOutPages(sizes.map((size) => (size ?? estimate).height / (size ?? estimate).width), fitWidth, zoom),
-    [sizes, estimate, fitWidth, zoom],
-  );
-  const places = useMemo<PageViewPlace[]>(
-    () =>
-      column.tops.map((top, i) => ({
-        top,
-        width: column.pageWidth,
-        height: column.heights[i],
-        fitWidth,
-        scale: column.pageWidth / (sizes[i] ?? estimate).width,
-        whole: drawnWhole(column.pageWidth, column.heights[i], zoom, view.width, view.height),
-      })),
-    [column, sizes, estimate, fitWidth, zoom, view],
-  );
+  const shapes = useMemo(() => pageShapes(sizes, document.firstPageSize), [sizes, document]);
+  const column = useMemo(() => layOutPages(shapes.map((shape) => shape.proportion), fitWidth, zoom), [shapes, fitWidth, zoom]);
 
   const [shared] = useState(() => {
     const index = new PdfTextIndex(document);
@@ -122,13 +118,13 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
     (pageNumber: number, size: PdfPageSize) =>
       setSizes((known) => {
         const same = (other: PdfPageSize | undefined) => other !== undefined && other.width === size.width && other.height === size.height;
-        // A page the size of the first is laid out right already; telling every page would lay out all of them again.
-        if (same(known[pageNumber - 1]) || (pageNumber !== 1 && !known[pageNumber - 1] && same(known[0]))) return known;
+        // A page the size of the first is laid out right already.
+        if (same(known[pageNumber - 1] ?? document.firstPageSize)) return known;
         const next = [...known];
         next[pageNumber - 1] = size;
         return next;
       }),
-    [],
+    [document],
   );
   const pageShared = useMemo<PageViewShared>(
     () => ({ document, queue: shared.queue, highlights: shared.highlights, onSize }),
@@ -150,7 +146,9 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
     // Kept as it was while the same pages and parts of them are seen, so scrolling within them draws nothing anew.
     setScroll((old) => {
       const next = { left, top, column };
-      return old.column === column && sameSeen(pagesSeen(column, old, view), pagesSeen(column, next, view)) ? old : next;
+      // Until the view first moves it is at the top of whichever column is laid out.
+      const sameColumn = old.column === column || old.column === null;
+      return sameColumn && sameSeen(pagesSeen(column, old, view), pagesSeen(column, next, view)) ? old : next;
     });
     const atEnd = box.scrollTop + box.clientHeight >= column.height - 2;
     setCurrent(atEnd ? document.pageCount : pageIndexAt(column, box.scrollTop + box.clientHeight * readingLine) + 1);
@@ -218,8 +216,11 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const isNear = (i: number) => i >= seen.near.first && i <= seen.near.last;
   const inView = (i: number): PageArea | null => {
     if (stale || i < seen.visible.first || i > seen.visible.last) return null;
-    return places[i].whole || !seen.rect ? wholePage : pageAreaInView(column, i, seen.rect);
+    return whole(i) || !seen.rect ? wholePage : pageAreaInView(column, i, seen.rect);
   };
+  const whole = (i: number) => drawnWhole(column.pageWidth, column.heights[i], zoom, view.width, view.height);
+  const showing = (i: number): PageShowing | null =>
+    isNear(i) ? { cssWidth: column.pageWidth, fitWidth, whole: whole(i), view: inView(i) } : null;
 
   return (
     <Box onKeyDown={onKeyDown} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -242,11 +243,9 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
           }}
         >
           <div style={{ position: 'relative', width: column.width, height: column.height, minWidth: '100%' }}>
-            <div ref={stack} style={{ position: 'absolute', inset: 0 }}>
+            <div ref={stack} style={{ position: 'absolute', inset: 0, [pageWidthVariable]: column.pageWidth } as CSSProperties}>
               {fitWidth > 0 &&
-                places.map((place, i) => (
-                  <PdfPageView key={i + 1} shared={pageShared} pageNumber={i + 1} place={place} near={isNear(i)} view={inView(i)} />
-                ))}
+                shapes.map((shape, i) => <PdfPageView key={i + 1} shared={pageShared} pageNumber={i + 1} {...shape} showing={showing(i)} />)}
             </div>
           </div>
         </Box>
