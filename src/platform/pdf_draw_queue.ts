@@ -29,6 +29,7 @@ export class DrawQueue {
   private current: Job | null = null;
   private lastOrder = 0;
   private starting = false;
+  private idleWaiters: (() => void)[] = [];
 
   add(priority: number, start: () => PdfRendering): QueuedWork {
     let settle: Job['settle'] = () => undefined;
@@ -46,6 +47,12 @@ export class DrawQueue {
         job.priority = next;
       },
     };
+  }
+
+  /** Calls `callback` once the queue has run dry: all work asked for so far, and meanwhile, is over. */
+  whenIdle(callback: () => void): void {
+    this.idleWaiters.push(callback);
+    this.startSoon();
   }
 
   private cancel(job: Job): void {
@@ -71,7 +78,11 @@ export class DrawQueue {
   }
 
   private next(): void {
-    if (this.current || this.waiting.length === 0) return;
+    if (this.current) return;
+    if (this.waiting.length === 0) {
+      for (const callback of this.idleWaiters.splice(0)) callback();
+      return;
+    }
     let best = 0;
     for (let i = 1; i < this.waiting.length; i += 1) {
       const job = this.waiting[i];

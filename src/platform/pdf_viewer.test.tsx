@@ -21,7 +21,8 @@ describe('PdfViewer', () => {
   it('draws only the pages near the visible area, at the pixel ratio, and frees those that move away', async () => {
     const document = new TestPdfDocument(100);
     render(<PdfViewer document={document} settings={settings} />);
-    expect(screen.getAllByRole('img')).toHaveLength(100);
+    // The pages far from the view get their boxes once those near it are drawn.
+    await waitFor(() => expect(screen.getAllByRole('img')).toHaveLength(100));
     const painted = () =>
       screen
         .getAllByRole('img')

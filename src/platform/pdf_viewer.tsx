@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -110,6 +110,8 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const shapes = useMemo(() => pageShapes(sizes, document.firstPageSize), [sizes, document]);
   const column = useMemo(() => layOutPages(shapes.map((shape) => shape.proportion), fitWidth, zoom), [shapes, fitWidth, zoom]);
 
+  // The pages far from the view are added once those near it are drawn, so they do not hold up the first page.
+  const [allPages, setAllPages] = useState(false);
   const [shared] = useState(() => {
     const index = new PdfTextIndex(document);
     return { index, queue: new DrawQueue(), highlights: new FindHighlights(index) };
@@ -131,6 +133,14 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
     [document, shared, onSize],
   );
   useEffect(() => () => shared.highlights.dispose(), [shared]);
+  useEffect(() => {
+    if (fitWidth <= 0) return;
+    let current = true;
+    shared.queue.whenIdle(() => current && startTransition(() => setAllPages(true)));
+    return () => {
+      current = false;
+    };
+  }, [shared, fitWidth]);
 
   const [zoomControl] = useState(() => new ZoomControl(setZoom));
   useLayoutEffect(() => zoomControl.placed(column, scroller.current!, stack.current!), [zoomControl, column]);
@@ -245,7 +255,10 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
           <div style={{ position: 'relative', width: column.width, height: column.height, minWidth: '100%' }}>
             <div ref={stack} style={{ position: 'absolute', inset: 0, [pageWidthVariable]: column.pageWidth } as CSSProperties}>
               {fitWidth > 0 &&
-                shapes.map((shape, i) => <PdfPageView key={i + 1} shared={pageShared} pageNumber={i + 1} {...shape} showing={showing(i)} />)}
+                shapes.map(
+                  (shape, i) =>
+                    (allPages || isNear(i)) && <PdfPageView key={i + 1} shared={pageShared} pageNumber={i + 1} {...shape} showing={showing(i)} />,
+                )}
             </div>
           </div>
         </Box>
