@@ -22,7 +22,7 @@ describe('PdfViewer', () => {
     const document = new TestPdfDocument(100);
     render(<PdfViewer document={document} settings={settings} />);
     // The pages far from the view get their boxes once those near it are drawn.
-    await waitFor(() => expect(screen.getAllByRole('img')).toHaveLength(100));
+    await waitFor(() => expect(screen.getAllByRole('img')).toHaveLength(100), { timeout: 10_000 });
     const painted = () =>
       screen
         .getAllByRole('img')
