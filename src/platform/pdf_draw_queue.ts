@@ -22,7 +22,8 @@ interface Job {
  * Page work of one document, run one piece at a time, the most urgent first:
  * the pages in view are drawn before those just outside it, and drawing comes
  * before text, so the first page in view is painted as soon as pdf.js alone
- * would paint it.
+ * would paint it. Each piece waits for the frame after the one before, so
+ * the browser paints between them and keeps answering the fingers.
  */
 export class DrawQueue {
   private readonly waiting: Job[] = [];
@@ -96,8 +97,11 @@ export class DrawQueue {
       () => job.settle(),
       (error: unknown) => job.settle(error ?? new Error('failed')),
     ).finally(() => {
-      this.current = null;
-      this.next();
+      // What the work drew is painted before the next piece starts.
+      requestAnimationFrame(() => {
+        this.current = null;
+        this.next();
+      });
     });
   }
 }

@@ -29,11 +29,11 @@ describe('PdfViewer', () => {
         .filter((page) => page.hasAttribute('data-painted'))
         .map((page) => Number(page.getAttribute('aria-label')!.split(' ')[1]));
     // Pages are 390 px wide and 520 px high, 8 px apart; near is within a view's height (700 px) of it.
-    await waitFor(() => expect(painted()).toEqual([1, 2, 3]));
+    await waitFor(() => expect(painted()).toEqual([1, 2, 3]), { timeout: 10_000 });
     expect(document.renders[0]).toMatchObject({ pageNumber: 1, cssWidth: 390, pixelRatio: 3 });
 
     await layout.scrollTo(49 * 528);
-    await waitFor(() => expect(painted()).toEqual([48, 49, 50, 51, 52]));
+    await waitFor(() => expect(painted()).toEqual([48, 49, 50, 51, 52]), { timeout: 10_000 });
     expect(screen.getByRole('button', { name: /^Pick a page/ })).toHaveTextContent('50/100');
   });
 
