@@ -24,15 +24,15 @@ export interface PdfScrollRun {
 /** CSS pixels a second, a brisk fling. */
 const speed = 8000;
 
-/** Page source: scrolls `selector` (the whole page when null) to its end at `speed`, measuring every frame. */
+/** Page source: scrolls the element at `selector` to its end at `speed`, measuring every frame. */
 const scrollDriver = `async ([selector, speed]) => {
-  const box = selector ? document.querySelector(selector) : document.scrollingElement;
+  const box = document.querySelector(selector);
   const canvasBytes = () => [...document.querySelectorAll('canvas')].reduce((sum, c) => sum + c.width * c.height * 4, 0);
   const heap = () => performance.memory.usedJSHeapSize;
   let last = performance.now();
   const start = last;
   const top = box.scrollTop;
-  const figures = { longestFrameMs: 0, peakCanvasBytes: canvasBytes(), peakHeapBytes: heap() };
+  const figures = { longestFrameMs: 0, peakCanvasBytes: canvasBytes(), peakHeapBytes: heap(), lastTop: -1 };
   await new Promise((done) => {
     const step = (now) => {
       figures.longestFrameMs = Math.max(figures.longestFrameMs, now - last);
@@ -40,8 +40,11 @@ const scrollDriver = `async ([selector, speed]) => {
       figures.peakCanvasBytes = Math.max(figures.peakCanvasBytes, canvasBytes());
       figures.peakHeapBytes = Math.max(figures.peakHeapBytes, heap());
       const end = box.scrollHeight - box.clientHeight;
-      if (box.scrollTop >= end - 1) return done();
-      box.scrollTop = Math.min(end, top + ((now - start) / 1000) * speed);
+      const target = top + ((now - start) / 1000) * speed;
+      // The end is reached, or as near as the browser lets the scroll position come to it.
+      if (box.scrollTop >= end - 1 || (target > end + speed && box.scrollTop === figures.lastTop)) return done();
+      figures.lastTop = box.scrollTop;
+      box.scrollTop = Math.min(end, target);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -49,7 +52,7 @@ const scrollDriver = `async ([selector, speed]) => {
   return figures;
 }`;
 
-async function scrolled(page: Page, selector: string | null): Promise<ScrollFigures> {
+async function scrolled(page: Page, selector: string): Promise<ScrollFigures> {
   const session = await page.context().newCDPSession(page);
   // Garbage left by opening the document is not counted as the scroll's.
   await session.send('HeapProfiler.collectGarbage');
@@ -84,7 +87,7 @@ async function alone(bench: PdfBench, reader: BenchDocument, zoom: number): Prom
   try {
     await openBare(page, bench.service.url, reader, 'scroll', { zoom: String(zoom) });
     await page.waitForFunction(() => 'benchReady' in window, null, { timeout: 30_000 });
-    return await scrolled(page, null);
+    return await scrolled(page, '#pages');
   } finally {
     await page.close();
   }

@@ -6,8 +6,9 @@
 //   window.benchPdfTimes.
 // - zoom: window.benchZoom(zoom) draws page 1 whole at that zoom on a new
 //   canvas and resolves to the milliseconds until it is painted.
-// - scroll: every page as a canvas at the query's zoom, drawn when it comes
-//   within a screen of the view and released when it moves farther away.
+// - scroll: every page as a canvas at the query's zoom in a scrolling box
+//   (#pages), drawn when it comes within a screen of the view and released
+//   when it moves farther away.
 // - find: window.benchFind(word) reads every page's text in order and
 //   resolves to the milliseconds until the first page holding the word and
 //   until the last page was read.
@@ -21,9 +22,9 @@ async function openDocument() {
   return pdfjs.getDocument({ url: query.get('pdf'), isEvalSupported: false }).promise;
 }
 
-function newCanvas() {
+function newCanvas(parent = document.body) {
   const canvas = document.createElement('canvas');
-  document.body.append(canvas);
+  parent.append(canvas);
   return canvas;
 }
 
@@ -76,6 +77,7 @@ const modes = {
     const width = fitWidth() * Number(query.get('zoom') ?? 1);
     const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
     const drawing = new Map();
+    const pages = document.getElementById('pages');
     const observer = new IntersectionObserver(
       (entries) => {
         for (const { target, isIntersecting } of entries) {
@@ -88,10 +90,10 @@ const modes = {
           }
         }
       },
-      { rootMargin: '100% 0px' },
+      { root: pages, rootMargin: '100% 0px' },
     );
     for (let number = 1; number <= pdf.numPages; number += 1) {
-      const canvas = newCanvas();
+      const canvas = newCanvas(pages);
       canvas.dataset.page = String(number);
       canvas.width = 0;
       canvas.height = 0;
