@@ -11,6 +11,8 @@ import { mebibytes, openBare, openInApp, reader30, reader300, round, settledInAp
 export interface ScrollFigures {
   readonly longestFrameMs: number;
   readonly peakHeapMiB: number;
+  /** What the heap holds at the end once garbage is collected: the peak less what was only waiting for the collector. */
+  readonly heapAfterGcMiB: number;
   readonly peakCanvasMiB: number;
 }
 
@@ -54,15 +56,27 @@ const scrollDriver = `async ([selector, speed]) => {
 
 async function scrolled(page: Page, selector: string): Promise<ScrollFigures> {
   const session = await page.context().newCDPSession(page);
-  // Garbage left by opening the document is not counted as the scroll's.
-  await session.send('HeapProfiler.collectGarbage');
-  await session.detach();
-  const figures = (await page.evaluate(`(${scrollDriver})(${JSON.stringify([selector, speed])})`)) as {
-    longestFrameMs: number;
-    peakCanvasBytes: number;
-    peakHeapBytes: number;
+  const heapAfterGc = async () => {
+    await session.send('HeapProfiler.collectGarbage');
+    return (await session.send('Runtime.getHeapUsage')).usedSize;
   };
-  return { longestFrameMs: round(figures.longestFrameMs), peakHeapMiB: mebibytes(figures.peakHeapBytes), peakCanvasMiB: mebibytes(figures.peakCanvasBytes) };
+  try {
+    // Garbage left by opening the document is not counted as the scroll's.
+    await heapAfterGc();
+    const figures = (await page.evaluate(`(${scrollDriver})(${JSON.stringify([selector, speed])})`)) as {
+      longestFrameMs: number;
+      peakCanvasBytes: number;
+      peakHeapBytes: number;
+    };
+    return {
+      longestFrameMs: round(figures.longestFrameMs),
+      peakHeapMiB: mebibytes(figures.peakHeapBytes),
+      heapAfterGcMiB: mebibytes(await heapAfterGc()),
+      peakCanvasMiB: mebibytes(figures.peakCanvasBytes),
+    };
+  } finally {
+    await session.detach();
+  }
 }
 
 async function inApp(bench: PdfBench, reader: BenchDocument, zoom: number): Promise<ScrollFigures> {

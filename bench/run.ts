@@ -206,8 +206,8 @@ async function main(): Promise<void> {
   await measure('pdfScroll', async () => {
     const runs = await benchPdfScroll();
     Object.assign(figures, { pdfScroll: runs });
-    const shown = (f: { longestFrameMs: number; peakHeapMiB: number; peakCanvasMiB: number }) =>
-      `frame ${f.longestFrameMs} ms, heap ${f.peakHeapMiB} MiB, canvas ${f.peakCanvasMiB} MiB`;
+    const shown = (f: { longestFrameMs: number; peakHeapMiB: number; heapAfterGcMiB: number; peakCanvasMiB: number }) =>
+      `frame ${f.longestFrameMs} ms, heap ${f.peakHeapMiB} MiB (${f.heapAfterGcMiB} after GC), canvas ${f.peakCanvasMiB} MiB`;
     for (const run of runs) {
       const short = runs.find((other) => other.zoom === run.zoom && other.pages < run.pages);
       // Canvas memory that does not grow with the length of the document, within a tenth.

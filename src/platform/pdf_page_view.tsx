@@ -4,6 +4,7 @@ import type { DrawQueue } from './pdf_draw_queue';
 import type { FindHighlights } from './pdf_find_highlights';
 import { pageGap, sideMargin } from './pdf_layout';
 import { PageDrawing, type PageTarget } from './pdf_page_drawing';
+import type { PageShape } from './pdf_page_sizes';
 import { PageText } from './pdf_page_text';
 
 /** The CSS variable of the page column that holds every page's width in CSS pixels, as a number. */
@@ -119,4 +120,35 @@ export const PdfPageView = memo(function PdfPageView({
       <div ref={textLayer} className="textLayer" />
     </div>
   );
+});
+
+/** Pages rendered together; a run of pages none of which is near the view is not rendered again as the view moves. */
+export const pageBlockSize = 16;
+
+/**
+ * The pages from `start` to before `end`, told what to show (`showings`, one
+ * per page, null when none of them is near the view). While `all` is false
+ * only the pages near the view are rendered.
+ */
+export const PdfPageBlock = memo(function PdfPageBlock({
+  shared,
+  shapes,
+  start,
+  end,
+  showings,
+  all,
+}: {
+  shared: PageViewShared;
+  shapes: readonly PageShape[];
+  start: number;
+  end: number;
+  showings: readonly (PageShowing | null)[] | null;
+  all: boolean;
+}) {
+  const pages = [];
+  for (let i = start; i < end; i += 1) {
+    const showing = showings?.[i - start] ?? null;
+    if (all || showing) pages.push(<PdfPageView key={i + 1} shared={shared} pageNumber={i + 1} {...shapes[i]} showing={showing} />);
+  }
+  return pages;
 });

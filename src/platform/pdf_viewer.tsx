@@ -12,7 +12,7 @@ import { PdfNavigationBar } from './pdf_navigation_bar';
 import { PdfPageIndicator } from './pdf_page_indicator';
 import { PdfPagePicker } from './pdf_page_picker';
 import { usePageShapes } from './pdf_page_sizes';
-import { PdfPageView, pageWidthVariable, type PageShowing, type PageViewShared } from './pdf_page_view';
+import { PdfPageBlock, pageBlockSize, pageWidthVariable, type PageShowing, type PageViewShared } from './pdf_page_view';
 import { useViewFollowing, useViewSize } from './pdf_view_following';
 import type { PdfViewerSettings } from './pdf_viewer_settings';
 import { ZoomControl } from './pdf_zoom';
@@ -41,6 +41,7 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const [finding, setFinding] = useState(false);
   const { shapes, onSize } = usePageShapes(document);
   const column = useMemo(() => layOutPages(shapes.map((shape) => shape.proportion), fitWidth, zoom), [shapes, fitWidth, zoom]);
+  const blockStarts = useMemo(() => Array.from({ length: Math.ceil(shapes.length / pageBlockSize) }, (_, i) => i * pageBlockSize), [shapes]);
 
   // The pages far from the view are added once those near it are drawn, so they do not hold up the first page.
   const [allPages, setAllPages] = useState(false);
@@ -147,10 +148,12 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
           <div style={{ position: 'relative', width: column.width, height: column.height, minWidth: '100%' }}>
             <div ref={stack} style={{ position: 'absolute', inset: 0, [pageWidthVariable]: column.pageWidth } as CSSProperties}>
               {fitWidth > 0 &&
-                shapes.map(
-                  (shape, i) =>
-                    (allPages || isNear(i)) && <PdfPageView key={i + 1} shared={pageShared} pageNumber={i + 1} {...shape} showing={showing(i)} />,
-                )}
+                blockStarts.map((start) => {
+                  const end = Math.min(start + pageBlockSize, shapes.length);
+                  const showings = end > seen.near.first && start <= seen.near.last ? Array.from({ length: end - start }, (_, k) => showing(start + k)) : null;
+                  if (!allPages && !showings) return null;
+                  return <PdfPageBlock key={start} shared={pageShared} shapes={shapes} start={start} end={end} showings={showings} all={allPages} />;
+                })}
             </div>
           </div>
         </Box>
