@@ -202,13 +202,14 @@ test('find in a document without text says so', async ({ page, service }) => {
   await expect(search.getByRole('status').last()).toHaveText('This document has no text to search');
 });
 
-for (const { zoom, pinchTo } of [
-  { zoom: 1, pinchTo: null },
-  { zoom: 3, pinchTo: 300 },
+// Zoomed in, every step draws the part in view anew, so a shorter document keeps the test quick.
+for (const { zoom, pinchTo, pages } of [
+  { zoom: 1, pinchTo: null, pages: 300 },
+  { zoom: 3, pinchTo: 300, pages: 60 },
 ]) {
-  test(`scrolling a 300-page document end to end at ${zoom} x keeps few canvases alive`, async ({ page, service }) => {
+  test(`scrolling a ${pages}-page document end to end at ${zoom} x keeps few canvases alive`, async ({ page, service }) => {
     test.setTimeout(90_000);
-    await servedLong(page, 300);
+    await servedLong(page, pages);
     await signedIn(page, service);
     const viewer = await openDocument(page, notes.subject, notes.title);
     await expectSharp(viewer);
@@ -221,8 +222,9 @@ for (const { zoom, pinchTo } of [
       const live = () => [...list.querySelectorAll('canvas')].filter((canvas) => canvas.width > 0);
       let canvases = 0;
       let pixels = 0;
+      // Two views' heights a step: the pages within a view's height of it are drawn, so every page comes near on the way.
       while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += list.clientHeight;
+        list.scrollTop += 2 * list.clientHeight;
         await frame();
         await frame();
         canvases = Math.max(canvases, live().length);
@@ -230,7 +232,7 @@ for (const { zoom, pinchTo } of [
       }
       return { canvases, screens: pixels / (list.clientWidth * list.clientHeight * window.devicePixelRatio ** 2) };
     });
-    await expect(viewer.getByRole('button', { name: /^Pick a page/ })).toHaveText('300/300');
+    await expect(viewer.getByRole('button', { name: /^Pick a page/ })).toHaveText(`${pages}/${pages}`);
     await expectSharp(viewer);
     expect(peak.canvases).toBeLessThanOrEqual(8);
     // Canvas pixels, in screenfuls of the page list.

@@ -10,8 +10,12 @@ export interface PageTarget {
   readonly pixelRatio: number;
   /** Drawn whole at `cssWidth`; otherwise drawn at `fitWidth` with the part in view drawn sharp on top. */
   readonly whole: boolean;
-  /** The part of the page in view, or null when it is only near the view. */
-  readonly view: PageArea | null;
+  /**
+   * The part of the page in view, or null when it is only near the view;
+   * absent while the view is being placed after a new layout, when the
+   * sharp part drawn so far is kept as it is.
+   */
+  readonly view?: PageArea | null;
 }
 
 /** How far past the part in view a sharp part is drawn, as a share of that part's size on each side. */
@@ -62,11 +66,11 @@ export class PageDrawing {
     if (this.pageKey !== pageKey && this.pagePending?.key !== pageKey) this.drawPage(pageKey, { cssWidth: pageWidth, pixelRatio: target.pixelRatio }, priority);
     else this.pagePending?.work.reprioritise(priority);
 
-    if (target.whole || !target.view) {
-      if (target.whole) this.dropDetail();
-    } else {
+    const view = target.view;
+    // A sharp part of a page out of view is of no use; the page canvas is enough until it comes back.
+    if (target.whole || view === null) this.dropDetail();
+    else if (view) {
       const key = keyOf(target.cssWidth, target.pixelRatio);
-      const view = target.view;
       const fits = (part: Shown | null) => part !== null && part.key === key && covers(part.area, view);
       if (!fits(this.detail) && !fits(this.detailPending)) {
         this.drawDetail(key, { cssWidth: target.cssWidth, pixelRatio: target.pixelRatio, area: widen(view, viewMargin) }, priority);

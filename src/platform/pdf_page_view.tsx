@@ -76,7 +76,7 @@ export const PdfPageView = memo(function PdfPageView({
     };
   }, [document, pageNumber, near, onSize]);
 
-  const { cssWidth = 0, fitWidth = 0, whole = true, view = null } = showing ?? {};
+  const { cssWidth = 0, fitWidth = 0, whole = true, view } = showing ?? {};
   useLayoutEffect(() => {
     if (!near) {
       work.current?.drawing.release();
@@ -89,7 +89,7 @@ export const PdfPageView = memo(function PdfPageView({
       text: new PageText(document, pageNumber, textLayer.current!, queue, highlights),
     };
     work.current.drawing.show({ cssWidth, fitWidth, pixelRatio: window.devicePixelRatio || 1, whole, view });
-    work.current.text.show(cssWidth, view !== null);
+    work.current.text.show(cssWidth, Boolean(view));
   }, [document, pageNumber, queue, highlights, near, cssWidth, fitWidth, whole, view]);
 
   const width = `var(${pageWidthVariable})`;

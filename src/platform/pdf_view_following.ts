@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { pageIndexAt, pagesWithin, type PageColumn, type ViewRect } from './pdf_layout';
+import { drawnWhole, pageIndexAt, pagesWithin, type PageColumn, type ViewRect } from './pdf_layout';
 
 /** The current page is the one under this fraction of the visible height. */
 const readingLine = 0.35;
@@ -38,12 +38,17 @@ const sameRange = (a: PageRange, b: PageRange) => a.first === b.first && a.last 
 const sameSeen = (a: PagesSeen, b: PagesSeen) =>
   sameRange(a.near, b.near) && sameRange(a.visible, b.visible) && JSON.stringify(a.rect) === JSON.stringify(b.rect);
 
-function pagesSeen(column: PageColumn, scroll: Scroll, view: ViewSize): PagesSeen {
+/** Whether some page of the column is too large to be drawn whole, so the part of it in view matters. */
+function partsMatter(column: PageColumn, view: ViewSize): boolean {
+  return column.zoom > 1 && column.heights.some((height) => !drawnWhole(column.pageWidth, height, column.zoom, view.width, view.height));
+}
+
+function pagesSeen(column: PageColumn, scroll: Scroll, view: ViewSize, parts: boolean): PagesSeen {
   const bottom = scroll.top + view.height;
   return {
     near: pagesWithin(column, scroll.top - view.height, bottom + view.height),
     visible: pagesWithin(column, scroll.top, bottom),
-    rect: column.zoom > 1 ? { left: scroll.left, top: scroll.top, right: scroll.left + view.width, bottom } : null,
+    rect: parts ? { left: scroll.left, top: scroll.top, right: scroll.left + view.width, bottom } : null,
     stale: scroll.column !== null && scroll.column !== column,
   };
 }
@@ -57,23 +62,35 @@ function pagesSeen(column: PageColumn, scroll: Scroll, view: ViewSize): PagesSee
 export function useViewFollowing(column: PageColumn, view: ViewSize, pageCount: number) {
   const [scroll, setScroll] = useState<Scroll>({ left: 0, top: 0, column: null });
   const [current, setCurrent] = useState(1);
-  const seen = useMemo(() => pagesSeen(column, scroll, view), [column, scroll, view]);
+  const parts = useMemo(() => partsMatter(column, view), [column, view]);
+  const seen = useMemo(() => pagesSeen(column, scroll, view, parts), [column, scroll, view, parts]);
+  // What was last told to React, so a frame in which nothing seen changes costs no render at all.
+  const told = useRef({ scroll, current });
 
-  const follow = useCallback((box: HTMLElement) => {
-    if (column.pageWidth <= 0) return;
-    const { scrollLeft: left, scrollTop: top } = box;
-    // Kept as it was while the same pages and parts of them are seen, so scrolling within them draws nothing anew.
-    setScroll((old) => {
-      const next = { left, top, column };
+  const showPage = useCallback((pageNumber: number) => {
+    told.current.current = pageNumber;
+    setCurrent(pageNumber);
+  }, []);
+
+  const follow = useCallback(
+    (box: HTMLElement) => {
+      if (column.pageWidth <= 0) return;
+      const next = { left: box.scrollLeft, top: box.scrollTop, column };
+      const old = told.current.scroll;
       // Until the view first moves it is at the top of whichever column is laid out.
       const sameColumn = old.column === column || old.column === null;
-      return sameColumn && sameSeen(pagesSeen(column, old, view), pagesSeen(column, next, view)) ? old : next;
-    });
-    const atEnd = top + view.height >= column.height - 2;
-    setCurrent(atEnd ? pageCount : pageIndexAt(column, top + view.height * readingLine) + 1);
-  }, [column, view, pageCount]);
+      if (!sameColumn || !sameSeen(pagesSeen(column, old, view, parts), pagesSeen(column, next, view, parts))) {
+        told.current.scroll = next;
+        setScroll(next);
+      }
+      const atEnd = next.top + view.height >= column.height - 2;
+      const page = atEnd ? pageCount : pageIndexAt(column, next.top + view.height * readingLine) + 1;
+      if (page !== told.current.current) showPage(page);
+    },
+    [column, view, parts, pageCount, showPage],
+  );
 
-  return { seen, current, setCurrent, follow, onScroll: useFrameThrottle(follow) };
+  return { seen, current, setCurrent: showPage, follow, onScroll: useFrameThrottle(follow) };
 }
 
 /** Runs `update` at most once per frame, with the element last given. */

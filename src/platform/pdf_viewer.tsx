@@ -117,8 +117,9 @@ export function PdfViewer({ document, settings }: { document: PdfDocument; setti
   const openPicker = settings.pagePicker ? () => setPicking(true) : null;
 
   const isNear = (i: number) => i >= seen.near.first && i <= seen.near.last;
-  const inView = (i: number): PageArea | null => {
-    if (seen.stale || i < seen.visible.first || i > seen.visible.last) return null;
+  const inView = (i: number): PageArea | null | undefined => {
+    if (seen.stale) return undefined;
+    if (i < seen.visible.first || i > seen.visible.last) return null;
     return whole(i) || !seen.rect ? wholePage : pageAreaInView(column, i, seen.rect);
   };
   const whole = (i: number) => drawnWhole(column.pageWidth, column.heights[i], zoom, view.width, view.height);
