@@ -1,5 +1,5 @@
 import type { PdfDocument, PdfTextItem } from './pdf';
-import type { PageArea } from './pdf_layout';
+import { lastAtMost, type PageArea } from './pdf_layout';
 
 /** A stretch of a page's text, as offsets into its `PageText.text`. */
 export interface PdfMatch {
@@ -35,14 +35,8 @@ export function queryPattern(query: string): RegExp | null {
 
 /** The run that holds `offset` of the page's text, and the offset within it; a space between runs counts to the run before. */
 export function runAt(page: PageText, offset: number): { index: number; within: number } {
-  let low = 0;
-  let high = page.starts.length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (page.starts[middle] <= offset) low = middle;
-    else high = middle - 1;
-  }
-  return { index: low, within: Math.min(offset - page.starts[low], page.items[low]?.text.length ?? 0) };
+  const index = lastAtMost(page.starts, offset);
+  return { index, within: Math.min(offset - (page.starts[index] ?? 0), page.items[index]?.text.length ?? 0) };
 }
 
 /** The pages' texts of one document, read once each. */

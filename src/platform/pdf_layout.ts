@@ -46,16 +46,21 @@ export function layOutPages(proportions: readonly number[], fitWidth: number, zo
   return { zoom, pageWidth, tops, heights, width: pageWidth + 2 * sideMargin, height: y };
 }
 
-/** The index of the page at height `y`: the last page whose top is at or above it (the first above all). */
-export function pageIndexAt(column: PageColumn, y: number): number {
+/** The index of the last of the ascending `values` that is at most `value`; 0 when none is. */
+export function lastAtMost(values: readonly number[], value: number): number {
   let low = 0;
-  let high = column.tops.length - 1;
+  let high = values.length - 1;
   while (low < high) {
     const middle = Math.ceil((low + high) / 2);
-    if (column.tops[middle] <= y) low = middle;
+    if (values[middle] <= value) low = middle;
     else high = middle - 1;
   }
   return low;
+}
+
+/** The index of the page at height `y`: the last page whose top is at or above it (the first above all). */
+export function pageIndexAt(column: PageColumn, y: number): number {
+  return lastAtMost(column.tops, y);
 }
 
 /** First and last index of the pages that overlap the stretch from `top` to `bottom`; `last < first` when none does. */
