@@ -16,7 +16,7 @@ export interface PageText {
   readonly starts: readonly number[];
 }
 
-export function joinPageText(items: readonly PdfTextItem[]): PageText {
+function joinPageText(items: readonly PdfTextItem[]): PageText {
   const starts: number[] = [];
   let text = '';
   for (const item of items) {

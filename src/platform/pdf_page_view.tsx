@@ -29,7 +29,7 @@ export type PageShowing = Omit<PageTarget, 'pixelRatio'>;
  * size follow the column's page width through a CSS variable, so a zoom
  * renders again only the pages near the view.
  */
-export const PdfPageView = memo(function PdfPageView({
+const PdfPageView = memo(function PdfPageView({
   shared,
   pageNumber,
   proportion,

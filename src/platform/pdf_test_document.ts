@@ -63,7 +63,7 @@ export interface ViewerLayout {
 }
 
 /** The scroller's inner size in the tests. */
-export const viewerBox = { width: 398, height: 700 };
+const viewerBox = { width: 398, height: 700 };
 
 /**
  * For every test of the file: a scroller of `viewerBox`'s size, a pixel
