@@ -55,10 +55,10 @@ export interface BenchBrowser {
   close(): Promise<void>;
 }
 
-/** The demo service serving `appDir`, and a browser with one phone-sized context for it. */
-export async function openBenchBrowser(appDir: string, options: BrowserContextOptions = {}): Promise<BenchBrowser> {
+/** The demo service serving `appDir`, and a browser (with `flags` beside the quiet ones) with one phone-sized context for it. */
+export async function openBenchBrowser(appDir: string, options: BrowserContextOptions = {}, flags: readonly string[] = []): Promise<BenchBrowser> {
   const service = await startBenchService(appDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserFlags] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserFlags, ...flags] });
   const context = await browser.newContext({ viewport: phoneViewport, ...options });
   return {
     service,

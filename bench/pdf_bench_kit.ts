@@ -3,11 +3,10 @@
 // browser, and opening a document in the app as a student does.
 import { copyFileSync, cpSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import { longDocument } from '../server/src/testing/long_document';
 import { builtApp } from './build_app';
-import { phoneViewport, quietBrowserFlags, signIn, startBenchService, type BenchService } from './bench_session';
+import { openBenchBrowser, signIn, type BenchBrowser } from './bench_session';
 
 export interface BenchDocument {
   readonly file: string;
@@ -24,39 +23,22 @@ export const reader30: BenchDocument = { file: 'viii-maths-algebra-practice.pdf'
 
 const bareFolder = 'bare_pdf';
 
-export interface PdfBench {
-  readonly service: BenchService;
-  /** A phone-sized context whose stored session signs in again by itself. */
-  readonly context: BrowserContext;
-  close(): Promise<void>;
-}
-
-export async function startPdfBench(): Promise<PdfBench> {
+/** The app and the bare pdf.js page served with the long documents, and a signed-in phone-sized browser. */
+export async function startPdfBench(): Promise<BenchBrowser> {
   const appDir = await builtApp();
   const bareDir = join(appDir, bareFolder);
   cpSync(resolve('bench', bareFolder), bareDir, { recursive: true });
   for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) copyFileSync(resolve('node_modules/pdfjs-dist/build', file), join(bareDir, file));
-  const service = await startBenchService(appDir);
-  for (const reader of [reader300, reader30]) writeFileSync(join(service.documents, reader.file), longDocument(reader.pages));
-  let browser: Browser | null = null;
+  // The heap is read at every frame, so it has to be exact.
+  const bench = await openBenchBrowser(appDir, { deviceScaleFactor: 2, isMobile: true, hasTouch: true }, ['--enable-precise-memory-info']);
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietBrowserFlags, '--enable-precise-memory-info'] });
-    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const first = await context.newPage();
-    await signIn(first, service.url);
+    for (const reader of [reader300, reader30]) writeFileSync(join(bench.service.documents, reader.file), longDocument(reader.pages));
+    const first = await bench.context.newPage();
+    await signIn(first, bench.service.url);
     await first.close();
-    const opened = browser;
-    return {
-      service,
-      context,
-      close: async () => {
-        await opened.close();
-        await service.close();
-      },
-    };
+    return bench;
   } catch (error) {
-    await browser?.close();
-    await service.close();
+    await bench.close();
     throw error;
   }
 }

@@ -6,7 +6,8 @@
 // releases the others.
 import type { Page } from 'playwright-core';
 import { pinch } from '../e2e/pinch';
-import { mebibytes, openBare, openInApp, reader30, reader300, round, settledInApp, startPdfBench, type BenchDocument, type PdfBench } from './pdf_bench_kit';
+import type { BenchBrowser } from './bench_session';
+import { mebibytes, openBare, openInApp, reader30, reader300, round, settledInApp, startPdfBench, type BenchDocument } from './pdf_bench_kit';
 
 export interface ScrollFigures {
   readonly longestFrameMs: number;
@@ -79,7 +80,7 @@ async function scrolled(page: Page, selector: string): Promise<ScrollFigures> {
   }
 }
 
-async function inApp(bench: PdfBench, reader: BenchDocument, zoom: number): Promise<ScrollFigures> {
+async function inApp(bench: BenchBrowser, reader: BenchDocument, zoom: number): Promise<ScrollFigures> {
   const page = await bench.context.newPage();
   try {
     await openInApp(page, bench.service.url, reader);
@@ -96,7 +97,7 @@ async function inApp(bench: PdfBench, reader: BenchDocument, zoom: number): Prom
   }
 }
 
-async function alone(bench: PdfBench, reader: BenchDocument, zoom: number): Promise<ScrollFigures> {
+async function alone(bench: BenchBrowser, reader: BenchDocument, zoom: number): Promise<ScrollFigures> {
   const page = await bench.context.newPage();
   try {
     await openBare(page, bench.service.url, reader, 'scroll', { zoom: String(zoom) });
