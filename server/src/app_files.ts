@@ -1,26 +1,15 @@
-import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { headerContentSecurityPolicy } from './content_security_policy.js';
-import { isPlainHost } from './http/host_header.js';
+import { memoryFile } from './http/memory_files.js';
 import { sendJson, sendNotFound, sendText } from './http/reply.js';
-import { fileInside, sendFile } from './http/static_file.js';
+import { fileInside, sendFileBody } from './http/static_file.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 // Build output named with a content hash, e.g. "index-B3xk9_aQ.js", directly under /assets.
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
-
-/**
- * The origin a request came in on, from its Host header, so the settings work
- * on whichever address and port the app was opened. `fallback` serves when the
- * header is missing or not a plain host.
- */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return isPlainHost(host) ? `http://${host}` : fallback;
-}
 
 /** The settings.json that points the app at the two service base addresses. */
 export function appSettings(serviceBase: string, examBase: string, apiKey: string): Record<string, string> {
@@ -34,7 +23,8 @@ export interface AppFiles {
 }
 
 /**
- * Serves the built app and its generated settings.json. Only hashed assets
+ * Serves the built app, from memory so that no file of it waits behind
+ * password hashing, and its generated settings.json. Only hashed assets
  * are cached for long; everything else (the page, the settings, the web
  * manifest, a service worker and its registration script) is revalidated on
  * every load, so a new release is picked up at once.
@@ -52,22 +42,23 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, segmen
     return;
   }
   if (path === '' || path === 'index.html') {
-    const index = join(app.appDir, 'index.html');
-    if (!existsSync(index)) {
+    const index = memoryFile(join(app.appDir, 'index.html'));
+    if (!index) {
       res.setHeader('Cache-Control', REVALIDATE);
       sendText(res, 200, 'The student portal app is not built yet.\n'
         + 'Run "npm start", which builds it, or "npx vite build" in the repository, then reload this page.', headOnly);
       return;
     }
     res.setHeader('Content-Security-Policy', headerContentSecurityPolicy);
-    await sendFile(req, res, index, REVALIDATE);
+    await sendFileBody(req, res, index, REVALIDATE);
     return;
   }
-  const file = fileInside(app.appDir, segments);
+  const inside = fileInside(app.appDir, segments);
+  const file = inside === undefined ? undefined : memoryFile(inside);
   if (!file) {
     sendNotFound(res, headOnly);
     return;
   }
   const hashed = segments.length === 2 && segments[0] === 'assets' && HASHED_ASSET.test(segments[1]!);
-  await sendFile(req, res, file, hashed ? IMMUTABLE : REVALIDATE);
+  await sendFileBody(req, res, file, hashed ? IMMUTABLE : REVALIDATE);
 }

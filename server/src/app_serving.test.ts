@@ -49,16 +49,23 @@ describe('settings.json', () => {
     await expect(startTestService({ apiKey: 'KEY1234' })).rejects.toThrow(/8 characters/);
   });
 
+  it('points the app at localhost when it was opened there', async () => {
+    const { port } = new URL(service.url);
+    const reply = await rawRequest(service.url, '/settings.json', { headers: { Host: `LOCALHOST:${port}` } });
+    expect(JSON.parse(reply.body.toString())).toMatchObject({ serviceBaseAddress: `http://localhost:${port}`, examServiceBaseAddress: `http://localhost:${port}/exam` });
+  });
+
   it.each([
-    ['localhost:5999', 'http://localhost:5999'],
-    ['[::1]:8080', 'http://[::1]:8080'],
-    // Not a plain host: the service's own address is used instead.
-    ['evil.example/"x', undefined],
-  ])('takes the origin from Host %s', async (host, origin) => {
-    const reply = await rawRequest(service.url, '/settings.json', { headers: { Host: host } });
-    const settings = JSON.parse(reply.body.toString()) as Record<string, string>;
-    expect(settings.serviceBaseAddress).toBe(origin ?? service.url);
-    expect(settings.examServiceBaseAddress).toBe(`${origin ?? service.url}/exam`);
+    'evil.example',
+    'evil.example/"x',
+    '127.0.0.1',
+    '[::1]:8080',
+  ])('is refused with 421 for Host %s, as is everything else', async (host) => {
+    for (const target of ['/settings.json', '/', '/api/student_api.php?api_key=KEY12345&user_id=S1001&password=demo1234']) {
+      const reply = await rawRequest(service.url, target, { headers: { Host: host } });
+      expect(reply.status).toBe(421);
+      expect(reply.body.toString()).not.toContain('serviceBaseAddress');
+    }
   });
 });
 
@@ -85,8 +92,10 @@ describe('the built app', () => {
     ['br;q=0, gzip', 'gzip', gunzipSync],
     ['gzip', 'gzip', gunzipSync],
   ] as const)('compresses larger text files for Accept-Encoding %s with %s', async (accepted, coding, decode) => {
-    const compressed = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', { headers: { 'Accept-Encoding': accepted } });
-    expect(compressed.headers['content-encoding']).toBe(coding);
+    const ask = () => rawRequest(service.url, '/assets/big-D4xk9_aQ.js', { headers: { 'Accept-Encoding': accepted } });
+    // Brotli is made on the thread pool in the background; until it is ready the file goes out gzipped.
+    await expect.poll(async () => (await ask()).headers['content-encoding']).toBe(coding);
+    const compressed = await ask();
     expect(compressed.headers.vary).toBe('Accept-Encoding');
     expect(decode(compressed.body).toString()).toBe('console.log("a larger bundle");\n'.repeat(200));
     const again = await rawRequest(service.url, '/assets/big-D4xk9_aQ.js', {
@@ -160,7 +169,10 @@ describe('CORS', () => {
 });
 
 describe('request log', () => {
-  it('writes method, path and status, and never a query or form body', async () => {
+  /** A line without its time, byte count, duration and user hash, which vary. */
+  const shape = (line: string) => line.replace(/^\S+ /, '').replace(/ \d+ [\d.]+ms$/, '').replace(/user=[0-9a-f]{16}$/, 'user=#');
+
+  it('writes address, method, path and status, and never a query or form body', async () => {
     const kabir = demoLogins[2]!;
     service.logLines.length = 0;
     await fetch(`${service.url}/api/student_api.php?api_key=KEY12345&user_id=${kabir.userId}&password=${encodeURIComponent(kabir.password)}`);
@@ -171,10 +183,11 @@ describe('request log', () => {
     });
     await fetch(`${service.url}/nowhere?password=secret`);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(service.logLines).toEqual([
-      'GET /api/student_api.php 200',
-      'POST /api/student_api.php 200',
-      'GET /nowhere 404',
+    expect(service.logLines.map(shape)).toEqual([
+      '127.0.0.1 login accepted user=#',
+      '127.0.0.1 GET /api/student_api.php 200',
+      '127.0.0.1 POST /api/student_api.php 200',
+      '127.0.0.1 GET /nowhere 404',
     ]);
   });
 });

@@ -71,14 +71,14 @@ describe('byte ranges of a video', () => {
     expect(reply.body.equals(videoBytes.subarray(start, end + 1))).toBe(true);
   });
 
-  it.each([`bytes=${size}-`, 'bytes=50-10', 'bytes=-0', 'bytes=x-y'])('%s is refused with 416', async (range) => {
+  it.each([`bytes=${size}-`, 'bytes=-0'])('%s is refused with 416', async (range) => {
     const reply = await rawRequest(service.url, VIDEO, { headers: { Range: range } });
     expect(reply.status).toBe(416);
     expect(reply.headers['content-range']).toBe(`bytes */${size}`);
   });
 
-  it('sends the whole file, announcing ranges, without a Range header or for several ranges', async () => {
-    for (const headers of [{}, { Range: 'bytes=0-1,5-9' }] as Record<string, string>[]) {
+  it('sends the whole file, announcing ranges, without a Range header, for several ranges or a malformed one', async () => {
+    for (const headers of [{}, { Range: 'bytes=0-1,5-9' }, { Range: 'bytes=abc' }, { Range: 'bytes=x-y' }, { Range: 'bytes=50-10' }, { Range: 'bytes=-' }] as Record<string, string>[]) {
       const reply = await rawRequest(service.url, VIDEO, { headers });
       expect(reply.status).toBe(200);
       expect(reply.headers['accept-ranges']).toBe('bytes');

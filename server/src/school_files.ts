@@ -8,7 +8,8 @@ export interface SchoolFolders {
   videos: string;
 }
 
-const FILE_CACHE = 'public, max-age=3600';
+// A student's photo and documents: the phone may keep them for an hour, a shared cache never.
+const FILE_CACHE = 'private, max-age=3600';
 
 /** Whether a path lies under one of the school's file folders. */
 export function isSchoolPath(segments: readonly string[]): boolean {

@@ -1,16 +1,22 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { badRequest } from './api/api_reply.js';
+import { badRequest, type ApiReply } from './api/api_reply.js';
+import { CredentialGate } from './api/credential_gate.js';
 import { CredentialChecker } from './api/credentials.js';
 import { answerExamApi, answerStudentApi, type ApiContext } from './api/student_api.js';
-import { appSettings, requestOrigin, serveApp } from './app_files.js';
+import { appSettings, serveApp } from './app_files.js';
 import { DOCUMENTS_FOLDER, openSchoolDatabase } from './db/open_database.js';
 import { SchoolStore } from './db/school_store.js';
+import { userIdHasher } from './guard/sign_in_log.js';
+import { hasTooManyFields } from './guard/field_limit.js';
+import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from './guard/guess_throttle.js';
+import { HostAllowList, listeningOrigins } from './guard/host_allow_list.js';
+import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
 import { handleCors } from './http/cors.js';
-import { listen, shownAddress } from './http/listen.js';
 import { readFormBody, RequestError } from './http/form_body.js';
-import { sendJson, sendNotFound } from './http/reply.js';
-import { loggedPath } from './http/request_log.js';
+import { listen, shownAddress } from './http/listen.js';
+import { sendJson, sendNotFound, sendText } from './http/reply.js';
+import { loggedPath, logRequests } from './http/request_log.js';
 import { parseRequestTarget } from './http/request_target.js';
 import { isSchoolPath, serveSchoolFile, type SchoolFolders } from './school_files.js';
 import { apiKeyFromEnv, defaultAppDir, defaultDataDir, fixturesDir } from './settings.js';
@@ -20,12 +26,22 @@ export interface DemoServiceOptions {
   port?: number;
   /** Interface to listen on; 127.0.0.1 unless given. */
   host?: string;
+  /**
+   * The origin the app is opened on when that is not the listening address,
+   * e.g. "https://demo.school.example" in front of a proxy. The service
+   * answers to it as well, and settings.json points there for its requests.
+   */
+  publicOrigin?: string;
   /** Folder of the database and generated documents; created and seeded when new. */
   dataDir?: string;
   /** Folder of the built app; `<repo>/dist` unless given. */
   appDir?: string;
   /** The API key the login must carry; DEMO_API_KEY or the demo key unless given. */
   apiKey?: string;
+  /** Limits on password guessing, in place of the defaults. */
+  throttle?: Partial<ThrottleRules>;
+  /** Limits on slow clients, in place of the defaults. */
+  slowClients?: Partial<SlowClientLimits>;
   /** Answer CORS requests from the Vite dev server (the default); false sends no CORS headers at all. */
   cors?: boolean;
   /** No request log at all. */
@@ -45,35 +61,50 @@ const EXAM_SCRIPT = 'exam/api/student_api.php';
 
 /** Query fields, and for a POST the form fields too; form fields come first. */
 async function requestParams(req: IncomingMessage, query: string): Promise<URLSearchParams> {
+  if (hasTooManyFields(query)) throw new RequestError(400, 'Too many query parameters');
   const params = req.method === 'POST' ? await readFormBody(req) : new URLSearchParams();
   for (const [key, value] of new URLSearchParams(query)) params.append(key, value);
   return params;
+}
+
+function sendReply(res: ServerResponse, reply: ApiReply): void {
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  sendJson(res, reply.status, reply.body);
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const apiKey = options.apiKey ?? apiKeyFromEnv();
   // The app takes the key from settings.json and sends it verbatim; it is 8 characters.
   if ([...apiKey].length !== 8) throw new Error('The API key (DEMO_API_KEY) must be 8 characters long');
+  const publicOrigin = options.publicOrigin === undefined ? undefined : new URL(options.publicOrigin).origin;
   const dataDir = options.dataDir ?? defaultDataDir();
   const db = await openSchoolDatabase(dataDir);
+  const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
   const store = new SchoolStore(db);
-  const context: ApiContext = { store, credentials: new CredentialChecker(store), apiKey };
+  const credentials = new CredentialGate({
+    checker: new CredentialChecker(store),
+    throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
+    hashUserId: userIdHasher(),
+    log,
+  });
+  const context: ApiContext = { store, credentials, apiKey };
   const folders: SchoolFolders = {
     photos: join(fixturesDir, 'photos'),
     videos: join(fixturesDir, 'videos'),
     documents: join(dataDir, DOCUMENTS_FOLDER),
   };
   const appDir = options.appDir ?? defaultAppDir();
-  const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
-  let url = '';
-
-  const demoSettings = (req: IncomingMessage) => {
-    const origin = requestOrigin(req, url);
-    return appSettings(origin, `${origin}/exam`, context.apiKey);
-  };
+  let hosts = new HostAllowList([]);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    const origin = hosts.originOf(req);
+    if (origin === undefined) {
+      res.setHeader('Cache-Control', 'no-store');
+      sendText(res, 421, 'This service answers only to its own addresses.', req.method === 'HEAD');
+      return;
+    }
     if (options.cors !== false && handleCors(req, res)) return;
     const target = parseRequestTarget(req.url ?? '');
     if (!target) {
@@ -83,40 +114,50 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const path = target.segments.join('/');
     if (path === SCRIPT || path === EXAM_SCRIPT) {
       const answer = path === SCRIPT ? answerStudentApi : answerExamApi;
-      const reply = req.method === 'GET' || req.method === 'POST'
-        ? await answer(context, req.method, await requestParams(req, target.query))
-        : badRequest('The service script takes GET and POST requests');
-      sendJson(res, reply.status, reply.body);
+      // HEAD is answered as GET; the server leaves out the body.
+      const method = req.method === 'HEAD' ? 'GET' : req.method;
+      sendReply(res, method === 'GET' || method === 'POST'
+        ? await answer(context, { req, method, params: await requestParams(req, target.query) })
+        : badRequest('The service script takes GET and POST requests'));
     } else if (isSchoolPath(target.segments)) {
       await serveSchoolFile(req, res, target.segments, folders);
     } else {
-      await serveApp(req, res, target.segments, { appDir, settings: demoSettings });
+      await serveApp(req, res, target.segments, {
+        appDir,
+        settings: () => appSettings(origin, `${origin}/exam`, apiKey),
+      });
     }
   }
 
-  const server = createServer((req, res) => {
-    // The log shows the path only: queries and form bodies carry passwords.
-    const path = loggedPath(req.url ?? '');
-    res.on('close', () => log(`${req.method} ${path} ${res.statusCode}`));
-    route(req, res).catch((error: unknown) => {
+  // The log shows the path only: queries and form bodies carry passwords.
+  const handle = logRequests(route, log);
+  const limits = { ...SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const server = createServer(timeLimitOptions(limits), (req, res) => {
+    handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
       } else if (error instanceof RequestError) {
+        // The rest of a refused body is not read: the connection closes after the reply.
+        if (!req.complete) res.shouldKeepAlive = false;
         sendJson(res, error.status, { msg: 'Bad Request', value: error.message });
       } else {
-        console.error(`demo service: ${req.method} ${path} failed:`, error instanceof Error ? error.message : error);
+        console.error(`demo service: ${req.method} ${loggedPath(req.url ?? '')} failed:`, error instanceof Error ? error.message : error);
         sendJson(res, 500, { msg: 'Error', value: 'Internal server error' });
       }
     });
   });
+  limitConnectionsPerAddress(server, limits.connectionsPerAddress);
 
   const host = options.host ?? '127.0.0.1';
+  let port: number;
   try {
-    url = shownAddress('http', host, (await listen(server, options.port ?? 0, host)).port);
+    port = (await listen(server, options.port ?? 0, host)).port;
   } catch (error) {
     db.close();
     throw error;
   }
+  const url = shownAddress('http', host, port);
+  hosts = new HostAllowList([url, ...listeningOrigins(host, port), ...(publicOrigin ? [publicOrigin] : [])]);
 
   return {
     url,

@@ -1,8 +1,18 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SchoolStore, StudentRow } from '../db/school_store.js';
+import { WorkQueue } from '../guard/work_queue.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
 
 const REMEMBERED_LOGINS = 1000;
+
+/**
+ * Password hashes run on Node's thread pool of four, which file reads and
+ * compression share. Two at a time leave the other two free; sixteen waiting
+ * are about a third of a second of hashing, and a check beyond that is
+ * answered "busy" at once rather than left to wait.
+ */
+export const HASHES_AT_ONCE = 2;
+export const HASHES_WAITING = 16;
 
 /**
  * Checks the user id and password that every request carries. The app sends
@@ -14,9 +24,12 @@ export class CredentialChecker {
   private readonly secret = randomBytes(32);
   private readonly verified = new Map<string, { hash: string; proof: Buffer }>();
 
-  constructor(private readonly store: SchoolStore) {}
+  constructor(private readonly store: SchoolStore, private readonly hashing = new WorkQueue(HASHES_AT_ONCE, HASHES_WAITING)) {}
 
-  /** The student whose user id and password these are, or undefined. */
+  /**
+   * The student whose user id and password these are, or undefined. Throws
+   * QueueFullError when too many hashes are waiting already.
+   */
   async authenticate(userId: string | null, password: string | null): Promise<StudentRow | undefined> {
     const student = userId ? this.store.findStudent(userId) : undefined;
     if (password === null) return undefined;
@@ -25,7 +38,8 @@ export class CredentialChecker {
     if (student && known && known.hash === student.password_hash && timingSafeEqual(known.proof, proof)) return student;
 
     // An unknown user is checked against a decoy hash so that it takes as long as a wrong password.
-    const matches = await verifyPassword(password, student?.password_hash ?? await decoyHash());
+    const stored = student?.password_hash ?? await decoyHash();
+    const matches = await this.hashing.run(() => verifyPassword(password, stored));
     if (!student || !matches) return undefined;
     if (this.verified.size >= REMEMBERED_LOGINS) this.verified.delete(this.verified.keys().next().value!);
     this.verified.set(student.login_id!, { hash: student.password_hash, proof });

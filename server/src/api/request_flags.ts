@@ -3,9 +3,9 @@ export const VALUE_FIELDS: ReadonlySet<string> = new Set(['api_key', 'user_id', 
 
 /** The distinct keys of a request that are not value fields, in order of appearance. */
 export function requestFlags(params: URLSearchParams): string[] {
-  const flags: string[] = [];
+  const flags = new Set<string>();
   for (const key of params.keys()) {
-    if (!VALUE_FIELDS.has(key) && !flags.includes(key)) flags.push(key);
+    if (!VALUE_FIELDS.has(key)) flags.add(key);
   }
-  return flags;
+  return [...flags];
 }

@@ -1,13 +1,31 @@
+import type { IncomingMessage } from 'node:http';
 import type { SchoolStore, StudentRow } from '../db/school_store.js';
 import { loginRecord } from '../login_record.js';
-import { badRequest, INVALID_USER, ok, success, type ApiReply } from './api_reply.js';
-import { apiKeyMatches, type CredentialChecker } from './credentials.js';
+import { badRequest, BUSY, INVALID_USER, ok, success, tooManyAttempts, type ApiReply } from './api_reply.js';
+import type { CheckResult, CredentialGate } from './credential_gate.js';
+import { apiKeyMatches } from './credentials.js';
 import { requestFlags } from './request_flags.js';
 
 export interface ApiContext {
   store: SchoolStore;
-  credentials: CredentialChecker;
+  credentials: CredentialGate;
   apiKey: string;
+}
+
+/** The request being answered, with its fields: the credential check needs its client address. */
+export interface ApiRequest {
+  req: IncomingMessage;
+  method: string;
+  params: URLSearchParams;
+}
+
+/** The reply for a check that did not let the student in: `refused` for a wrong password. */
+function refusal(result: Exclude<CheckResult, { outcome: 'accepted' }>, refused: ApiReply): ApiReply {
+  switch (result.outcome) {
+    case 'refused': return refused;
+    case 'throttled': return tooManyAttempts(result.retryAfterSeconds);
+    case 'busy': return BUSY;
+  }
 }
 
 interface FlagHandler {
@@ -51,18 +69,19 @@ const EXAM_FLAGS: Record<string, FlagHandler> = {
   },
 };
 
-async function login(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
+async function login(context: ApiContext, { req, method, params }: ApiRequest): Promise<ApiReply> {
   if (method !== 'GET') return badRequest('The login is a GET request');
   if (!apiKeyMatches(params.get('api_key'), context.apiKey)) return ok({ msg: 'Error', value: 'Invalid API key' });
-  const student = await context.credentials.authenticate(params.get('user_id'), params.get('password'));
-  if (!student) return ok({ msg: 'Error', value: 'Invalid user id or password' });
-  return success(loginRecord(student));
+  const result = await context.credentials.check(req, 'login', params.get('user_id'), params.get('password'));
+  if (result.outcome !== 'accepted') return refusal(result, ok({ msg: 'Error', value: 'Invalid user id or password' }));
+  return success(loginRecord(result.student));
 }
 
-async function answer(context: ApiContext, flags: Record<string, FlagHandler>, method: string, params: URLSearchParams, allowLogin: boolean): Promise<ApiReply> {
+async function answer(context: ApiContext, flags: Record<string, FlagHandler>, request: ApiRequest, allowLogin: boolean): Promise<ApiReply> {
+  const { req, method, params } = request;
   const found = requestFlags(params);
   if (found.length === 0) {
-    if (allowLogin && params.has('api_key')) return login(context, method, params);
+    if (allowLogin && params.has('api_key')) return login(context, request);
     return badRequest('The request names no flag');
   }
   if (found.length > 1) return badRequest('The request names more than one flag');
@@ -73,17 +92,17 @@ async function answer(context: ApiContext, flags: Record<string, FlagHandler>, m
   if (method !== handler.method) return badRequest(`${flag} is a ${handler.method} request`);
   const missing = (handler.needs ?? []).filter((field) => !params.get(field));
   if (missing.length > 0) return badRequest(`${flag} needs ${missing.join(' and ')}`);
-  const student = await context.credentials.authenticate(params.get('user_id'), params.get('password'));
-  if (!student) return INVALID_USER;
-  return handler.reply(context.store, student, params);
+  const result = await context.credentials.check(req, 'check', params.get('user_id'), params.get('password'));
+  if (result.outcome !== 'accepted') return refusal(result, INVALID_USER);
+  return handler.reply(context.store, result.student, params);
 }
 
 /** "/api/student_api.php" of the main service: the login and every module request. */
-export function answerStudentApi(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
-  return answer(context, MAIN_FLAGS, method, params, true);
+export function answerStudentApi(context: ApiContext, request: ApiRequest): Promise<ApiReply> {
+  return answer(context, MAIN_FLAGS, request, true);
 }
 
 /** "/api/student_api.php" of the exam service. */
-export function answerExamApi(context: ApiContext, method: string, params: URLSearchParams): Promise<ApiReply> {
-  return answer(context, EXAM_FLAGS, method, params, false);
+export function answerExamApi(context: ApiContext, request: ApiRequest): Promise<ApiReply> {
+  return answer(context, EXAM_FLAGS, request, false);
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { classDocuments, type ClassDocument } from '../demo/class_content.js';
 import { renderPdf, type PdfPage } from './pdf_writer.js';
@@ -125,11 +125,28 @@ export function demoDocumentPdf(document: ClassDocument): Buffer {
   });
 }
 
-/** Writes every demo document that is missing from `dir`. */
+const TEMPORARY = /^\..+\.\d+\.tmp$/;
+
+/**
+ * Writes every demo document that is missing from `dir` or differs from
+ * what it should be (cut short by an earlier run that was killed). Each is
+ * written under a hidden temporary name and renamed into place, so a
+ * document's own name only ever holds the whole file; temporary files left
+ * behind by a killed run are removed.
+ */
 export function writeDemoDocuments(dir: string): void {
   mkdirSync(dir, { recursive: true });
+  // A write takes milliseconds: a temporary file a minute old was left by a run that was killed.
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (TEMPORARY.test(name) && Date.now() - (statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? Date.now()) > 60_000) rmSync(path, { force: true });
+  }
   for (const document of classDocuments) {
     const path = join(dir, document.file);
-    if (!existsSync(path)) writeFileSync(path, demoDocumentPdf(document));
+    const bytes = demoDocumentPdf(document);
+    if (existsSync(path) && readFileSync(path).equals(bytes)) continue;
+    const temporary = join(dir, `.${document.file}.${process.pid}.tmp`);
+    writeFileSync(temporary, bytes);
+    renameSync(temporary, path);
   }
 }

@@ -1,5 +1,3 @@
-import { createHmac, randomBytes } from 'node:crypto';
-
 /**
  * What the school's service said to a relayed login: accepted (a student
  * record came back), refused ("msg" is "Error"), or failed (any other status
@@ -31,14 +29,4 @@ export function loginOutcome(status: number, body: Buffer): LoginOutcome {
   const { msg, value } = reply as { msg?: unknown; value?: unknown };
   if (msg === 'Error') return 'refused';
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? 'accepted' : 'failed';
-}
-
-/**
- * The hash of user ids in the log: an HMAC under a key that is configured
- * (so several instances agree) or made at random for this process. A bare
- * hash of an id could be reversed by hashing every likely id.
- */
-export function userIdHasher(key: string | undefined): (userId: string) => string {
-  const secret = key === undefined ? randomBytes(32) : Buffer.from(key, 'utf8');
-  return (userId) => createHmac('sha256', secret).update(userId, 'utf8').digest('hex').slice(0, 16);
 }

@@ -1,0 +1,26 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { clientAddress } from './client_address.js';
+
+/**
+ * What a password check came to: accepted, refused, throttled (not made:
+ * too many failures), busy (not made: too many checks waiting), or failed
+ * (a relayed check the school's service gave no usable answer to).
+ */
+export type SignInOutcome = 'accepted' | 'refused' | 'throttled' | 'busy' | 'failed';
+
+/**
+ * The hash of user ids in the log: an HMAC under a key of this process (or
+ * a configured one, so that several instances agree), so equal ids can be
+ * followed through the log while a bare hash could be reversed by hashing
+ * every likely id.
+ */
+export function userIdHasher(key?: string): (userId: string) => string {
+  const secret = key === undefined ? randomBytes(32) : Buffer.from(key, 'utf8');
+  return (userId) => createHmac('sha256', secret).update(userId, 'utf8').digest('hex').slice(0, 16);
+}
+
+/** A password check's own log entry: "login" for a login, "check" for the check a module request makes. */
+export function signInLine(req: IncomingMessage, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): string {
+  return [new Date().toISOString(), clientAddress(req), what, outcome, `user=${userHash}`].join(' ');
+}
