@@ -8,30 +8,38 @@ export interface DemoService {
   readonly url: string;
 }
 
+/** A demo service on a free port with a fresh database, serving the built app (APP_DIR, default dist/). */
+export async function startFreshService(): Promise<DemoService & { stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
+  const service = await startDemoService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: resolve(process.env.APP_DIR ?? 'dist'),
+    quiet: true,
+  });
+  return {
+    url: service.url,
+    stop: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** Debug log lines the page wrote, in order. */
 export interface CapturedLog {
   readonly lines: string[];
 }
 
-/**
- * Every worker runs its own demo service on a free port with a fresh
- * database, serving the built app (APP_DIR, default dist/).
- */
+/** Every worker runs its own demo service. */
 export const test = base.extend<{ log: CapturedLog }, { service: DemoService }>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
-      const service = await startDemoService({
-        port: 0,
-        host: '127.0.0.1',
-        dataDir,
-        appDir: resolve(process.env.APP_DIR ?? 'dist'),
-        quiet: true,
-      });
+      const service = await startFreshService();
       await use(service);
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await service.stop();
     },
     { scope: 'worker' },
   ],

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { demoLogin, type DemoLogin } from '../server/src/demo_data';
-import { test, expect, openApp, type CapturedLog } from './fixtures';
+import { test, expect, openApp, startFreshService, type CapturedLog } from './fixtures';
 import { isLogin, signIn, topPage } from './student';
 
 const shots = '/tmp/auth-shots';
@@ -117,6 +117,35 @@ test('a refused login shows the red notice and keeps the typed texts', async ({ 
   await expect(signInButton(page)).toBeVisible();
   await page.screenshot({ path: `${shots}/login-refused.png` });
   expectNoCredentialsIn(log, { ...login, password: 'r&d wrong' });
+});
+
+test('a student who mistypes five times signs in with the right password after a short wait', async ({ page }) => {
+  // A service of its own: the mistakes count against this user id and address, and must not slow the worker's other tests.
+  const service = await startFreshService();
+  try {
+    const login = demoLogin('S1003');
+    await openApp(page, service);
+    await userField(page).fill(login.userId);
+    for (const typo of ['r&d pas', 'r&d  pass', 'R&D pass', 'rd pass', 'r&d pass ']) {
+      await passwordField(page).fill(typo);
+      const reply = page.waitForResponse((response) => isLogin(new URL(response.url())));
+      await signInButton(page).click();
+      expect((await reply).status()).toBe(200);
+      await expect(page.getByText('Invalid Credentials', { exact: true })).toBeVisible();
+      await expect(signInButton(page)).toBeVisible();
+    }
+    await page.screenshot({ path: `${shots}/login-fifth-typo.png` });
+
+    await passwordField(page).fill(login.password);
+    const reply = page.waitForResponse((response) => isLogin(new URL(response.url())));
+    await signInButton(page).click();
+    // The sixth try may wait up to a second for its turn; meanwhile the button shows its spinner.
+    await expect(topPage(page).getByRole('button', { name: 'Signing in' })).toBeVisible();
+    expect((await reply).status()).toBe(200);
+    await expect(studentName(page, login)).toBeVisible();
+  } finally {
+    await service.stop();
+  }
 });
 
 test('a good login reaches the dashboard, and a reload goes straight back to it', async ({ page, service, log }) => {

@@ -43,10 +43,14 @@ export interface RawReply {
  * "..", so traversal attempts go through here. A target's characters up to
  * U+00FF go out as single bytes, so raw UTF-8 is passed as its latin1 text.
  */
-export function rawRequest(base: string, target: string, options: { method?: string; headers?: Record<string, string>; body?: string | Buffer; noHost?: boolean } = {}): Promise<RawReply> {
+export function rawRequest(
+  base: string,
+  target: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer; noHost?: boolean; localAddress?: string } = {},
+): Promise<RawReply> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: target, method: options.method ?? 'GET', headers: options.headers, setHost: !options.noHost }, (res) => {
+    const req = request({ hostname, port, path: target, method: options.method ?? 'GET', headers: options.headers, setHost: !options.noHost, localAddress: options.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));

@@ -58,6 +58,7 @@ describe('AuthBloc', () => {
     it.each([
       ['the service refuses ("msg" is "Error")', refused],
       ['the status is 503', { status: 503, body: 'Service Unavailable' }],
+      ['the status is 429 (too many attempts)', { status: 429, body: '{"msg":"Error","value":"Too many attempts; try again later"}' }],
       ['the status is 500 with an accepting body', { ...accepted(), status: 500 }],
     ])('gives "Invalid Credentials" when %s and leaves a stored session as it was', async (_, reply) => {
       const { store, states, run } = setUp(() => reply, previousSession);
