@@ -17,6 +17,19 @@ function portFromEnv(): number {
   return port;
 }
 
+/** PUBLIC_ORIGIN: the address the app is opened on when a proxy stands in front, e.g. https://demo.school.example. */
+function publicOriginFromEnv(): string | undefined {
+  const text = process.env.PUBLIC_ORIGIN;
+  if (!text) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+    console.error(`PUBLIC_ORIGIN must be an http or https origin such as https://demo.school.example, not "${text}".`);
+    process.exit(2);
+  }
+  return url.origin;
+}
+
+const publicOrigin = publicOriginFromEnv();
 const appDir = defaultAppDir();
 const need = buildNeed(repoRoot, appDir);
 if (need === 'build') {
@@ -32,7 +45,7 @@ if (need === 'build') {
 const dataDir = defaultDataDir();
 let service;
 try {
-  service = await startDemoService({ port: portFromEnv(), host: process.env.HOST, dataDir, appDir });
+  service = await startDemoService({ port: portFromEnv(), host: process.env.HOST, publicOrigin, dataDir, appDir });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(code === 'EADDRINUSE'
@@ -45,7 +58,8 @@ const [first, ...others] = demoLogins;
 console.log([
   '',
   'Student portal demo is running.',
-  `  Open      ${service.url}/`,
+  `  Open      ${publicOrigin ?? service.url}/`,
+  ...service.origins.filter((origin) => origin !== service.url && origin !== publicOrigin && !origin.includes('localhost')).map((origin) => `  Also      ${origin}/`),
   `  Sign in   user id ${first!.userId}, password ${first!.password}`,
   ...others.map((login) => `  or        user id ${login.userId}, password ${login.password}  (${login.name})`),
   `  Data      ${dataDir} (delete it to start afresh)`,

@@ -53,6 +53,8 @@ export interface DemoServiceOptions {
 export interface DemoService {
   /** The service's address, e.g. "http://127.0.0.1:8080", without a trailing "/". */
   url: string;
+  /** Every origin the service answers to: its address, "localhost" on loopback, the public origin. */
+  origins: string[];
   close(): Promise<void>;
 }
 
@@ -136,6 +138,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
+      } else if (req.socket.destroyed) {
+        // The client went away, or was cut off at a time limit: the request log says "aborted".
       } else if (error instanceof RequestError) {
         // The rest of a refused body is not read: the connection closes after the reply.
         if (!req.complete) res.shouldKeepAlive = false;
@@ -161,6 +165,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   return {
     url,
+    origins: hosts.origins,
     close: () => new Promise<void>((resolveClose) => {
       server.close(() => {
         db.close();

@@ -46,8 +46,11 @@ export function listeningOrigins(host: string, port: number): string[] {
   const addresses = new Set([host]);
   if (WILDCARD.has(host)) {
     for (const entries of Object.values(networkInterfaces())) {
-      // Link-local IPv6 addresses need a zone, which a Host header cannot carry.
-      for (const entry of entries ?? []) if (entry.scopeid === undefined || entry.scopeid === 0) addresses.add(entry.address);
+      for (const entry of entries ?? []) {
+        // 0.0.0.0 takes IPv4 only; link-local IPv6 addresses need a zone, which a Host header cannot carry.
+        const reachable = entry.family === 'IPv4' || (host === '::' && !entry.scopeid);
+        if (reachable) addresses.add(entry.address);
+      }
     }
     addresses.delete(host);
   }
