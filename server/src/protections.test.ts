@@ -123,12 +123,14 @@ describe('password guessing', () => {
   const send = (target: string, localAddress: string) => rawRequest(guarded.url, target, { localAddress });
 
   it('counts module requests and logins alike, and signs in the right password after its wait', async () => {
-    for (const target of [moduleGet(kabir.userId, 'r&d pas', 'st_att'), moduleGet(kabir.userId, 'rd pass', 'getpdf'), login(kabir.userId, 'R&D pass'), login(kabir.userId, 'r&d  pass'), login(kabir.userId, 'r&d')]) {
+    for (const target of [moduleGet(kabir.userId, 'r&d pas', 'st_att'), moduleGet(kabir.userId, 'rd pass', 'getpdf'), login(kabir.userId, 'R&D pass'), login(kabir.userId, 'r&d  pass')]) {
       expect((await send(target, '127.0.0.2')).status).toBe(200);
     }
+    // The fifth mistake and the right password leave together: the right one takes the turn after it.
     const started = Date.now();
-    const right = await send(login(kabir.userId, kabir.password), '127.0.0.2');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    const [fifth, right] = await Promise.all([send(login(kabir.userId, 'r&d'), '127.0.0.2'), send(login(kabir.userId, kabir.password), '127.0.0.2')]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    expect(JSON.parse(fifth.body.toString())).toMatchObject({ msg: 'Error' });
     expect(right.status).toBe(200);
     expect(JSON.parse(right.body.toString())).toMatchObject({ msg: 'success' });
   });
