@@ -8,11 +8,11 @@ const REMEMBERED_LOGINS = 1000;
 /**
  * Password hashes run on Node's thread pool of four, which file reads and
  * compression share. Two at a time leave the other two free; sixteen waiting
- * are about a third of a second of hashing, and a check beyond that is
- * answered "busy" at once rather than left to wait.
+ * are well under a second of hashing, and a check beyond that is answered
+ * "busy" at once rather than left to wait.
  */
-export const HASHES_AT_ONCE = 2;
-export const HASHES_WAITING = 16;
+const HASHES_AT_ONCE = 2;
+const HASHES_WAITING = 16;
 
 /**
  * Checks the user id and password that every request carries. The app sends
