@@ -53,7 +53,7 @@ async function withService<T>(options: Record<string, unknown>, run: (url: strin
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const q = encodeURIComponent;
 const loginPath = (userId: string, password: string) => `/api/student_api.php?api_key=${DEFAULT_API_KEY}&user_id=${q(userId)}&password=${q(password)}`;
-const NO_THROTTLE = { throttle: { freeFailures: 1e9 } };
+const NO_THROTTLE = { throttle: { freeFailures: Number.MAX_SAFE_INTEGER } };
 
 /** `clients` loops of wrong-password logins for `userId`, client i from `addressOf(i)`; a 429 is retried after 100 ms. */
 function guessers(url: string, userId: string, clients: number, addressOf: (i: number) => string, stop: Stop) {

@@ -7,12 +7,16 @@ import { startDemoService } from '../server/src/service';
 
 const [kind, argument] = process.argv.slice(2);
 
+// The load repeats one user id from one address: the guessing throttle would answer most of it with 429.
+const throttle = { freeFailures: Number.MAX_SAFE_INTEGER };
+
 const server = kind === 'demo'
-  ? await startDemoService({ dataDir: argument!, quiet: true, cors: false })
+  ? await startDemoService({ dataDir: argument!, quiet: true, cors: false, throttle })
   : await startPortal({
     school: argument!,
     exam: `${argument}/exam`,
     apiKey: 'DEMOKEY1',
+    throttle,
     // The request log is written as in production, to a stream nobody reads.
     log: (line) => process.stdout.write(`${line}\n`),
   });

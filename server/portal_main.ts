@@ -12,8 +12,10 @@ import { defaultAppDir, repoRoot } from './src/settings.js';
 
 const usage = `Usage: npm run portal -- --school URL --exam URL --api-key KEY --public-origin URL
                           [--port 8080] [--host 0.0.0.0] [--tls-cert FILE --tls-key FILE] [--log-key TEXT]
+                          [--trusted-proxy ADDRESS[,ADDRESS...]]
 Each flag may instead be given as its variable: PORTAL_SCHOOL, PORTAL_EXAM, PORTAL_API_KEY,
-PORTAL_PUBLIC_ORIGIN, PORTAL_PORT, PORTAL_HOST, PORTAL_TLS_CERT, PORTAL_TLS_KEY, PORTAL_LOG_KEY.`;
+PORTAL_PUBLIC_ORIGIN, PORTAL_PORT, PORTAL_HOST, PORTAL_TLS_CERT, PORTAL_TLS_KEY, PORTAL_LOG_KEY,
+PORTAL_TRUSTED_PROXY.`;
 
 let config;
 try {

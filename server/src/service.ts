@@ -10,12 +10,12 @@ import { SchoolStore } from './db/school_store.js';
 import { userIdHasher } from './guard/sign_in_log.js';
 import { hasTooManyFields } from './guard/field_limit.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from './guard/guess_throttle.js';
-import { HostAllowList, listeningOrigins } from './guard/host_allow_list.js';
+import { answerOnlyTo, HostAllowList, listeningOrigins } from './guard/host_allow_list.js';
 import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
 import { handleCors } from './http/cors.js';
 import { readFormBody, RequestError } from './http/form_body.js';
 import { listen, shownAddress } from './http/listen.js';
-import { sendJson, sendNotFound, sendText } from './http/reply.js';
+import { sendJson, sendNotFound } from './http/reply.js';
 import { loggedPath, logRequests } from './http/request_log.js';
 import { parseRequestTarget } from './http/request_target.js';
 import { isSchoolPath, serveSchoolFile, type SchoolFolders } from './school_files.js';
@@ -99,14 +99,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   let hosts = new HostAllowList([]);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'no-referrer');
-    const origin = hosts.originOf(req);
-    if (origin === undefined) {
-      res.setHeader('Cache-Control', 'no-store');
-      sendText(res, 421, 'This service answers only to its own addresses.', req.method === 'HEAD');
-      return;
-    }
     if (options.cors !== false && handleCors(req, res)) return;
     const target = parseRequestTarget(req.url ?? '');
     if (!target) {
@@ -126,15 +118,21 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     } else {
       await serveApp(req, res, target.segments, {
         appDir,
-        settings: () => appSettings(origin, `${origin}/exam`, apiKey),
+        settings: () => {
+          // The request passed the allow-list: its Host names one of the configured origins.
+          const origin = hosts.originOf(req)!;
+          return appSettings(origin, `${origin}/exam`, apiKey);
+        },
       });
     }
   }
 
   // The log shows the path only: queries and form bodies carry passwords.
-  const handle = logRequests(route, log);
+  const handle = logRequests(answerOnlyTo(() => hosts, route), log);
   const limits = { ...SLOW_CLIENT_LIMITS, ...options.slowClients };
   const server = createServer(timeLimitOptions(limits), (req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();

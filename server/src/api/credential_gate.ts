@@ -33,9 +33,10 @@ export class CredentialGate {
   async check(req: IncomingMessage, what: 'login' | 'check', userId: string | null, password: string | null): Promise<CheckResult> {
     const { checker, hashUserId, log } = this.parts;
     const userHash = hashUserId(userId ?? '');
-    const result = await this.throttled(userHash, clientAddress(req), () => checker.authenticate(userId, password));
+    const address = clientAddress(req);
+    const result = await this.throttled(userHash, address, () => checker.authenticate(userId, password));
     const outcome: SignInOutcome = result.outcome;
-    if (what === 'login' || outcome !== 'accepted') log(signInLine(req, what, outcome, userHash));
+    if (what === 'login' || outcome !== 'accepted') log(signInLine(address, what, outcome, userHash));
     return result;
   }
 

@@ -164,6 +164,11 @@ export class GuessThrottle {
     }
   }
 
+  /** Whether `user` has signed in from `address`, so that the address's count does not apply to it. */
+  hasSignedIn(user: string, address: string): boolean {
+    return this.signedInPairs.get(pairKey(user, address)) === true;
+  }
+
   /**
    * Runs `check` once its turn has come, and settles it with the outcome
    * `outcomeOf` reads from its result (a check that throws is settled as not

@@ -1,5 +1,7 @@
-import { networkInterfaces } from 'node:os';
 import type { IncomingMessage } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { sendText } from '../http/reply.js';
+import type { RequestHandler } from '../http/request_log.js';
 
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
@@ -30,6 +32,19 @@ export class HostAllowList {
   get origins(): string[] {
     return [...new Set(this.byHost.values())];
   }
+}
+
+/**
+ * Passes on only requests for an allowed origin; any other Host (none at
+ * all included) gets 421 and reaches nothing else. The list is read per
+ * request, so it may be settled once the server listens.
+ */
+export function answerOnlyTo(hosts: () => HostAllowList, handler: RequestHandler): RequestHandler {
+  return async (req, res) => {
+    if (hosts().originOf(req) !== undefined) return handler(req, res);
+    res.setHeader('Cache-Control', 'no-store');
+    sendText(res, 421, 'This server answers only to its own addresses.', req.method === 'HEAD');
+  };
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);

@@ -1,6 +1,4 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
-import { clientAddress } from './client_address.js';
 
 /**
  * What a password check came to: accepted, refused, throttled (not made:
@@ -21,6 +19,6 @@ export function userIdHasher(key?: string): (userId: string) => string {
 }
 
 /** A password check's own log entry: "login" for a login, "check" for the check a module request makes. */
-export function signInLine(req: IncomingMessage, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): string {
-  return [new Date().toISOString(), clientAddress(req), what, outcome, `user=${userHash}`].join(' ');
+export function signInLine(address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): string {
+  return [new Date().toISOString(), address, what, outcome, `user=${userHash}`].join(' ');
 }

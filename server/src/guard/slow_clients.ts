@@ -36,11 +36,16 @@ export function timeLimitOptions(limits: SlowClientLimits): ServerOptions {
   return { headersTimeout, requestTimeout, connectionsCheckingInterval, keepAliveTimeout };
 }
 
-/** Closes any connection that would give its client address more than `max` open ones. */
-export function limitConnectionsPerAddress(server: Server, max: number): void {
+/**
+ * Closes any connection that would give its client address more than `max`
+ * open ones. `exempt` addresses (a proxy that carries every client's
+ * requests) have no cap.
+ */
+export function limitConnectionsPerAddress(server: Server, max: number, exempt: ReadonlySet<string> = new Set()): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socketAddress(socket.remoteAddress);
+    if (exempt.has(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();

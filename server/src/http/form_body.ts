@@ -10,14 +10,13 @@ export class RequestError extends Error {
 }
 
 /**
- * Reads a URL-encoded form body, decoded as UTF-8. Any other body type, a
- * body over the size limit or one with too many fields is refused as soon as
- * that shows, without reading the rest of it: the reply then closes the
+ * Reads a URL-encoded request body as it was sent. A body over `maxBytes`,
+ * or with more than `maxFields` fields, is refused (413) as soon as that
+ * shows, without reading the rest of it: the reply then closes the
  * connection.
  */
-export function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
-  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-  if (Number(req.headers['content-length'] ?? 0) > MAX_FORM_BYTES) return Promise.reject(new RequestError(413, 'Request body too large'));
+export function readBoundedBody(req: IncomingMessage, maxBytes = MAX_FORM_BYTES, maxFields = MAX_FIELDS): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > maxBytes) return Promise.reject(new RequestError(413, 'Request body too large'));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
@@ -31,18 +30,23 @@ export function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
     };
     const take = (chunk: Buffer) => {
       length += chunk.length;
-      if (length > MAX_FORM_BYTES) return stop(new RequestError(413, 'Request body too large'));
-      separators += separatorCount(chunk, MAX_FIELDS);
-      if (separators >= MAX_FIELDS) return stop(new RequestError(413, 'Too many form fields'));
+      if (length > maxBytes) return stop(new RequestError(413, 'Request body too large'));
+      separators += separatorCount(chunk, maxFields);
+      if (separators >= maxFields) return stop(new RequestError(413, 'Too many form fields'));
       chunks.push(chunk);
     };
-    const finish = () => {
-      if (length === 0) resolve(new URLSearchParams());
-      else if (type !== 'application/x-www-form-urlencoded') reject(new RequestError(400, 'Expected an application/x-www-form-urlencoded body'));
-      else resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
-    };
+    const finish = () => resolve(Buffer.concat(chunks));
     req.on('data', take);
     req.once('end', finish);
     req.once('error', reject);
   });
+}
+
+/** Reads a URL-encoded form body, decoded as UTF-8, as `readBoundedBody` does; any other body type is refused. */
+export async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  const body = await readBoundedBody(req);
+  if (body.length === 0) return new URLSearchParams();
+  if (type !== 'application/x-www-form-urlencoded') throw new RequestError(400, 'Expected an application/x-www-form-urlencoded body');
+  return new URLSearchParams(body.toString('utf8'));
 }

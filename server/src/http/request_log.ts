@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { clientAddress } from '../guard/client_address.js';
+import { clientAddress, type AddressOf } from '../guard/client_address.js';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -17,7 +17,7 @@ export function loggedPath(target: string): string {
  * closed before the reply was complete), bytes sent and duration. Nothing of
  * a query or a body is ever written.
  */
-export function logRequests(handler: RequestHandler, log: (line: string) => void): RequestHandler {
+export function logRequests(handler: RequestHandler, log: (line: string) => void, addressOf: AddressOf = clientAddress): RequestHandler {
   return (req, res) => {
     const started = process.hrtime.bigint();
     const time = new Date().toISOString();
@@ -26,7 +26,7 @@ export function logRequests(handler: RequestHandler, log: (line: string) => void
     res.once('close', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       const status = res.writableFinished ? String(res.statusCode) : 'aborted';
-      log([time, clientAddress(req), req.method, loggedPath(req.url ?? ''), status, socket.bytesWritten - bytesBefore, `${ms.toFixed(1)}ms`].join(' '));
+      log([time, addressOf(req), req.method, loggedPath(req.url ?? ''), status, socket.bytesWritten - bytesBefore, `${ms.toFixed(1)}ms`].join(' '));
     });
     return handler(req, res);
   };

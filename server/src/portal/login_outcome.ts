@@ -6,7 +6,8 @@
 export type LoginOutcome = 'accepted' | 'refused' | 'failed';
 
 export interface LoginEvent {
-  outcome: LoginOutcome;
+  /** What the service said, or "throttled" when the portal did not ask it. */
+  outcome: LoginOutcome | 'throttled';
   /** A keyed hash of the user id: equal for the same id within one key, and not reversible by trying ids. */
   userHash: string;
   clientAddress: string;

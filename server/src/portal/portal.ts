@@ -6,12 +6,16 @@ import { sendNotFound } from '../http/reply.js';
 import { logRequests, type RequestHandler } from '../http/request_log.js';
 import { parseRequestTarget } from '../http/request_target.js';
 import { setSecurityHeaders } from '../http/security_headers.js';
-import { defaultAppDir } from '../settings.js';
+import { clientAddressBehind } from '../guard/client_address.js';
+import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../guard/guess_throttle.js';
+import { answerOnlyTo, HostAllowList } from '../guard/host_allow_list.js';
 import { userIdHasher } from '../guard/sign_in_log.js';
+import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
+import { defaultAppDir } from '../settings.js';
 import type { LoginEvent } from './login_outcome.js';
-import { answerOnlyTo } from './public_host.js';
 import { createRelay, DEFAULT_LIMITS, type Relay, type RelayLimits } from './relay.js';
 import { isRelaySpace, relayRoute } from './relay_routes.js';
+import { createCheckGuard } from './relayed_checks.js';
 
 export interface PortalOptions {
   school: string;
@@ -26,6 +30,12 @@ export interface PortalOptions {
   logKey?: string;
   appDir?: string;
   limits?: Partial<RelayLimits>;
+  /** Addresses of proxies in front of the portal, whose X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
+  /** Limits on password guessing, in place of the defaults. */
+  throttle?: Partial<ThrottleRules>;
+  /** Limits on slow clients, in place of the defaults. */
+  slowClients?: Partial<SlowClientLimits>;
   /** Where the request log goes; the console unless given. */
   log?: (line: string) => void;
   /** Told of every relayed login besides the log. */
@@ -46,9 +56,8 @@ export function portalSettings(publicOrigin: string, apiKey: string): Record<str
 }
 
 /** The portal's routing: the relayed services' routes, a 404 for anything else under them, and the app. */
-export function portalRouter(relay: Relay, app: { appDir: string; settings: () => Record<string, string>; https: boolean }): RequestHandler {
+export function portalRouter(relay: Relay, app: { appDir: string; settings: () => Record<string, string> }): RequestHandler {
   return async (req, res) => {
-    setSecurityHeaders(res, app.https);
     const url = req.url ?? '';
     const target = parseRequestTarget(url);
     if (!target) {
@@ -66,24 +75,30 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
   const log = options.log ?? ((line: string) => console.log(line));
   const https = options.tls !== undefined;
   let publicOrigin = options.publicOrigin ?? '';
+  const trustedProxies = new Set(options.trustedProxies ?? []);
+  const addressOf = clientAddressBehind(trustedProxies);
   const relay = createRelay({
     bases: { school: options.school, exam: options.exam },
     limits: { ...DEFAULT_LIMITS, ...options.limits },
-    hashUserId: userIdHasher(options.logKey),
-    onLogin: (event) => {
-      log(`${new Date().toISOString()} ${event.clientAddress} login ${event.outcome} user=${event.userHash}`);
-      options.onLogin?.(event);
-    },
+    guard: createCheckGuard({
+      throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
+      hashUserId: userIdHasher(options.logKey),
+      addressOf,
+      log,
+      onLogin: options.onLogin,
+    }),
     onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`),
   });
   const router = portalRouter(relay, {
     appDir: options.appDir ?? defaultAppDir(),
     settings: () => portalSettings(publicOrigin, options.apiKey),
-    https: https || publicOrigin.startsWith('https:'),
   });
-  const handle = logRequests(answerOnlyTo(() => publicOrigin, router), log);
+  let hosts = new HostAllowList([]);
+  const handle = logRequests(answerOnlyTo(() => hosts, router), log, addressOf);
+  const secure = https || publicOrigin.startsWith('https:');
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    setSecurityHeaders(res, secure);
     handle(req, res).catch((error: unknown) => {
       console.error(`portal: ${req.method} request failed:`, error instanceof Error ? error.message : error);
       if (res.headersSent) res.destroy();
@@ -93,11 +108,17 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
       }
     });
   };
-  const server = https ? createHttpsServer({ cert: options.tls!.cert, key: options.tls!.key }, onRequest) : createHttpServer(onRequest);
+  const slow = { ...SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const server = https
+    ? createHttpsServer({ ...timeLimitOptions(slow), cert: options.tls!.cert, key: options.tls!.key }, onRequest)
+    : createHttpServer(timeLimitOptions(slow), onRequest);
+  // A proxy carries every student's connections: the cap per address is for clients.
+  limitConnectionsPerAddress(server, slow.connectionsPerAddress, trustedProxies);
   const host = options.host ?? '127.0.0.1';
   const address = await listen(server, options.port ?? 0, host);
   const listening = shownAddress(https ? 'https' : 'http', host, address.port);
   publicOrigin ||= listening;
+  hosts = new HostAllowList([publicOrigin]);
 
   return {
     url: publicOrigin,

@@ -14,6 +14,7 @@ describe('the portal configuration', () => {
       PORTAL_EXAM: 'https://exam.school.example/v2',
       PORTAL_API_KEY: 'ENVKEY12',
       PORTAL_PUBLIC_ORIGIN: 'https://portal.school.example:443',
+      PORTAL_TRUSTED_PROXY: '10.0.0.2, ::1',
     });
     expect(config).toEqual({
       school: 'https://erp.school.example',
@@ -22,6 +23,7 @@ describe('the portal configuration', () => {
       publicOrigin: 'https://portal.school.example',
       port: 9000,
       host: '0.0.0.0',
+      trustedProxies: ['10.0.0.2', '::1'],
     });
   });
 
@@ -41,6 +43,7 @@ describe('the portal configuration', () => {
     [['--tls-cert', pem, '--tls-key', '/nonexistent/key.pem'], /--tls-key .*"\/nonexistent\/key.pem" cannot be read/],
     [['--public-origin', 'http://portal.school.example', '--tls-cert', pem, '--tls-key', pem], /--public-origin .* must be an https origin/],
     [['--log-key', 'short'], /--log-key .* at least 16 characters/],
+    [['--trusted-proxy', '10.0.0.1,proxy.school.example'], /--trusted-proxy \(PORTAL_TRUSTED_PROXY\) must be IP addresses .* not "proxy.school.example"/],
     [['--colour', 'blue'], /Unknown option '--colour'/],
   ])('stops at %j with a message naming the flag', (flags, message) => {
     expect(() => readPortalConfig([...required, ...flags], {})).toThrow(message);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 
 /** What the portal is started with, checked. */
@@ -15,6 +16,8 @@ export interface PortalConfig {
   tls?: { cert: Buffer; key: Buffer };
   /** Key of the user id hash in the log; a random one per process when absent. */
   logKey?: string;
+  /** Addresses of the proxies in front of the portal, whose X-Forwarded-For names the client. */
+  trustedProxies?: string[];
 }
 
 /** A flag or variable with a bad value; the message names it. */
@@ -36,6 +39,7 @@ const FLAGS = {
   'tls-cert': 'PORTAL_TLS_CERT',
   'tls-key': 'PORTAL_TLS_KEY',
   'log-key': 'PORTAL_LOG_KEY',
+  'trusted-proxy': 'PORTAL_TRUSTED_PROXY',
 } as const;
 
 type Flag = keyof typeof FLAGS;
@@ -137,6 +141,13 @@ export function readPortalConfig(argv: readonly string[], env: NodeJS.ProcessEnv
   if (logKey !== undefined) {
     if (logKey.length < 16) throw new ConfigError(`${named('log-key')} must be at least 16 characters long.`);
     config.logKey = logKey;
+  }
+
+  const proxies = value('trusted-proxy');
+  if (proxies !== undefined) {
+    config.trustedProxies = proxies.split(',').map((address) => address.trim());
+    const bad = config.trustedProxies.find((address) => isIP(address) === 0);
+    if (bad !== undefined) throw new ConfigError(`${named('trusted-proxy')} must be IP addresses separated by commas, not "${bad}".`);
   }
   return config;
 }

@@ -1,8 +1,10 @@
 import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import { MAX_FORM_BYTES } from '../http/form_body.js';
-import { isLoginQuery, loginOutcome, type LoginEvent } from './login_outcome.js';
+import { tooManyAttempts } from '../api/api_reply.js';
+import { hasTooManyFields } from '../guard/field_limit.js';
+import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
+import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
 
 export interface RelayLimits {
   /** How long the service may take: for a script call to its whole reply, for a file to its headers and then between any two chunks. */
@@ -26,9 +28,8 @@ export interface RelayOptions {
   /** The base address of each service, without a trailing "/". */
   bases: Record<Upstream, string>;
   limits: RelayLimits;
-  hashUserId(userId: string): string;
-  /** Told the outcome of every relayed login, as the service's reply gives it. */
-  onLogin(event: LoginEvent): void;
+  /** Every script call that carries a password goes through it. */
+  guard: CheckGuard;
   /** Told why a service gave no usable reply (refused, unreachable, untrusted certificate, too slow, too large); the reason never holds the request. */
   onFailure(upstream: Upstream, status: number, reason: string): void;
 }
@@ -43,7 +44,7 @@ const API_CACHE = 'no-store';
 const FILE_CACHE = 'private';
 
 class RelayFailure extends Error {
-  constructor(readonly status: 502 | 504 | 413, message: string) {
+  constructor(readonly status: 502 | 504 | 413 | 400, message: string) {
     super(message);
   }
 }
@@ -58,11 +59,13 @@ function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingH
 }
 
 /** A failure the app handles like any other: the status and no body. */
-function sendEmpty(res: ServerResponse, status: number): void {
+function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
+  // The rest of a refused body is not read: the connection closes after the reply.
+  if (!req.complete) res.shouldKeepAlive = false;
   res.statusCode = status;
   res.setHeader('Content-Length', 0);
   res.setHeader('Cache-Control', API_CACHE);
@@ -108,10 +111,10 @@ class UpstreamCall {
   }
 }
 
-/** The query of a request target, for reading only; it is never logged. */
-function queryOf(target: string): URLSearchParams {
+/** The query of a request target as sent, for reading only; it is never logged. */
+function queryOf(target: string): string {
   const mark = target.indexOf('?');
-  return new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
+  return mark === -1 ? '' : target.slice(mark + 1);
 }
 
 export interface Relay {
@@ -166,32 +169,40 @@ export function createRelay(options: RelayOptions): Relay {
     return attempt(true);
   }
 
-  async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall): Promise<void> {
-    const method = req.method!;
-    const body = method === 'POST' ? await readBody(req, limits.maxRequestBytes) : undefined;
-    const headers: OutgoingHttpHeaders = {};
-    if (body !== undefined) {
-      if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
-      headers['content-length'] = body.length;
-    }
+  /** The script's reply read whole, up to its size limit. */
+  async function callScript(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<ScriptReply> {
     const head = await send(route, method, headers, body, call);
     if (Number(head.headers['content-length'] ?? 0) > limits.maxApiReplyBytes) throw new RelayFailure(502, 'reply too large');
     const replyBody = await readBody(head, limits.maxApiReplyBytes).catch((error: unknown) => {
       throw error instanceof RelayFailure ? new RelayFailure(502, 'reply too large') : error;
     });
-    const status = head.statusCode ?? 502;
-    if (route.upstream === 'school' && method === 'GET') {
-      const query = queryOf(route.target);
-      if (isLoginQuery(query)) {
-        options.onLogin({
-          outcome: loginOutcome(status, replyBody),
-          userHash: options.hashUserId(query.get('user_id') ?? ''),
-          clientAddress: req.socket.remoteAddress ?? '',
-        });
-      }
+    return { status: head.statusCode ?? 502, headers: head.headers, body: replyBody };
+  }
+
+  async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall): Promise<void> {
+    // HEAD is relayed as GET; the server leaves out the body.
+    const method = req.method === 'HEAD' ? 'GET' : req.method!;
+    const query = queryOf(route.target);
+    if (hasTooManyFields(query)) throw new RelayFailure(400, 'too many query fields');
+    const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
+    const headers: OutgoingHttpHeaders = {};
+    if (body !== undefined) {
+      if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
+      headers['content-length'] = body.length;
     }
-    res.writeHead(status, { ...pick(head.headers, API_REPLY_HEADERS), 'Content-Length': replyBody.length, 'Cache-Control': API_CACHE });
-    res.end(replyBody);
+    const check = relayedCheck(route.upstream, method, new URLSearchParams(query), body && new URLSearchParams(body.toString('utf8')));
+    const exchange = () => callScript(route, method, headers, body, call);
+    const guarded = check ? await options.guard(req, check, exchange) : { admitted: true as const, reply: await exchange() };
+    if (!guarded.admitted) {
+      const refusal = tooManyAttempts(guarded.retryAfterSeconds);
+      const json = Buffer.from(JSON.stringify(refusal.body));
+      res.writeHead(refusal.status, { ...refusal.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': json.length, 'Cache-Control': API_CACHE });
+      res.end(json);
+      return;
+    }
+    const { reply } = guarded;
+    res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
+    res.end(reply.body);
   }
 
   async function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
@@ -246,10 +257,10 @@ export function createRelay(options: RelayOptions): Relay {
     } catch (error) {
       // Whatever is left of the service's reply is not read: its connection goes.
       call.cancel();
-      const status = timedOut ? 504 : error instanceof RelayFailure ? error.status : 502;
+      const status = timedOut ? 504 : error instanceof RelayFailure || error instanceof RequestError ? error.status : 502;
       const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
-      if (status !== 413 && !clientLeft) options.onFailure(route.upstream, status, reason);
-      sendEmpty(res, status);
+      if (status !== 413 && status !== 400 && !clientLeft) options.onFailure(route.upstream, status, reason);
+      sendEmpty(req, res, status);
     } finally {
       done = true;
       stopTimer();

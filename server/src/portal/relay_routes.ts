@@ -12,7 +12,8 @@ export interface RelayRoute {
 }
 
 const SCRIPT = ['api', 'student_api.php'];
-const API_METHODS = new Set(['GET', 'POST']);
+// HEAD on the script is answered as GET without the body.
+const API_METHODS = new Set(['GET', 'HEAD', 'POST']);
 const FILE_METHODS = new Set(['GET', 'HEAD']);
 
 const startsWith = (segments: readonly string[], prefix: readonly string[]) => prefix.every((segment, i) => segments[i] === segment);
@@ -36,7 +37,7 @@ export function isRelaySpace(segments: readonly string[]): boolean {
 }
 
 /**
- * The relay route of a request: the service script (GET, POST) and the
+ * The relay route of a request: the service script (GET, HEAD, POST) and the
  * photo, document and video folders (GET, HEAD) of the school's service,
  * and the exam service's script. `segments` are the decoded path segments
  * (already checked to hold no "." or ".." and no encoded "/"); `target` is

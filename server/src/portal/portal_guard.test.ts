@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream.js';
+import { rawRequest } from '../testing/test_service.js';
+import { startPortal, type Portal } from './portal.js';
+
+const PASSWORD = 'p&ss w#rd';
+const q = encodeURIComponent;
+const login = (userId: string, password = PASSWORD) => `/school/api/student_api.php?api_key=ABCD1234&user_id=${q(userId)}&password=${q(password)}`;
+const moduleGet = (userId: string, password = PASSWORD) => `/school/api/student_api.php?&user_id=${q(userId)}&password=${q(password)}&st_att`;
+const form = (fields: number) => Array.from({ length: fields }, (_, i) => `k${i}=v`).join('&');
+
+let upstream: FakeUpstream;
+let portal: Portal;
+let appDir: string;
+const logLines: string[] = [];
+
+/** What the school's service answers, by the kind of request. */
+let answers: { login: string; module: string };
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'portal-guard-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Student portal</title>');
+  upstream = await startFakeUpstream();
+  portal = await startPortal({
+    school: upstream.url,
+    exam: upstream.url,
+    apiKey: 'ABCD1234',
+    appDir,
+    trustedProxies: ['127.0.0.9'],
+    throttle: { firstGapMs: 300, maxGapMs: 600, maxWaitMs: 1000 },
+    slowClients: { headersTimeout: 300, requestTimeout: 600, connectionsCheckingInterval: 50 },
+    log: (line) => logLines.push(line),
+  });
+});
+afterAll(async () => {
+  await portal.close();
+  await upstream.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  answers = { login: '{"msg":"Error","value":"Invalid user id or password"}', module: '{"msg":"Invalid user","value":[]}' };
+  upstream.answer = (req, res) => {
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.end(req.url!.includes('api_key=') ? answers.login : answers.module);
+  };
+  upstream.received = [];
+});
+
+const from = (localAddress: string, target: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}) =>
+  rawRequest(portal.url, target, { ...options, localAddress });
+
+describe('the portal against password guessing', () => {
+  it.each([
+    ['logins', login],
+    ['module requests', moduleGet],
+  ])('answers a burst of wrong %s past the bound with 429, without asking the service', async (kind, target) => {
+    const address = kind === 'logins' ? '127.0.2.1' : '127.0.2.2';
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => from(address, target(`S${address}`, `guess${i}`))));
+    const refused = replies.filter((reply) => reply.status === 429);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(upstream.received.length).toBe(10 - refused.length);
+    for (const reply of refused) {
+      expect(Number(reply.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(reply.body.toString())).toEqual({ msg: 'Error', value: expect.any(String) });
+    }
+  });
+
+  it('does not count a module\'s own trouble against a student signed in from that address', async () => {
+    answers.login = '{"msg":"success","value":{"name":"A"}}';
+    expect((await from('127.0.2.3', login('S1'))).status).toBe(200);
+    answers.module = '{"msg":"No records","value":[]}';
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i += 1) statuses.push((await from('127.0.2.3', moduleGet('S1'))).status);
+    expect(statuses).toEqual(Array(8).fill(200));
+    expect(upstream.received.length).toBe(9);
+  });
+
+  it('takes the client address from X-Forwarded-For only when a trusted proxy sends it', async () => {
+    const before = logLines.length;
+    await from('127.0.0.9', '/', { headers: { 'X-Forwarded-For': '10.9.9.9, 10.1.2.3' } });
+    await from('127.0.2.4', '/', { headers: { 'X-Forwarded-For': '10.1.2.3' } });
+    expect(logLines.slice(before).map((line) => line.split(' ')[1])).toEqual(['10.1.2.3', '127.0.2.4']);
+  });
+});
+
+describe('requests the portal refuses itself', () => {
+  it.each([
+    ['a query with 13 fields', `${moduleGet('S1')}&${form(9)}`, {}, 400],
+    ['a form with 13 fields', '/school/api/student_api.php?&get_teacher_video', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form(13) }, 413],
+    ['another Host', '/school/api/student_api.php', { headers: { Host: 'evil.example' } }, 421],
+  ] as const)('%s: %i, never relayed, with the security headers', async (_case, target, options, status) => {
+    const reply = await rawRequest(portal.url, target, options);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(upstream.received).toEqual([]);
+  });
+
+  it('answers HEAD on the script as GET, without the body', async () => {
+    const reply = await rawRequest(portal.url, moduleGet('S1'), { method: 'HEAD' });
+    expect(reply.status).toBe(200);
+    expect(Number(reply.headers['content-length'])).toBeGreaterThan(0);
+    expect(reply.body.length).toBe(0);
+    expect(upstream.received.map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('closes a connection whose body trickles, soon after the time limit', async () => {
+    const opened = Date.now();
+    const socket = connect(Number(new URL(portal.url).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(`POST /school/api/student_api.php HTTP/1.1\r\nHost: ${new URL(portal.url).host}\r\nContent-Length: 60000\r\n\r\n`);
+    const drip = setInterval(() => socket.write('a'), 100);
+    await new Promise((resolve) => socket.once('close', resolve));
+    clearInterval(drip);
+    expect(Date.now() - opened).toBeLessThan(1000);
+    expect(upstream.received).toEqual([]);
+  });
+
+  it('logs throttled and refused checks by a keyed hash, and never a user id or password', () => {
+    const outcomes = new Set(logLines.map((line) => / (login|check) (\w+) user=[0-9a-f]{16}$/.exec(line)?.slice(1).join(' ')).filter(Boolean));
+    expect([...outcomes].sort()).toEqual(['check refused', 'check throttled', 'login accepted', 'login refused', 'login throttled']);
+    const text = logLines.join('\n');
+    expect(text).not.toContain(PASSWORD);
+    expect(text).not.toContain(q(PASSWORD));
+    expect(text).not.toMatch(/guess|S127|user_id|password|\?/);
+  });
+});
