@@ -1,18 +1,22 @@
-// A demo service in a process of its own, for the attack benchmarks: the
-// attacking clients then do not share its thread, and each process keeps to
-// its own open-file limit. Options come as JSON in the first argument; the
-// service's address is printed as the first line.
+// A server in a process of its own, for the attack benchmarks: the demo
+// service ("demo") or the portal ("portal"), with the options given as JSON
+// in the second argument. The attacking clients then do not share its
+// thread, and each process keeps to its own open-file limit. The server's
+// address is printed as the first line.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startPortal, type PortalOptions } from '../server/src/portal/portal';
 import { startDemoService, type DemoServiceOptions } from '../server/src/service';
 
-const options = JSON.parse(process.argv[2] ?? '{}') as DemoServiceOptions;
+const [kind, json] = process.argv.slice(2);
 const dataDir = mkdtempSync(join(tmpdir(), 'portal-bench-attack-'));
-const service = await startDemoService({ ...options, port: 0, dataDir, quiet: true });
-process.stdout.write(`${service.url}\n`);
+const server = kind === 'portal'
+  ? await startPortal({ ...(JSON.parse(json!) as PortalOptions), log: () => undefined })
+  : await startDemoService({ ...(JSON.parse(json!) as DemoServiceOptions), port: 0, dataDir, quiet: true });
+process.stdout.write(`${server.url}\n`);
 process.on('SIGTERM', () => {
-  void service.close().finally(() => {
+  void server.close().finally(() => {
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   });

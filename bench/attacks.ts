@@ -1,8 +1,9 @@
 // The demo service under attack, each figure beside its baseline from the
 // same run: password guessing with and without the throttle, the app bundle
 // while wrong passwords pour in, forms of 12,000 keys, 10,000 slow bodies,
-// and the right password after five wrong ones. Every service runs in a
-// child process of its own; the attackers bind to loopback addresses
+// and the right password after five wrong ones; guessing and the right
+// password also through the portal. Every server runs in a child process of
+// its own; the attackers bind to loopback addresses
 // 127.x.y.z, which Linux routes without any setup, to come from many
 // addresses.
 import { spawn, spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { DEFAULT_API_KEY } from '../server/src/settings';
 import { builtApp } from './build_app';
+import { NO_CONNECTION_CAP, NO_THROTTLE } from './unguarded';
 import { keepAlive, loop, percentile, round1, sequential, sequentialTimes, stopNow, timedRequest, type Stop, type Timed } from './http_load';
 
 interface ChildService {
@@ -20,11 +22,12 @@ interface ChildService {
 }
 
 /**
- * Starts the demo service in a child process. Its soft open-file limit is
- * raised to the hard one first, since each slow socket holds a descriptor.
+ * Starts the demo service or the portal in a child process. Its soft
+ * open-file limit is raised to the hard one first, since each slow socket
+ * holds a descriptor.
  */
-async function startService(options: Record<string, unknown>): Promise<ChildService> {
-  const child = spawn('sh', ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, '--import', 'tsx', 'bench/attack_service.ts', JSON.stringify(options)], {
+async function startServer(kind: 'demo' | 'portal', options: Record<string, unknown>): Promise<ChildService> {
+  const child = spawn('sh', ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, '--import', 'tsx', 'bench/attack_service.ts', kind, JSON.stringify(options)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -41,27 +44,37 @@ async function startService(options: Record<string, unknown>): Promise<ChildServ
   };
 }
 
-async function withService<T>(options: Record<string, unknown>, run: (url: string) => Promise<T>): Promise<T> {
-  const service = await startService(options);
+async function withServer<T>(kind: 'demo' | 'portal', options: Record<string, unknown>, run: (url: string) => Promise<T>): Promise<T> {
+  const server = await startServer(kind, options);
   try {
-    return await run(service.url);
+    return await run(server.url);
   } finally {
-    await service.stop();
+    await server.stop();
   }
 }
+
+const withService = <T>(options: Record<string, unknown>, run: (url: string) => Promise<T>) => withServer('demo', options, run);
+
+/**
+ * The portal with its default guards, in front of a demo service without
+ * any, so that what is measured is the portal's own guarding; `run` gets the
+ * base address of the relayed school service.
+ */
+const withPortal = <T>(run: (schoolBase: string) => Promise<T>) =>
+  withService({ throttle: NO_THROTTLE, slowClients: NO_CONNECTION_CAP }, (upstream) =>
+    withServer('portal', { school: upstream, exam: `${upstream}/exam`, apiKey: DEFAULT_API_KEY }, (portal) => run(`${portal}/school`)));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const q = encodeURIComponent;
 const loginPath = (userId: string, password: string) => `/api/student_api.php?api_key=${DEFAULT_API_KEY}&user_id=${q(userId)}&password=${q(password)}`;
-const NO_THROTTLE = { throttle: { freeFailures: Number.MAX_SAFE_INTEGER } };
 
 /** `clients` loops of wrong-password logins for `userId`, client i from `addressOf(i)`; a 429 is retried after 100 ms. */
-function guessers(url: string, userId: string, clients: number, addressOf: (i: number) => string, stop: Stop) {
+function guessers(base: string, userId: string, clients: number, addressOf: (i: number) => string, stop: Stop) {
   return Array.from({ length: clients }, (_, i) => {
     const agent = keepAlive();
     const address = addressOf(i);
     let n = 0;
-    return loop(() => timedRequest(`${url}${loginPath(userId, `guess-${i}-${(n += 1)}`)}`, { agent, localAddress: address }), stop, (reply) => (reply.status === 429 ? 100 : 0))
+    return loop(() => timedRequest(`${base}${loginPath(userId, `guess-${i}-${(n += 1)}`)}`, { agent, localAddress: address }), stop, (reply) => (reply.status === 429 ? 100 : 0))
       .then((replies) => ({ address, replies }));
   });
 }
@@ -71,33 +84,40 @@ function checkedPerMinute(replies: readonly Timed[], seconds: number, free = 0):
   return round1(((replies.filter((reply) => reply.status === 200).length - free) * 60) / seconds);
 }
 
+/** Wrong-password logins for one minute at one user id from one address, and at another from 20, 8 clients per address. */
+async function guessFor(base: string, addresses: { one: string; twenty: string }) {
+  const stop = { stopped: false };
+  const single = guessers(base, 'S1001', 8, () => `${addresses.one}.1`, stop);
+  const spread = guessers(base, 'S1002', 8 * 20, (i) => `${addresses.twenty}.${(i % 20) + 1}`, stop);
+  await sleep(60_000);
+  stopNow(stop);
+  const singleReplies = (await Promise.all(single)).flatMap((client) => client.replies);
+  const spreadClients = await Promise.all(spread);
+  const perAddress = new Map<string, Timed[]>();
+  for (const { address, replies } of spreadClients) perAddress.set(address, [...(perAddress.get(address) ?? []), ...replies]);
+  const all = spreadClients.flatMap((client) => client.replies);
+  return {
+    oneAddressPerMinute: checkedPerMinute(singleReplies, 60, 5),
+    twentyAddressesPerUserPerMinute: checkedPerMinute(all, 60, 5),
+    twentyAddressesMostPerAddressPerMinute: Math.max(...[...perAddress.values()].map((replies) => checkedPerMinute(replies, 60))),
+    refusedWith429: [...singleReplies, ...all].filter((reply) => reply.status === 429).length,
+  };
+}
+
 async function benchGuessing() {
-  const baseline = await withService(NO_THROTTLE, async (url) => {
+  const unthrottledPerMinute = await withService({ throttle: NO_THROTTLE }, async (url) => {
     const stop = { stopped: false };
     const clients = guessers(url, 'S1001', 8, () => '127.0.2.1', stop);
     await sleep(10_000);
     stopNow(stop);
     return checkedPerMinute((await Promise.all(clients)).flatMap((client) => client.replies), 10);
   });
-  return withService({}, async (url) => {
-    const stop = { stopped: false };
-    const single = guessers(url, 'S1001', 8, () => '127.0.3.1', stop);
-    const spread = guessers(url, 'S1002', 8 * 20, (i) => `127.0.4.${(i % 20) + 1}`, stop);
-    await sleep(60_000);
-    stopNow(stop);
-    const singleReplies = (await Promise.all(single)).flatMap((client) => client.replies);
-    const spreadClients = await Promise.all(spread);
-    const perAddress = new Map<string, Timed[]>();
-    for (const { address, replies } of spreadClients) perAddress.set(address, [...(perAddress.get(address) ?? []), ...replies]);
-    const all = spreadClients.flatMap((client) => client.replies);
-    return {
-      unthrottledPerMinute: baseline,
-      oneAddressPerMinute: checkedPerMinute(singleReplies, 60, 5),
-      twentyAddressesPerUserPerMinute: checkedPerMinute(all, 60, 5),
-      twentyAddressesMostPerAddressPerMinute: Math.max(...[...perAddress.values()].map((replies) => checkedPerMinute(replies, 60))),
-      refusedWith429: singleReplies.filter((reply) => reply.status === 429).length + all.filter((reply) => reply.status === 429).length,
-    };
-  });
+  // The demo service and the portal are attacked in the same minute.
+  const [demo, portal] = await Promise.all([
+    withService({}, (url) => guessFor(url, { one: '127.0.3', twenty: '127.0.4' })),
+    withPortal((base) => guessFor(base, { one: '127.1.3', twenty: '127.1.4' })),
+  ]);
+  return { unthrottledPerMinute, demo, portal };
 }
 
 /** The app's main script, as index.html names it. */
@@ -109,7 +129,7 @@ function bundlePath(appDir: string): string {
 }
 
 async function benchBundleUnderLogins(appDir: string) {
-  return withService({ ...NO_THROTTLE, appDir }, async (url) => {
+  return withService({ throttle: NO_THROTTLE, appDir }, async (url) => {
     const agent = keepAlive();
     const bundle = () => timedRequest(`${url}${bundlePath(appDir)}`, { agent, headers: { 'Accept-Encoding': 'gzip' } });
     await sequentialTimes(10, bundle);
@@ -231,19 +251,24 @@ async function benchSlowBodies() {
   });
 }
 
+/** A first login of one student from one address, then five wrong passwords and the right one of another from another. */
+async function rightAfterFive(base: string, addressPrefix: string) {
+  const plain = await timedRequest(`${base}${loginPath('S1003', 'r&d pass')}`, { localAddress: `${addressPrefix}.1` });
+  for (let i = 0; i < 5; i += 1) await timedRequest(`${base}${loginPath('S1001', `wrong-${i}`)}`, { localAddress: `${addressPrefix}.2` });
+  const right = await timedRequest(`${base}${loginPath('S1001', 'demo1234')}`, { localAddress: `${addressPrefix}.2` });
+  return {
+    signedIn: right.status === 200 && (JSON.parse(right.body) as { msg?: string }).msg === 'success',
+    rightMs: Math.round(right.ms),
+    plainMs: Math.round(plain.ms),
+    waitedMs: Math.round(right.ms - plain.ms),
+  };
+}
+
 async function benchRightAfterFive() {
-  return withService({}, async (url) => {
-    // A first login of another student from another address: one hash, no throttle.
-    const plain = await timedRequest(`${url}${loginPath('S1003', 'r&d pass')}`, { localAddress: '127.0.7.1' });
-    for (let i = 0; i < 5; i += 1) await timedRequest(`${url}${loginPath('S1001', `wrong-${i}`)}`, { localAddress: '127.0.7.2' });
-    const right = await timedRequest(`${url}${loginPath('S1001', 'demo1234')}`, { localAddress: '127.0.7.2' });
-    return {
-      signedIn: right.status === 200 && (JSON.parse(right.body) as { msg?: string }).msg === 'success',
-      rightMs: Math.round(right.ms),
-      plainMs: Math.round(plain.ms),
-      waitedMs: Math.round(right.ms - plain.ms),
-    };
-  });
+  return {
+    demo: await withService({}, (url) => rightAfterFive(url, '127.0.7')),
+    portal: await withPortal((base) => rightAfterFive(base, '127.1.7')),
+  };
 }
 
 export async function benchAttacks() {

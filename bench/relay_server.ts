@@ -4,19 +4,19 @@
 // It reports its address, and on request its memory and CPU time, over IPC.
 import { startPortal } from '../server/src/portal/portal';
 import { startDemoService } from '../server/src/service';
+import { NO_CONNECTION_CAP, NO_THROTTLE } from './unguarded';
 
 const [kind, argument] = process.argv.slice(2);
 
-// The load repeats one user id from one address: the guessing throttle would answer most of it with 429.
-const throttle = { freeFailures: Number.MAX_SAFE_INTEGER };
+const unguarded = { throttle: NO_THROTTLE, slowClients: NO_CONNECTION_CAP };
 
 const server = kind === 'demo'
-  ? await startDemoService({ dataDir: argument!, quiet: true, cors: false, throttle })
+  ? await startDemoService({ dataDir: argument!, quiet: true, cors: false, ...unguarded })
   : await startPortal({
     school: argument!,
     exam: `${argument}/exam`,
     apiKey: 'DEMOKEY1',
-    throttle,
+    ...unguarded,
     // The request log is written as in production, to a stream nobody reads.
     log: (line) => process.stdout.write(`${line}\n`),
   });
