@@ -68,13 +68,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const q = encodeURIComponent;
 const loginPath = (userId: string, password: string) => `/api/student_api.php?api_key=${DEFAULT_API_KEY}&user_id=${q(userId)}&password=${q(password)}`;
 
-/** `clients` loops of wrong-password logins for `userId`, client i from `addressOf(i)`; a 429 is retried after 100 ms. */
+/** `clients` loops of wrong-password logins for `userId`, client i from `addressOf(i)`, each sending the next as soon as it has a reply, whatever it was. */
 function guessers(base: string, userId: string, clients: number, addressOf: (i: number) => string, stop: Stop) {
   return Array.from({ length: clients }, (_, i) => {
     const agent = keepAlive();
     const address = addressOf(i);
     let n = 0;
-    return loop(() => timedRequest(`${base}${loginPath(userId, `guess-${i}-${(n += 1)}`)}`, { agent, localAddress: address }), stop, (reply) => (reply.status === 429 ? 100 : 0))
+    return loop(() => timedRequest(`${base}${loginPath(userId, `guess-${i}-${(n += 1)}`)}`, { agent, localAddress: address }), stop)
       .then((replies) => ({ address, replies }));
   });
 }

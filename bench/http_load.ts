@@ -48,17 +48,12 @@ export function stopNow(stop: Stop): void {
   stop.at = performance.now();
 }
 
-/**
- * Runs `send` over and over until `stop` is set, waiting `pauseMs(reply)`
- * between sends; returns the replies completed before the stop.
- */
-export async function loop(send: () => Promise<Timed>, stop: Stop, pauseMs: (reply: Timed) => number = () => 0): Promise<Timed[]> {
+/** Runs `send` over and over until `stop` is set; returns the replies completed before the stop. */
+export async function loop(send: () => Promise<Timed>, stop: Stop): Promise<Timed[]> {
   const replies: Timed[] = [];
   while (!stop.stopped) {
     const reply = await send();
     if (stop.at === undefined || reply.at <= stop.at) replies.push(reply);
-    const pause = pauseMs(reply);
-    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
   }
   return replies;
 }

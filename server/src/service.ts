@@ -11,6 +11,7 @@ import { userIdHasher } from './guard/sign_in_log.js';
 import { hasTooManyFields } from './guard/field_limit.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from './guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList, listeningOrigins } from './guard/host_allow_list.js';
+import { pauseAfterRefusal } from './guard/refusal_pause.js';
 import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
 import { handleCors } from './http/cors.js';
 import { readFormBody, RequestError } from './http/form_body.js';
@@ -69,8 +70,9 @@ async function requestParams(req: IncomingMessage, query: string): Promise<URLSe
   return params;
 }
 
-function sendReply(res: ServerResponse, reply: ApiReply): void {
+function sendReply(req: IncomingMessage, res: ServerResponse, reply: ApiReply): void {
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  if (reply.status === 429 || reply.status === 503) pauseAfterRefusal(req, res);
   sendJson(res, reply.status, reply.body);
 }
 
@@ -110,7 +112,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       const answer = path === SCRIPT ? answerStudentApi : answerExamApi;
       // HEAD is answered as GET; the server leaves out the body.
       const method = req.method === 'HEAD' ? 'GET' : req.method;
-      sendReply(res, method === 'GET' || method === 'POST'
+      sendReply(req, res, method === 'GET' || method === 'POST'
         ? await answer(context, { req, method, params: await requestParams(req, target.query) })
         : badRequest('The service script takes GET and POST requests'));
     } else if (isSchoolPath(target.segments)) {

@@ -8,8 +8,8 @@ const REMEMBERED_LOGINS = 1000;
 /**
  * Password hashes run on Node's thread pool of four, which file reads and
  * compression share. Two at a time leave the other two free; sixteen waiting
- * are well under a second of hashing, and a check beyond that is answered
- * "busy" at once rather than left to wait.
+ * are eight rounds of two, a second at most, and a check beyond that is
+ * answered "busy" at once rather than left to wait.
  */
 const HASHES_AT_ONCE = 2;
 const HASHES_WAITING = 16;

@@ -2,6 +2,7 @@ import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type In
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tooManyAttempts } from '../api/api_reply.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
+import { pauseAfterRefusal } from '../guard/refusal_pause.js';
 import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
 import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
@@ -195,6 +196,7 @@ export function createRelay(options: RelayOptions): Relay {
     const guarded = check ? await options.guard(req, check, exchange) : { admitted: true as const, reply: await exchange() };
     if (!guarded.admitted) {
       const refusal = tooManyAttempts(guarded.retryAfterSeconds);
+      pauseAfterRefusal(req, res);
       const json = Buffer.from(JSON.stringify(refusal.body));
       res.writeHead(refusal.status, { ...refusal.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': json.length, 'Cache-Control': API_CACHE });
       res.end(json);

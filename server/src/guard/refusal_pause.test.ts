@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { Agent, createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pauseAfterRefusal } from './refusal_pause.js';
+
+let server: Server;
+let port: number;
+beforeAll(async () => {
+  // "/refuse" is refused, anything else answered.
+  server = createServer((req, res) => {
+    if (req.url === '/refuse') {
+      res.statusCode = 429;
+      pauseAfterRefusal(req, res, 300);
+    }
+    res.end('x');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise<void>((resolve) => {
+  server.close(() => resolve());
+  server.closeAllConnections();
+}));
+
+const send = (agent: Agent, path: string) => new Promise<number>((resolve, reject) => {
+  const started = Date.now();
+  request({ port, host: '127.0.0.1', path, agent }, (res) => {
+    res.resume();
+    res.on('end', () => resolve(Date.now() - started));
+  }).on('error', reject).end();
+});
+
+describe('pauseAfterRefusal', () => {
+  it('answers a refusal at once and reads nothing more on that connection for a while; other connections go on', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    expect(await send(agent, '/refuse')).toBeLessThan(200);
+    const [next, elsewhere] = await Promise.all([send(agent, '/'), send(new Agent({ keepAlive: false }), '/')]);
+    expect(next).toBeGreaterThanOrEqual(250);
+    expect(elsewhere).toBeLessThan(200);
+    agent.destroy();
+  });
+});
