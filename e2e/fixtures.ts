@@ -2,16 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { startDemoService } from '../server/src/service';
+import { startDemoService, type DemoServiceOptions } from '../server/src/service';
 
 export interface DemoService {
   readonly url: string;
 }
 
 /** A demo service on a free port with a fresh database, serving the built app (APP_DIR, default dist/). */
-export async function startFreshService(): Promise<DemoService & { stop(): Promise<void> }> {
+export async function startFreshService(options: Pick<DemoServiceOptions, 'hostNames'> = {}): Promise<DemoService & { stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-e2e-'));
   const service = await startDemoService({
+    ...options,
     port: 0,
     host: '127.0.0.1',
     dataDir,

@@ -30,6 +30,8 @@ function publicOriginFromEnv(): string | undefined {
 }
 
 const publicOrigin = publicOriginFromEnv();
+/** HOST_NAMES: names this machine is reached by, e.g. laptop.local, separated by commas. */
+const hostNames = (process.env.HOST_NAMES ?? '').split(',').map((name) => name.trim()).filter(Boolean);
 const appDir = defaultAppDir();
 const need = buildNeed(repoRoot, appDir);
 if (need === 'build') {
@@ -45,7 +47,7 @@ if (need === 'build') {
 const dataDir = defaultDataDir();
 let service;
 try {
-  service = await startDemoService({ port: portFromEnv(), host: process.env.HOST, publicOrigin, dataDir, appDir });
+  service = await startDemoService({ port: portFromEnv(), host: process.env.HOST, publicOrigin, hostNames, dataDir, appDir });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(code === 'EADDRINUSE'

@@ -33,6 +33,8 @@ export interface DemoServiceOptions {
    * answers to it as well, and settings.json points there for its requests.
    */
   publicOrigin?: string;
+  /** Names this machine is reached by besides its addresses (e.g. "laptop.local"); the service answers to them on its port. */
+  hostNames?: readonly string[];
   /** Folder of the database and generated documents; created and seeded when new. */
   dataDir?: string;
   /** Folder of the built app; `<repo>/dist` unless given. */
@@ -161,7 +163,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     throw error;
   }
   const url = shownAddress('http', host, port);
-  hosts = new HostAllowList([url, ...listeningOrigins(host, port), ...(publicOrigin ? [publicOrigin] : [])]);
+  const named = (options.hostNames ?? []).map((name) => `http://${name}:${port}`);
+  hosts = new HostAllowList([url, ...listeningOrigins(host, port), ...named, ...(publicOrigin ? [publicOrigin] : [])]);
 
   return {
     url,
