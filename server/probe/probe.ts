@@ -1,8 +1,8 @@
 import { EndPoints } from '../../src/common/api';
 import type { Settings } from '../../src/common/settings';
-import { redirectDebugLog } from '../../src/platform/debug_log';
-import { MemoryPreferences } from '../../src/platform/memory_preferences';
-import { replacePreferencesStore } from '../../src/platform/preferences';
+import { redirectDebugLog } from '../../src/platform/log/debug_log';
+import { MemoryPreferences } from '../../src/platform/store/memory_preferences';
+import { replacePreferencesStore } from '../../src/platform/store/preferences';
 import { probeFiles } from './file_checks';
 import { ProbeHttpClient, type Exchange } from './probe_http_client';
 import { probeLogin, probeModules, type ProbeRow } from './screens';

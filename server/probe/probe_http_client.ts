@@ -1,7 +1,7 @@
 import { isUtf8 } from 'node:buffer';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { charsetOf, decodeBody, formBody, type FormFields, type HttpClient, type HttpResponse } from '../../src/platform/http';
+import { charsetOf, decodeBody, formBody, type FormFields, type HttpClient, type HttpResponse } from '../../src/platform/http/http';
 
 /** What one request met, for the report. The address is kept out: it carries the password. */
 export interface Exchange {

@@ -1,5 +1,5 @@
 import { queryComponent } from '../../src/common/api';
-import { charsetOf } from '../../src/platform/http';
+import { charsetOf } from '../../src/platform/http/http';
 import type { ProbeReport } from './probe';
 import type { ProbeRow } from './screens';
 

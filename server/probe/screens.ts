@@ -14,7 +14,7 @@ import { PDocumentRepository } from '../../src/document/document_repository';
 import { DocumentError, DocumentLoaded, EmptyDocument } from '../../src/document/document_state';
 import { FeeRepository } from '../../src/fee/fee_repository';
 import { FeeEmpty, FeeError, FeeLoaded } from '../../src/fee/fee_state';
-import type { Equatable } from '../../src/platform/equality';
+import type { Equatable } from '../../src/platform/bloc/equality';
 import type { Exam } from '../../src/results/exam';
 import { ResultRepository } from '../../src/results/result_repository';
 import { ResultError, ResultLoaded } from '../../src/results/result_state';

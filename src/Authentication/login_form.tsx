@@ -6,7 +6,7 @@ import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
-import { useBlocListener, useBlocState } from '../platform/bloc_react';
+import { useBlocListener, useBlocState } from '../platform/bloc/bloc_react';
 import { usePageContext } from '../common/page_context';
 import { SlideRightRoute } from '../routes/slide_right_route';
 import { WithDrawer } from '../drawer/app_with_drawer';

@@ -1,4 +1,4 @@
-import { provide, type BlocFactory } from '../platform/bloc_registry';
+import { provide, type BlocFactory } from '../platform/bloc/bloc_registry';
 import { XClient } from '../common/client';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../Authentication/bloc/auth_impl';

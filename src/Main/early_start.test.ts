@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoWebCryptoError, type PreferencesStore } from '../platform/preferences';
+import { NoWebCryptoError, type PreferencesStore } from '../platform/store/preferences';
 
 const settings = { serviceBaseAddress: 'https://school.example', examServiceBaseAddress: 'https://exam.example', serviceApiKey: 'ABCD1234' };
 
 let openStore: () => Promise<PreferencesStore>;
-vi.mock('../platform/preferences', async (original) => ({
-  ...(await original<typeof import('../platform/preferences')>()),
+vi.mock('../platform/store/preferences', async (original) => ({
+  ...(await original<typeof import('../platform/store/preferences')>()),
   obtainPreferences: () => openStore(),
 }));
 

@@ -1,5 +1,5 @@
-import { sendAhead } from '../platform/http';
-import { NoWebCryptoError, obtainPreferences, type PreferencesStore } from '../platform/preferences';
+import { sendAhead } from '../platform/http/http';
+import { NoWebCryptoError, obtainPreferences, type PreferencesStore } from '../platform/store/preferences';
 import { EndPoints } from '../common/api';
 import { loadSettings } from '../common/settings';
 import { storedUser } from '../common/user';

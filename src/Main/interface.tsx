@@ -1,6 +1,6 @@
 import './text_faces';
-import { setBlocObserver } from '../platform/bloc';
-import { debugLog } from '../platform/debug_log';
+import { setBlocObserver } from '../platform/bloc/bloc';
+import { debugLog } from '../platform/log/debug_log';
 import { SimpleBlocDeligate } from '../deligate/simple_bloc_deligate';
 import { showInterface } from './start_interface';
 

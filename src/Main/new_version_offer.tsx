@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { whenIdle } from '../platform/when_idle';
+import { whenIdle } from '../platform/browser/when_idle';
 
 /**
  * Registers the service worker once the first screen is up (its code is
@@ -16,7 +16,7 @@ export function NewVersionOffer() {
       whenIdle(() => {
         // The dev server builds no worker; plain http on another address offers none.
         if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-        void import('../platform/app_worker').then(
+        void import('../platform/worker/app_worker').then(
           ({ registerAppWorker }) => registerAppWorker((next) => setApply(() => next)),
           () => undefined,
         );

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { BlocProvider } from '../platform/bloc_react';
-import { BlocRegistry } from '../platform/bloc_registry';
+import { BlocProvider } from '../platform/bloc/bloc_react';
+import { BlocRegistry } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
 import { WithScaffold } from '../common/with_scaffold';
 import { XClient } from '../common/client';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setBlocObserver } from '../platform/bloc';
-import { replacePreferencesStore } from '../platform/preferences';
+import { setBlocObserver } from '../platform/bloc/bloc';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { Check } from '../Authentication/bloc/auth_event';
 import { AuthInitial } from '../Authentication/bloc/auth_state';
 import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused, type LoginAnswer } from '../Authentication/testing/fakes';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBlocListener } from '../platform/bloc_react';
+import { useBlocListener } from '../platform/bloc/bloc_react';
 import { usePageContext } from '../common/page_context';
 import { WithScaffold } from '../common/with_scaffold';
 import { SlideRightRoute } from '../routes/slide_right_route';

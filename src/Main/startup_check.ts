@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useAddOnce } from '../platform/bloc_react';
+import { useAddOnce } from '../platform/bloc/bloc_react';
 import { startOverIfSettingsChanged } from '../common/settings_freshness';
 import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Check } from '../Authentication/bloc/auth_event';

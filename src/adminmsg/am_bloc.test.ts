@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 import { AMBloc } from './am_bloc';
 import { LoadAMessages } from './am_event';
 import { AMRepository } from './am_repository';

@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import type { AMRepository } from './am_repository';
 import { LoadAMessages, type AMEvent } from './am_event';
 import { ATLoading, type AMState } from './am_state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 import { AMRepository } from './am_repository';
 import type { ATLoaded } from './am_state';
 import { answering, moduleRequest, ok, runFetch, serviceFixture } from './fetch_test_kit';

@@ -1,7 +1,7 @@
 import { EndPoints } from '../common/api';
 import { Utils } from '../common/utils';
-import { debugLog } from '../platform/debug_log';
-import { bodyForLog, type HttpClient } from '../platform/http';
+import { debugLog } from '../platform/log/debug_log';
+import { bodyForLog, type HttpClient } from '../platform/http/http';
 import type { AdMessage } from './ad_message';
 import { AdminMsgResponse } from './admin_msg_response';
 import { ATEmpty, ATError, ATLoaded, ATLoading, type AMState } from './am_state';

@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { AdMessage } from './ad_message';
 
 export abstract class AMState extends Equatable {}

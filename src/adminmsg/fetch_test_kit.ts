@@ -2,9 +2,9 @@
 // the shared session fakes: queued replies, a captured debug log, and a
 // timeline of one fetch (which, unlike a container, shows the first loading state).
 import { afterEach, beforeEach } from 'vitest';
-import { redirectDebugLog } from '../platform/debug_log';
-import type { HttpResponse } from '../platform/http';
-import { replacePreferencesStore } from '../platform/preferences';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import type { HttpResponse } from '../platform/http/http';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { FakeHttpClient, storeSession, testSettings } from '../test/fake_session';
 
 export const storedUser = { userId: 'S1001', password: 'pa55' };

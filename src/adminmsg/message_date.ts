@@ -1,4 +1,4 @@
-import { calendarDay } from '../platform/dates';
+import { calendarDay } from '../platform/dates/dates';
 
 // Boards repeat dates, and formatting one takes a while next to drawing a card.
 const pieces = new Map<string | null, string | null>();

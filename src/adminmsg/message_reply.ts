@@ -1,7 +1,7 @@
 import { decodeObject, type JsonObject } from '../common/json';
 import { failureText } from '../common/failure_text';
-import { debugLogStack } from '../platform/debug_log';
-import type { HttpResponse } from '../platform/http';
+import { debugLogStack } from '../platform/log/debug_log';
+import type { HttpResponse } from '../platform/http/http';
 
 /** What a message board's reply record says: its error flag and its list, when it has one. */
 interface MessageReply<M> {

@@ -2,8 +2,8 @@
 // with the container registry above it, in StrictMode.
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { BlocProvider } from '../platform/bloc_react';
-import { BlocRegistry } from '../platform/bloc_registry';
+import { BlocProvider } from '../platform/bloc/bloc_react';
+import { BlocRegistry } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
 import { WithTitle } from '../common/with_scaffold';
 

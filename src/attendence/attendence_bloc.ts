@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadAttendence, type AttendenceEvent } from './attendence_event';
 import type { AttendenceRepository } from './attendence_repository';
 import { AttendenceInitial, type AttendenceState } from './attendence_state';

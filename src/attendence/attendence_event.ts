@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 
 export abstract class AttendenceEvent extends Equatable {}
 

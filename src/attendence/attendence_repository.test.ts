@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../test/fake_session';
 import { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';

@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Attendence } from './attendence_response';
 
 export abstract class AttendenceState extends Equatable {}

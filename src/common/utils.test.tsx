@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { replacePreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
 import { Value } from '../Authentication/data/login_response';

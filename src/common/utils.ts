@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences } from '../platform/store/preferences';
 import { SlideRightRoute } from '../routes/slide_right_route';
 import { Value } from '../Authentication/data/login_response';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';

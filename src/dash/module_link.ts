@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AnyBloc } from '../platform/bloc';
-import type { BlocClass } from '../platform/bloc_registry';
+import type { AnyBloc } from '../platform/bloc/bloc';
+import type { BlocClass } from '../platform/bloc/bloc_registry';
 import { openTitledPage, type PageContext } from '../common/page_context';
 
 /** What a tile, shortcut or drawer entry does when tapped. */

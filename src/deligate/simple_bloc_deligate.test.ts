@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { redirectDebugLog } from '../platform/debug_log';
-import { Equatable } from '../platform/equality';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import { Equatable } from '../platform/bloc/equality';
 import { SimpleBlocDeligate } from './simple_bloc_deligate';
 
 class Named extends Equatable {

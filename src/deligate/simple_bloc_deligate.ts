@@ -1,6 +1,6 @@
-import type { AnyBloc, BlocObserver, Transition } from '../platform/bloc';
-import type { Equatable } from '../platform/equality';
-import { debugLog } from '../platform/debug_log';
+import type { AnyBloc, BlocObserver, Transition } from '../platform/bloc/bloc';
+import type { Equatable } from '../platform/bloc/equality';
+import { debugLog } from '../platform/log/debug_log';
 
 /** The global observer: one debug line per state transition of any container. */
 export class SimpleBlocDeligate implements BlocObserver {

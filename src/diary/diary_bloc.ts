@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadDiary, type DiaryEvent } from './diary_event';
 import type { DiaryRepository } from './diary_repository';
 import { DiaryInitial, type DiaryState } from './diary_state';

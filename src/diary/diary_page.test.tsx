@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 import { renderInApp, reply, serviceFixture } from '../document/test_kit';
 import { DiaryBloc } from './diary_bloc';
 import { DiaryPage } from './diary_page';

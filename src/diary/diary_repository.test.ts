@@ -1,5 +1,5 @@
 import { afterEach, describe } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../test/fake_session';
 import { DiaryBloc } from './diary_bloc';
 import { LoadDiary } from './diary_event';

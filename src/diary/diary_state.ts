@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Note } from './note';
 
 export abstract class DiaryState extends Equatable {}

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
-import { calendarDay } from '../platform/dates';
+import { calendarDay } from '../platform/dates/dates';
 import { DateWidget } from './date_widget';
 import type { Note } from './note';
 

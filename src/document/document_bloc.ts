@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import type { DocumentRepository } from './document_repository';
 import { LoadDocument, type DocumentEvent } from './document_event';
 import { DocInitial, Loading, type DocumentState } from './document_state';

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EndPoints } from '../common/api';
-import type { HttpResponse } from '../platform/http';
-import { stubViewerLayout, TestPdfDocument } from '../platform/pdf_test_document';
+import type { HttpResponse } from '../platform/http/http';
+import { stubViewerLayout, TestPdfDocument } from '../testing/pdf_document';
 import { DocumentBloc } from './document_bloc';
 import { DocumentPage } from './document_page';
 import { PDocumentRepository } from './document_repository';
@@ -14,7 +14,7 @@ import { renderInApp, reply, serviceFixture } from './test_kit';
 const fixture = serviceFixture();
 stubViewerLayout();
 // The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.
-beforeAll(() => import('../platform/pdf_viewer'));
+beforeAll(() => import('../platform/pdf/widgets/pdf_viewer'));
 
 const doc = (id: string, subject: string | null, title: string | null, create_at: string | null = '2020-02-17') => ({
   id,

@@ -4,7 +4,7 @@ import { LoadDocument } from './document_event';
 import { PDocumentRepository } from './document_repository';
 import { DocumentError, DocumentLoaded, type DocumentState } from './document_state';
 import { jsonParseMessage, RecordingClient, reply, statesDuring, storeToken, serviceFixture } from './test_kit';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 
 const fixture = serviceFixture();
 

@@ -3,7 +3,7 @@ import { decodeObject } from '../common/json';
 import { failureText } from '../common/failure_text';
 import type { User } from '../common/user';
 import { Utils } from '../common/utils';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/http';
 import { DocumentResponse } from './document_response';
 import { DocumentError, DocumentLoaded, EmptyDocument, type DocumentState } from './document_state';
 

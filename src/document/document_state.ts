@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Document } from './document';
 
 export abstract class DocumentState extends Equatable {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PdfDocument } from '../platform/pdf';
-import { TestPdfDocument } from '../platform/pdf_test_document';
+import type { PdfDocument } from '../platform/pdf/pdf';
+import { TestPdfDocument } from '../testing/pdf_document';
 import { PDFBloc } from './pdf_bloc';
 import { PDFOpen } from './pdf_event';
 import { PDFRepository } from './pdf_repository';

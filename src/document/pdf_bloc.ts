@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { PDFOpen, type PDFEvent } from './pdf_event';
 import type { PDFRepository } from './pdf_repository';
 import { PDFInitial, type PDFState } from './pdf_state';

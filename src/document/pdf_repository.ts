@@ -1,5 +1,5 @@
 import { failureText } from '../common/failure_text';
-import { loadPdf, type PdfDocument } from '../platform/pdf';
+import { loadPdf, type PdfDocument } from '../platform/pdf/pdf';
 import { PDFError, PDFLoaded, PDFLoading, type PDFState } from './pdf_state';
 
 /** Opens documents through the PDF component. */

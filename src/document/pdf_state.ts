@@ -1,5 +1,5 @@
-import { Equatable } from '../platform/equality';
-import type { PdfDocument } from '../platform/pdf';
+import { Equatable } from '../platform/bloc/equality';
+import type { PdfDocument } from '../platform/pdf/pdf';
 
 export abstract class PDFState extends Equatable {}
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import type { PdfDocument } from '../platform/pdf';
-import { stubViewerLayout, TestPdfDocument } from '../platform/pdf_test_document';
+import type { PdfDocument } from '../platform/pdf/pdf';
+import { stubViewerLayout, TestPdfDocument } from '../testing/pdf_document';
 import { PDFBloc } from './pdf_bloc';
 import { PDFRepository } from './pdf_repository';
 import { PdfView } from './pdf_view';
@@ -9,7 +9,7 @@ import { renderInApp } from './test_kit';
 
 stubViewerLayout();
 // The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.
-beforeAll(() => import('../platform/pdf_viewer'));
+beforeAll(() => import('../platform/pdf/widgets/pdf_viewer'));
 
 function viewLoading(load: () => Promise<PdfDocument>) {
   const bloc = new PDFBloc(new PDFRepository(load));

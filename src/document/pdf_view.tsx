@@ -3,12 +3,12 @@ import { useModuleState } from '../common/module_page';
 import { TopProgressBar } from '../common/plain_views';
 import { failureText } from '../common/failure_text';
 import { Error as ErrorView } from '../common/with_scaffold';
-import type { PdfViewerSettings } from '../platform/pdf_viewer_settings';
+import type { PdfViewerSettings } from '../platform/pdf/widgets/pdf_viewer_settings';
 import type { PDFBloc } from './pdf_bloc';
 import { PDFOpen } from './pdf_event';
 import { PDFError, PDFLoaded } from './pdf_state';
 
-type ViewerCode = typeof import('../platform/pdf_viewer');
+type ViewerCode = typeof import('../platform/pdf/widgets/pdf_viewer');
 
 export const viewerSettings: PdfViewerSettings = {
   indicatorCorner: 'topRight',
@@ -44,7 +44,7 @@ function useViewerCode(): ViewerCode | string | null {
   useEffect(() => {
     if (fetchedCode) return;
     let current = true;
-    import('../platform/pdf_viewer').then(
+    import('../platform/pdf/widgets/pdf_viewer').then(
       (loaded) => {
         fetchedCode = loaded;
         if (current) setCode(loaded);

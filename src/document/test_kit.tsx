@@ -4,12 +4,12 @@
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import type { AnyBloc } from '../platform/bloc';
-import { BlocProvider } from '../platform/bloc_react';
-import { BlocRegistry, provide, type BlocClass } from '../platform/bloc_registry';
-import { redirectDebugLog } from '../platform/debug_log';
-import type { HttpClient, HttpResponse } from '../platform/http';
-import { replacePreferencesStore } from '../platform/preferences';
+import type { AnyBloc } from '../platform/bloc/bloc';
+import { BlocProvider } from '../platform/bloc/bloc_react';
+import { BlocRegistry, provide, type BlocClass } from '../platform/bloc/bloc_registry';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import type { HttpClient, HttpResponse } from '../platform/http/http';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { NavigatorStack } from '../routes/navigator';
 import { storeSession } from '../test/fake_session';
 import { WithTitle } from '../common/with_scaffold';

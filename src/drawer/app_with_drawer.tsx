@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useBlocRegistry } from '../platform/bloc_react';
-import { whenIdle } from '../platform/when_idle';
+import { useBlocRegistry } from '../platform/bloc/bloc_react';
+import { whenIdle } from '../platform/browser/when_idle';
 import { SnackBarHost } from '../common/snack_bar';
 import { Dashboard } from '../dash/dash';
 import { ProfileBloc } from '../profile/profile_bloc';

@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadFee, type FeeEvent } from './fee_event';
 import type { FeeRepository } from './fee_repository';
 import { FeeInitial, type FeeState } from './fee_state';

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { redirectDebugLog } from '../platform/debug_log';
-import { replacePreferencesStore } from '../platform/preferences';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
 import { FeeBloc } from './fee_bloc';
 import { FeePage } from './fee_page';

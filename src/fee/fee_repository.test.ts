@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../test/fake_session';
 import { FeeBloc } from './fee_bloc';
 import { LoadFee } from './fee_event';

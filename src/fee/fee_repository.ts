@@ -2,8 +2,8 @@ import { EndPoints } from '../common/api';
 import { decodeObject } from '../common/json';
 import { guardedReply } from '../common/reply_guard';
 import { Utils } from '../common/utils';
-import { debugLog } from '../platform/debug_log';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import { debugLog } from '../platform/log/debug_log';
+import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { FeeResponse } from './fee_response';
 import { FeeEmpty, FeeError, FeeLoaded, type FeeState } from './fee_state';
 

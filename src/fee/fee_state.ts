@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { FeeResponse } from './fee_response';
 
 export abstract class FeeState extends Equatable {}

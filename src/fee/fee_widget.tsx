@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../platform/log/debug_log';
 import type { FeeResponse } from './fee_response';
 import type { Feedetail } from './feedetail';
 import { VerticalTile } from './vertical_tile';

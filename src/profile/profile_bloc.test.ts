@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { ProfileBloc } from './profile_bloc';
 import { LoadProfile } from './profile_event';
 import { ProfileRepository } from './profile_repository';

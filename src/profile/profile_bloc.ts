@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadProfile, type ProfileEvent } from './profile_event';
 import { ProfileInitial, type ProfileState } from './profile_state';
 import type { ProfileRepository } from './profile_repository';

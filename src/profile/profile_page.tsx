@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useBloc } from '../platform/bloc_react';
+import { useBloc } from '../platform/bloc/bloc_react';
 import { useModuleState } from '../common/module_page';
 import { Error, LoadingIndicator } from '../common/with_scaffold';
 import { profileData } from '../Authentication/data/value_profile';

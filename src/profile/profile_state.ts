@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Value } from '../Authentication/data/login_response';
 
 export abstract class ProfileState extends Equatable {}

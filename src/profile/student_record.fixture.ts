@@ -1,5 +1,5 @@
 import { Value } from '../Authentication/data/login_response';
-import { replacePreferencesStore, type PreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore, type PreferencesStore } from '../platform/store/preferences';
 
 /** A student record as the stored session holds it. */
 export function studentRecord(fields: Partial<Record<string, string | null>> = {}): Value {

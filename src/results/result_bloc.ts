@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadResult, type ResultEvent } from './result_event';
 import { ResultInitial, type ResultState } from './result_state';
 import type { ResultRepository } from './result_repository';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../test/fake_session';
 import { Exam } from './exam';
 import { ResultBloc } from './result_bloc';

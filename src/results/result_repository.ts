@@ -2,8 +2,8 @@ import { EndPoints } from '../common/api';
 import { failureText } from '../common/failure_text';
 import { decodeObject } from '../common/json';
 import { Utils } from '../common/utils';
-import { debugLog } from '../platform/debug_log';
-import type { HttpClient } from '../platform/http';
+import { debugLog } from '../platform/log/debug_log';
+import type { HttpClient } from '../platform/http/http';
 import { ResultResponse } from './result_response';
 import { ResultError, ResultLoaded, ResultLoading, type ResultState } from './result_state';
 

@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import { openTitledPage, usePageContext, type PageContext } from '../common/page_context';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../platform/log/debug_log';
 import type { Exam } from './exam';
 import { ResultDetail } from './result_detail';
 import { examSession, ResultPayload } from './result_payload';

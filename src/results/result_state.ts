@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Exam } from './exam';
 
 export abstract class ResultState extends Equatable {}

@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadResultdetail, type ResultdetailEvent } from './resultdetail_event';
 import { ResultdetailInitial, type ResultdetailState } from './resultdetail_state';
 import type { ResultdetailRepository } from './resultdetail_repository';

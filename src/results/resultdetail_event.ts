@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { ResultPayload } from './result_payload';
 
 export abstract class ResultdetailEvent extends Equatable {}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { redirectDebugLog } from '../platform/debug_log';
-import type { HttpResponse } from '../platform/http';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import type { HttpResponse } from '../platform/http/http';
 import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../test/fake_session';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';

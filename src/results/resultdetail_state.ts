@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Subject } from './subject';
 
 export abstract class ResultdetailState extends Equatable {}

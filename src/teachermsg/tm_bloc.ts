@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import type { TMRepository } from './tm_repository';
 import { LoadTMessages, type TMEvent } from './tm_event';
 import { TLoading, type TMState } from './tm_state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http/http';
 import { answering, moduleRequest, ok, runFetch, serviceFixture } from '../adminmsg/fetch_test_kit';
 import { jsonParseMessage, type FakeHttpClient } from '../test/fake_session';
 import { TMRepository } from './tm_repository';

@@ -1,6 +1,6 @@
 import { EndPoints } from '../common/api';
 import { Utils } from '../common/utils';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/http';
 import { messageReplyState, type MessageReplyStates } from '../adminmsg/message_reply';
 import { TeacherMsgResponse } from './teacher_msg_response';
 import type { Tmessage } from './tmessage';

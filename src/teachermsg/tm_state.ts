@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Tmessage } from './tmessage';
 
 export abstract class TMState extends Equatable {}

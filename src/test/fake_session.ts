@@ -2,11 +2,11 @@
 // a captured debug log.
 import { expect, it } from 'vitest';
 import { EndPoints } from '../common/api';
-import type { Bloc } from '../platform/bloc';
-import { redirectDebugLog } from '../platform/debug_log';
-import type { Equatable } from '../platform/equality';
-import { formBody, type FormFields, type HttpClient, type HttpResponse } from '../platform/http';
-import { replacePreferencesStore } from '../platform/preferences';
+import type { Bloc } from '../platform/bloc/bloc';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import type { Equatable } from '../platform/bloc/equality';
+import { formBody, type FormFields, type HttpClient, type HttpResponse } from '../platform/http/http';
+import { replacePreferencesStore } from '../platform/store/preferences';
 
 export const testSettings = {
   serviceBaseAddress: 'https://school.example',

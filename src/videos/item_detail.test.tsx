@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { PageContext } from '../common/page_context';
-import { BlocProvider } from '../platform/bloc_react';
-import { BlocRegistry } from '../platform/bloc_registry';
+import { BlocProvider } from '../platform/bloc/bloc_react';
+import { BlocRegistry } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
 import { distinctSubjects, ItemDetail, itemsOfSubject, type Tile } from './item_detail';
 

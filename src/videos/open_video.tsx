@@ -1,7 +1,7 @@
 import { EndPoints } from '../common/api';
 import { openTitledPage, type PageContext } from '../common/page_context';
-import { debugLog } from '../platform/debug_log';
-import { canLaunch } from '../platform/url_launcher';
+import { debugLog } from '../platform/log/debug_log';
+import { canLaunch } from '../platform/launcher/url_launcher';
 import { SlideRightRoute } from '../routes/slide_right_route';
 import type { VideoStream } from './video_stream';
 

@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadVideo, type VideoEvent } from './video_event';
 import { VidInitial, type VideoState } from './video_state';
 import type { StreamRepository } from './stream_repository';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../adminmsg/page_test_kit';
-import { redirectDebugLog } from '../platform/debug_log';
-import { replacePreferencesStore } from '../platform/preferences';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { catchScripts, forgetApi } from '../youtube/fake_youtube_api';
 import { replyWith, storeSession } from '../test/fake_session';
 import { StreamBloc } from './stream_bloc';

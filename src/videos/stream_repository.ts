@@ -3,7 +3,7 @@ import { decodeObject } from '../common/json';
 import type { User } from '../common/user';
 import { Utils } from '../common/utils';
 import { failureText } from '../common/failure_text';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/http';
 import { VideoResponse } from './video_response';
 import { loadedOrEmpty, VideoError, type VideoState } from './video_state';
 

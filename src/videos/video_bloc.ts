@@ -1,5 +1,5 @@
 import { EndPoints } from '../common/api';
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadVideo, type VideoEvent } from './video_event';
 import { VidInitial, type VideoState } from './video_state';
 import type { VideoStreamRepository } from './video_repository';

@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 
 /** Events of the teacher video and live class containers. */
 export abstract class VideoEvent extends Equatable {}

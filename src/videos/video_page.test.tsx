@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../adminmsg/page_test_kit';
-import { redirectDebugLog } from '../platform/debug_log';
-import { replacePreferencesStore } from '../platform/preferences';
+import { redirectDebugLog } from '../platform/log/debug_log';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
 import { VideoBloc } from './video_bloc';
 import { VideoPage } from './video_page';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { LoadingIndicator } from '../common/with_scaffold';
-import { VideoPlayerController } from '../platform/video';
-import { VideoSurface } from '../platform/video_surface';
+import { VideoPlayerController } from '../platform/video/video';
+import { VideoSurface } from '../platform/video/widgets/video_surface';
 
 /**
  * Plays a teacher's video file, turned a quarter turn clockwise so that a

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { replacePreferencesStore } from '../platform/preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
 import { failingClient, jsonParseMessage, load, replyWith, storeSession } from '../test/fake_session';
 import { VideoBloc } from './video_bloc';
 import { LoadVideo } from './video_event';

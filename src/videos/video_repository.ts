@@ -2,8 +2,8 @@ import { decodeObject } from '../common/json';
 import type { User } from '../common/user';
 import { Utils } from '../common/utils';
 import { failureText } from '../common/failure_text';
-import { debugLog } from '../platform/debug_log';
-import type { HttpClient } from '../platform/http';
+import { debugLog } from '../platform/log/debug_log';
+import type { HttpClient } from '../platform/http/http';
 import { VideoResponse } from './video_response';
 import { loadedOrEmpty, VideoError, type VideoState } from './video_state';
 

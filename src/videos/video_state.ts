@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { VideoStream } from './video_stream';
 
 /** States of the teacher video and live class containers. */

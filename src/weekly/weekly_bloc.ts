@@ -1,4 +1,4 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '../platform/bloc/bloc';
 import { LoadWeekly, type WeeklyEvent } from './weekly_event';
 import type { WeeklyRepository } from './weekly_repository';
 import { WeeklyInitial, type WeeklyState } from './weekly_state';

@@ -2,7 +2,7 @@ import { EndPoints } from '../common/api';
 import { decodeObject } from '../common/json';
 import { guardedReply } from '../common/reply_guard';
 import { Utils } from '../common/utils';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { WeeklyResponse } from './weekly_response';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded, type WeeklyState } from './weekly_state';
 

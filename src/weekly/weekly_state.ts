@@ -1,4 +1,4 @@
-import { Equatable } from '../platform/equality';
+import { Equatable } from '../platform/bloc/equality';
 import type { Record } from './record';
 
 export abstract class WeeklyState extends Equatable {}

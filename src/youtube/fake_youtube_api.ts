@@ -3,7 +3,7 @@
 // the fake API, fail, or arrive without ever becoming ready.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { YTPlayerOptions } from '../platform/youtube_api';
+import type { YTPlayerOptions } from '../platform/youtube/youtube_api';
 
 export class FakePlayer {
   static made: FakePlayer[] = [];

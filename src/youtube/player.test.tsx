@@ -21,8 +21,8 @@ afterEach(() => {
 async function openPlayer(address: string, title: string | null = 'Live: Plant Cells', overStartPage = false) {
   // Imported after the reset, so the page and the stack share one module graph.
   const { Player } = await import('./player');
-  const { BlocProvider } = await import('../platform/bloc_react');
-  const { BlocRegistry } = await import('../platform/bloc_registry');
+  const { BlocProvider } = await import('../platform/bloc/bloc_react');
+  const { BlocRegistry } = await import('../platform/bloc/bloc_registry');
   const { NavigatorStack, useNavigator } = await import('../routes/navigator');
   const { SlideRightRoute } = await import('../routes/slide_right_route');
   const player = <Player address={address} title={title} />;

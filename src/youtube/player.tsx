@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import { SnackBarHost, useSnackBar } from '../common/snack_bar';
 import { WithTitle } from '../common/with_scaffold';
 import { useRouteLeaving } from '../routes/navigator';
-import { convertUrlToId, YoutubePlayerController, type YoutubePlayerFlags } from '../platform/youtube';
-import { YoutubePlayer } from '../platform/youtube_player';
-import { YoutubePlayerBuilder } from '../platform/youtube_player_builder';
+import { convertUrlToId, YoutubePlayerController, type YoutubePlayerFlags } from '../platform/youtube/youtube';
+import { YoutubePlayer } from '../platform/youtube/widgets/youtube_player';
+import { YoutubePlayerBuilder } from '../platform/youtube/widgets/youtube_player_builder';
 
 /** A live class starts by itself from the beginning, with English captions. */
 export const liveClassFlags: YoutubePlayerFlags = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBlocObserver } from '../../platform/bloc';
-import { redirectDebugLog } from '../../platform/debug_log';
-import { replacePreferencesStore } from '../../platform/preferences';
+import { setBlocObserver } from '../../platform/bloc/bloc';
+import { redirectDebugLog } from '../../platform/log/debug_log';
+import { replacePreferencesStore } from '../../platform/store/preferences';
 import { SimpleBlocDeligate } from '../../deligate/simple_bloc_deligate';
 import { Utils } from '../../common/utils';
 import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../testing/fakes';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc/bloc';
 import { Authenticate, Check, type AuthEvent } from './auth_event';
 import type { AuthRepository } from './auth_repository';
 import { AuthInitial, type AuthState } from './auth_state';

@@ -1,5 +1,5 @@
-import type { HttpClient } from '../../platform/http';
-import { obtainPreferences } from '../../platform/preferences';
+import type { HttpClient } from '../../platform/http/http';
+import { obtainPreferences } from '../../platform/store/preferences';
 import { EndPoints } from '../../common/api';
 import { decodeObject } from '../../common/json';
 import { tokenOf, type User } from '../../common/user';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform/equality';
+import { Equatable } from '../../platform/bloc/equality';
 import type { AuthResult } from './auth_result';
 
 export abstract class AuthState extends Equatable {}

@@ -1,6 +1,6 @@
-import type { FormFields, HttpClient, HttpResponse } from '../../platform/http';
-import { MemoryPreferences } from '../../platform/memory_preferences';
-import { replacePreferencesStore } from '../../platform/preferences';
+import type { FormFields, HttpClient, HttpResponse } from '../../platform/http/http';
+import { MemoryPreferences } from '../../platform/store/memory_preferences';
+import { replacePreferencesStore } from '../../platform/store/preferences';
 import { EndPoints } from '../../common/api';
 
 export const testSettings = {

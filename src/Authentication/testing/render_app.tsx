@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { BlocProvider } from '../../platform/bloc_react';
-import { BlocRegistry, provide } from '../../platform/bloc_registry';
-import type { HttpClient } from '../../platform/http';
+import { BlocProvider } from '../../platform/bloc/bloc_react';
+import { BlocRegistry, provide } from '../../platform/bloc/bloc_registry';
+import type { HttpClient } from '../../platform/http/http';
 import { NavigatorStack } from '../../routes/navigator';
 import { WithScaffold } from '../../common/with_scaffold';
 import { schoolTheme } from '../../Main/theme';

@@ -1,5 +1,5 @@
-import type { PdfMatch, PdfTextIndex } from './pdf_find';
-import { runAt } from './pdf_find';
+import type { PdfMatch, PdfTextIndex } from '../pdf_find';
+import { runAt } from '../pdf_find';
 import './pdf_find_highlights.css';
 
 const allName = 'pdf-find-match';

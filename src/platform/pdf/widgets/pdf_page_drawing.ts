@@ -1,6 +1,6 @@
-import type { PdfDocument, PdfDrawing } from './pdf';
+import type { PdfDocument, PdfDrawing } from '../pdf';
 import { DrawPriority, type DrawQueue, type QueuedWork } from './pdf_draw_queue';
-import { covers, widen, type PageArea } from './pdf_layout';
+import { covers, widen, type PageArea } from '../pdf_layout';
 
 /** What a page should show now. */
 export interface PageTarget {

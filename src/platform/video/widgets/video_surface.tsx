@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { VideoFailure, VideoPlayerController } from './video';
+import type { VideoFailure, VideoPlayerController } from '../video';
 
 const failureTexts: Record<VideoFailure, string> = {
   missing: 'This video is not on the school\'s service any more.',

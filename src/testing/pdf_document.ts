@@ -2,7 +2,7 @@
 // is drawn and cancelled, and the layout that jsdom lacks.
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import type { PdfDocument, PdfDrawing, PdfPageSize, PdfRendering, PdfTextItem } from './pdf';
+import type { PdfDocument, PdfDrawing, PdfPageSize, PdfRendering, PdfTextItem } from '../platform/pdf/pdf';
 
 export interface RenderCall extends PdfDrawing {
   readonly pageNumber: number;

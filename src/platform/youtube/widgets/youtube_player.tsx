@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { PlayerState, type YoutubePlayerController, type YoutubePlayerValue } from './youtube';
+import { PlayerState, type YoutubePlayerController, type YoutubePlayerValue } from '../youtube';
 import { YoutubeControls } from './youtube_controls';
 
 export interface YoutubePlayerProps {

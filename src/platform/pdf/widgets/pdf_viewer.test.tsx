@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pickedPage } from './pdf_page_picker';
-import { stubViewerLayout, TestPdfDocument } from './pdf_test_document';
+import { stubViewerLayout, TestPdfDocument } from '../../../testing/pdf_document';
 import { PdfViewer } from './pdf_viewer';
 import type { PdfViewerSettings } from './pdf_viewer_settings';
 

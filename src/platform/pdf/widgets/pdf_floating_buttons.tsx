@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { findName } from './pdf_find_bar';
-import { maxZoom, minZoom } from './pdf_layout';
+import { maxZoom, minZoom } from '../pdf_layout';
 
 interface FloatingButton {
   readonly name: string;

@@ -1,4 +1,4 @@
-import { clampZoom, pointAfterZoom, zoomStep, type PageColumn, type Point } from './pdf_layout';
+import { clampZoom, pointAfterZoom, zoomStep, type PageColumn, type Point } from '../pdf_layout';
 import type { ZoomGestureHandlers } from './pdf_zoom_gestures';
 
 /** A document point and the place in the view (from its top left corner) where it is to stay. */

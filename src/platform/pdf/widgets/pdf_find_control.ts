@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { queryPattern, searchDocument, type FindProgress, type PdfMatch, type PdfTextIndex } from './pdf_find';
+import { queryPattern, searchDocument, type FindProgress, type PdfMatch, type PdfTextIndex } from '../pdf_find';
 import type { FindHighlights } from './pdf_find_highlights';
 
 /** Typing rests this long before the search starts by itself. */

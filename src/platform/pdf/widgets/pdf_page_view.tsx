@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { PdfDocument, PdfPageSize } from './pdf';
+import type { PdfDocument, PdfPageSize } from '../pdf';
 import type { DrawQueue } from './pdf_draw_queue';
 import type { FindHighlights } from './pdf_find_highlights';
-import { pageGap, sideMargin } from './pdf_layout';
+import { pageGap, sideMargin } from '../pdf_layout';
 import { PageDrawing, type PageTarget } from './pdf_page_drawing';
 import type { PageShape } from './pdf_page_sizes';
 import { PageText } from './pdf_page_text';

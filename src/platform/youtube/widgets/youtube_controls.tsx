@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ReplayIcon from '@mui/icons-material/Replay';
-import { PlayerState, type YoutubePlayerController } from './youtube';
+import { PlayerState, type YoutubePlayerController } from '../youtube';
 
 const positionRefreshMs = 500;
 

@@ -1,13 +1,13 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import type { PdfDocument } from './pdf';
+import type { PdfDocument } from '../pdf';
 import { DrawQueue } from './pdf_draw_queue';
-import { PdfTextIndex, type PdfMatch } from './pdf_find';
+import { PdfTextIndex, type PdfMatch } from '../pdf_find';
 import { PdfFindBar } from './pdf_find_bar';
 import { useFindControl } from './pdf_find_control';
 import { FindHighlights } from './pdf_find_highlights';
 import { PdfFloatingButtons } from './pdf_floating_buttons';
-import { drawnWhole, layOutPages, pageAreaInView, pageGap, sideMargin, type PageArea } from './pdf_layout';
+import { drawnWhole, layOutPages, pageAreaInView, pageGap, sideMargin, type PageArea } from '../pdf_layout';
 import { PdfNavigationBar } from './pdf_navigation_bar';
 import { PdfPageIndicator } from './pdf_page_indicator';
 import { PdfPagePicker } from './pdf_page_picker';

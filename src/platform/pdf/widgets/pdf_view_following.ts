@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { drawnWhole, pageIndexAt, pagesWithin, type PageColumn, type ViewRect } from './pdf_layout';
+import { drawnWhole, pageIndexAt, pagesWithin, type PageColumn, type ViewRect } from '../pdf_layout';
 
 /** The current page is the one under this fraction of the visible height. */
 const readingLine = 0.35;

@@ -1,4 +1,4 @@
-import type { PdfDocument } from './pdf';
+import type { PdfDocument } from '../pdf';
 import { DrawPriority, type DrawQueue, type QueuedWork } from './pdf_draw_queue';
 import type { FindHighlights } from './pdf_find_highlights';
 import './pdf_text_layer.css';

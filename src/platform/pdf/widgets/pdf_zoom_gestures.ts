@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { Point } from './pdf_layout';
+import type { Point } from '../pdf_layout';
 
 /** What the gestures over the document ask of the zoom; points are client coordinates. */
 export interface ZoomGestureHandlers {

@@ -1,4 +1,4 @@
-import type { PdfRendering } from './pdf';
+import type { PdfRendering } from '../pdf';
 
 /** How soon a piece of page work should run: the lower, the sooner. */
 export const DrawPriority = { visibleDrawing: 0, visibleText: 1, nearDrawing: 2, nearText: 3 } as const;

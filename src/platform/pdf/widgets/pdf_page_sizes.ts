@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { PdfDocument, PdfPageSize } from './pdf';
+import type { PdfDocument, PdfPageSize } from '../pdf';
 
 /** A page's proportions (height over width), the sum of those above it, and its width at scale 1. */
 export interface PageShape {
