@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { metaContentSecurityPolicy } from './server/src/content_security_policy.ts';
-import { settingsCacheName } from './src/common/settings_freshness.ts';
+import { settingsCacheName } from './src/common/service/settings_freshness.ts';
 import { appShellPlugin } from './scripts/app_shell_plugin.ts';
 import { preloadInterfacePlugin } from './scripts/preload_interface_plugin.ts';
 

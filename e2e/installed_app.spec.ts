@@ -2,7 +2,7 @@
 // module page opens offline showing its own view, and a change the school
 // makes to settings.json reaches it.
 import type { Page } from '@playwright/test';
-import { settingsCacheName } from '../src/common/settings_freshness';
+import { settingsCacheName } from '../src/common/service/settings_freshness';
 import { test, expect } from './fixtures';
 import { installApp } from './installed_app';
 import { backToDashboard, body, expectView, modules } from './module_views';

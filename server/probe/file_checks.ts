@@ -1,4 +1,4 @@
-import { EndPoints } from '../../src/common/api';
+import { EndPoints } from '../../src/common/service/api';
 import type { Value } from '../../src/Authentication/data/login_response';
 import type { Document } from '../../src/document/document';
 import type { VideoStream } from '../../src/videos/video_stream';

@@ -1,5 +1,5 @@
-import { EndPoints } from '../../src/common/api';
-import type { Settings } from '../../src/common/settings';
+import { EndPoints } from '../../src/common/service/api';
+import type { Settings } from '../../src/common/service/settings';
 import { redirectDebugLog } from '../../src/platform/log/debug_log';
 import { MemoryPreferences } from '../../src/platform/store/memory_preferences';
 import { replacePreferencesStore } from '../../src/platform/store/preferences';

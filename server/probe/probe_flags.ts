@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { parseSettings, SettingsError, type Settings } from '../../src/common/settings';
+import { parseSettings, SettingsError, type Settings } from '../../src/common/service/settings';
 
 export interface ProbeFlags {
   settings: Settings;

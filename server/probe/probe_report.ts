@@ -1,4 +1,4 @@
-import { queryComponent } from '../../src/common/api';
+import { queryComponent } from '../../src/common/service/api';
 import { charsetOf } from '../../src/platform/http/http';
 import type { ProbeReport } from './probe';
 import type { ProbeRow } from './screens';

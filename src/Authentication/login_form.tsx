@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import { useBlocListener, useBlocState } from '../platform/bloc/bloc_react';
-import { usePageContext } from '../common/page_context';
+import { usePageContext } from '../common/views/page_context';
 import { SlideRightRoute } from '../routes/slide_right_route';
 import { WithDrawer } from '../drawer/app_with_drawer';
 import { AuthBloc } from './bloc/auth_bloc';

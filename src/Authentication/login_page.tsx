@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useBackInterceptor } from '../routes/navigator';
 import { LoginHeader } from '../drawings/login_header';
-import type { PageContext } from '../common/page_context';
+import type { PageContext } from '../common/views/page_context';
 import { AuthBloc } from './bloc/auth_bloc';
 import { Authenticate } from './bloc/auth_event';
 import { LoginForm } from './login_form';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { usePageContext, type PageContext } from '../common/page_context';
+import { usePageContext, type PageContext } from '../common/views/page_context';
 import { AuthLoading, type AuthState } from './bloc/auth_state';
 
 export type SignInAction = (context: PageContext, userId: string, password: string) => void;

@@ -1,5 +1,5 @@
 import { provide, type BlocFactory } from '../platform/bloc/bloc_registry';
-import { XClient } from '../common/client';
+import { XClient } from '../common/service/client';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
 import { ProfileBloc } from '../profile/profile_bloc';

@@ -1,8 +1,8 @@
 import { sendAhead } from '../platform/http/http';
 import { NoWebCryptoError, obtainPreferences, type PreferencesStore } from '../platform/store/preferences';
-import { EndPoints } from '../common/api';
-import { loadSettings } from '../common/settings';
-import { storedUser } from '../common/user';
+import { EndPoints } from '../common/service/api';
+import { loadSettings } from '../common/service/settings';
+import { storedUser } from '../common/service/user';
 
 /**
  * The start-up work that needs none of the interface's code, begun by the

@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { debugLog } from '../platform/log/debug_log';
 import { NoWebCryptoError } from '../platform/store/preferences';
-import { SettingsError } from '../common/settings';
+import { SettingsError } from '../common/service/settings';
 import { appRoot } from './app_root';
 import { StartProblem } from './start_problem';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useAddOnce } from '../platform/bloc/bloc_react';
-import { startOverIfSettingsChanged } from '../common/settings_freshness';
+import { startOverIfSettingsChanged } from '../common/service/settings_freshness';
 import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Check } from '../Authentication/bloc/auth_event';
 import { AuthLoading, Authenticated } from '../Authentication/bloc/auth_state';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { textAt, writeTexts, type JsonObject } from '../common/json';
-import type { PageContext } from '../common/page_context';
+import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import type { PageContext } from '../common/views/page_context';
 import { MessageCard, MessageText, PictureAndDate } from './message_card';
 
 const adMessageKeys = ['ad_msg_id', 'ad_msg_to', 'ad_msg', 'ad_msg_date', 'ad_msg_time'] as const;

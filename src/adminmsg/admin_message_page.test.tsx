@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { PageContext } from '../common/page_context';
+import type { PageContext } from '../common/views/page_context';
 import { ADMessagePage, pageBuilder } from './admin_message_page';
 import { AMBloc } from './am_bloc';
 import { AMRepository } from './am_repository';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useModuleState } from '../common/module_page';
-import { usePageContext, type PageContext } from '../common/page_context';
-import { EmptyPage, Error, LoadingIndicator } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { usePageContext, type PageContext } from '../common/views/page_context';
+import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { AMBloc } from './am_bloc';
 import { LoadAMessages } from './am_event';
 import { ATEmpty, ATError, ATLoaded, ATLoading, type AMState } from './am_state';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/service/json';
 import { AdminMsgResponse } from './admin_msg_response';
 
 const text = fc.option(fc.string(), { nil: null });

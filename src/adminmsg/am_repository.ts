@@ -1,5 +1,5 @@
-import { EndPoints } from '../common/api';
-import { Utils } from '../common/utils';
+import { EndPoints } from '../common/service/api';
+import { Utils } from '../common/service/utils';
 import { debugLog } from '../platform/log/debug_log';
 import { bodyForLog, type HttpClient } from '../platform/http/http';
 import type { AdMessage } from './ad_message';

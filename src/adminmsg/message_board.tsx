@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { usePageContext, type PageContext } from '../common/page_context';
-import { WindowedList } from '../common/windowed_list';
+import { usePageContext, type PageContext } from '../common/views/page_context';
+import { WindowedList } from '../common/views/windowed_list';
 import { MessageCardStyles } from './message_card_styles';
 
 interface Tiled {

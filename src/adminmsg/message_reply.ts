@@ -1,5 +1,5 @@
-import { decodeObject, type JsonObject } from '../common/json';
-import { failureText } from '../common/failure_text';
+import { decodeObject, type JsonObject } from '../common/service/json';
+import { failureText } from '../common/service/failure_text';
 import { debugLogStack } from '../platform/log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
 

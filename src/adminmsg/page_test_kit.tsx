@@ -5,7 +5,7 @@ import { render } from '@testing-library/react';
 import { BlocProvider } from '../platform/bloc/bloc_react';
 import { BlocRegistry } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
-import { WithTitle } from '../common/with_scaffold';
+import { WithTitle } from '../common/views/with_scaffold';
 
 export function renderPage(page: ReactNode, title = 'Messages') {
   return render(

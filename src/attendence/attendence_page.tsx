@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useModuleState } from '../common/module_page';
-import { EmptyPage, Error } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { EmptyPage, Error } from '../common/views/with_scaffold';
 import type { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';
 import { AttendenceEmpty, AttendenceError, AttendenceInitial, AttendenceLoaded, type AttendenceState } from './attendence_state';

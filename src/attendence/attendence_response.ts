@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
 
 /** One day of the attendance register; every field is text as the service sent it. */
 export class Attendence {

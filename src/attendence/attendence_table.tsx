@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
+import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
 import { CheckCircleMark } from './check_circle_mark';
 import { attendenceMark } from './attendence_mark';
 import type { Attendence } from './attendence_response';

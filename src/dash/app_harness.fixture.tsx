@@ -6,7 +6,7 @@ import { setBlocObserver } from '../platform/bloc/bloc';
 import { BlocProvider } from '../platform/bloc/bloc_react';
 import { BlocRegistry, type BlocFactory } from '../platform/bloc/bloc_registry';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { EndPoints } from '../common/api';
+import { EndPoints } from '../common/service/api';
 import { testSettings } from '../test/fake_session';
 import { NavigatorStack } from '../routes/navigator';
 import { schoolTheme } from '../Main/theme';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useAddOnce, useBlocState } from '../platform/bloc/bloc_react';
 import { whenIdle } from '../platform/browser/when_idle';
-import { usePageContext, type PageContext } from '../common/page_context';
+import { usePageContext, type PageContext } from '../common/views/page_context';
 import { home } from '../Authentication/data/value_home';
 import type { ProfileBloc } from '../profile/profile_bloc';
 import { LoadProfile } from '../profile/profile_event';

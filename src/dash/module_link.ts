@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AnyBloc } from '../platform/bloc/bloc';
 import type { BlocClass } from '../platform/bloc/bloc_registry';
-import { openTitledPage, type PageContext } from '../common/page_context';
+import { openTitledPage, type PageContext } from '../common/views/page_context';
 
 /** What a tile, shortcut or drawer entry does when tapped. */
 export interface TapAction {

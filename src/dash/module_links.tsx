@@ -8,7 +8,7 @@ import { StreamBloc } from '../videos/stream_bloc';
 import { VideoBloc } from '../videos/video_bloc';
 import { ResultBloc } from '../results/result_bloc';
 import { DiaryBloc } from '../diary/diary_bloc';
-import { lazyPage } from '../common/lazy_page';
+import { lazyPage } from '../common/views/lazy_page';
 import { moduleLink, pageLink } from './module_link';
 
 // Each page's code is fetched when it first opens.

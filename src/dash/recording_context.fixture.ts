@@ -1,7 +1,7 @@
 import { isValidElement, type FunctionComponent, type ReactElement, type ReactNode } from 'react';
 import { expect, vi } from 'vitest';
-import type { PageContext } from '../common/page_context';
-import { WithTitle } from '../common/with_scaffold';
+import type { PageContext } from '../common/views/page_context';
+import { WithTitle } from '../common/views/with_scaffold';
 import type { SlideRightRoute } from '../routes/slide_right_route';
 import type { ModuleLink } from './module_link';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EndPoints } from '../common/api';
+import { EndPoints } from '../common/service/api';
 import { StudentPhoto } from './student_photo';
 
 beforeAll(() =>

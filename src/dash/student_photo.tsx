@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { EndPoints } from '../common/api';
+import { EndPoints } from '../common/service/api';
 
 export const placeholderPicture = 'assets/images/circle-user.png';
 

@@ -1,5 +1,5 @@
-import { useModuleState } from '../common/module_page';
-import { EmptyPage, Error } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { EmptyPage, Error } from '../common/views/with_scaffold';
 import { distinctSubjects } from '../videos/item_detail';
 import type { DiaryBloc } from './diary_bloc';
 import { DiaryList } from './diary_list';

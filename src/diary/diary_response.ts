@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
 import { Note } from './note';
 
 /** The "st_diary" reply: created empty, filled by `fromJson`. */

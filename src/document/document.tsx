@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { EndPoints } from '../common/api';
-import { textAt, writeTexts, type JsonObject } from '../common/json';
-import { openTitledPage, type PageContext } from '../common/page_context';
+import { EndPoints } from '../common/service/api';
+import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { openTitledPage, type PageContext } from '../common/views/page_context';
 import { debugLog } from '../platform/log/debug_log';
 import { canLaunch } from '../platform/launcher/url_launcher';
 import type { OpenableTile, SubjectItem } from '../videos/item_detail';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { EndPoints } from '../common/api';
+import { EndPoints } from '../common/service/api';
 import type { HttpResponse } from '../platform/http/http';
 import { stubViewerLayout, TestPdfDocument } from '../testing/pdf_document';
 import { DocumentBloc } from './document_bloc';

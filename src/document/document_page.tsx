@@ -1,6 +1,6 @@
-import { useModuleState } from '../common/module_page';
-import { CentredText, PlainText, TopProgressBar } from '../common/plain_views';
-import { LoadingIndicator } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { CentredText, PlainText, TopProgressBar } from '../common/views/plain_views';
+import { LoadingIndicator } from '../common/views/with_scaffold';
 import type { DocumentBloc } from './document_bloc';
 import { LoadDocument } from './document_event';
 import { DocumentError, DocumentLoaded, EmptyDocument, Loading, type DocumentState } from './document_state';

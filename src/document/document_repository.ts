@@ -1,8 +1,8 @@
-import { EndPoints } from '../common/api';
-import { decodeObject } from '../common/json';
-import { failureText } from '../common/failure_text';
-import type { User } from '../common/user';
-import { Utils } from '../common/utils';
+import { EndPoints } from '../common/service/api';
+import { decodeObject } from '../common/service/json';
+import { failureText } from '../common/service/failure_text';
+import type { User } from '../common/service/user';
+import { Utils } from '../common/service/utils';
 import type { HttpClient } from '../platform/http/http';
 import { DocumentResponse } from './document_response';
 import { DocumentError, DocumentLoaded, EmptyDocument, type DocumentState } from './document_state';

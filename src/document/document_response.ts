@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
 import { Document } from './document';
 
 /** The "getpdf" reply: created empty, filled by `fromJSON`. */

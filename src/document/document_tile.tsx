@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
-import { FlatButton } from '../common/flat_button';
-import type { PageContext } from '../common/page_context';
-import { rowShade } from '../common/row_shade';
+import { FlatButton } from '../common/views/flat_button';
+import type { PageContext } from '../common/views/page_context';
+import { rowShade } from '../common/views/row_shade';
 import type { Document } from './document';
 
 /** A list of document rows: shaded rows one after another. */

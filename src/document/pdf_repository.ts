@@ -1,4 +1,4 @@
-import { failureText } from '../common/failure_text';
+import { failureText } from '../common/service/failure_text';
 import { loadPdf, type PdfDocument } from '../platform/pdf/pdf';
 import { PDFError, PDFLoaded, PDFLoading, type PDFState } from './pdf_state';
 

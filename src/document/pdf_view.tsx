@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useModuleState } from '../common/module_page';
-import { TopProgressBar } from '../common/plain_views';
-import { failureText } from '../common/failure_text';
-import { Error as ErrorView } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { TopProgressBar } from '../common/views/plain_views';
+import { failureText } from '../common/service/failure_text';
+import { Error as ErrorView } from '../common/views/with_scaffold';
 import type { PdfViewerSettings } from '../platform/pdf/widgets/pdf_viewer_settings';
 import type { PDFBloc } from './pdf_bloc';
 import { PDFOpen } from './pdf_event';

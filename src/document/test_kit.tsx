@@ -12,7 +12,7 @@ import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { NavigatorStack } from '../routes/navigator';
 import { storeSession } from '../test/fake_session';
-import { WithTitle } from '../common/with_scaffold';
+import { WithTitle } from '../common/views/with_scaffold';
 
 /** Records each GET address; answers with the given reply, or throws it when it is an Error. */
 export class RecordingClient implements HttpClient {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Utils } from '../common/utils';
+import { Utils } from '../common/service/utils';
 import { appFixture, renderInApp } from '../dash/app_harness.fixture';
 import { memoryStore, studentRecord } from '../profile/student_record.fixture';
 import { WithDrawer } from './app_with_drawer';

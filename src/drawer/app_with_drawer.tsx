@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBlocRegistry } from '../platform/bloc/bloc_react';
 import { whenIdle } from '../platform/browser/when_idle';
-import { SnackBarHost } from '../common/snack_bar';
+import { SnackBarHost } from '../common/views/snack_bar';
 import { Dashboard } from '../dash/dash';
 import { ProfileBloc } from '../profile/profile_bloc';
 import { LinearAnimationController, browserFrameClock, type FrameClock } from './drawer_animation';

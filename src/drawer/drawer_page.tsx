@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { usePageContext } from '../common/page_context';
+import { usePageContext } from '../common/views/page_context';
 import { ProfileImage } from '../dash/profile';
 import type { DrawerEntry } from './drawer_entries';
 

@@ -1,5 +1,5 @@
-import type { PageContext } from '../common/page_context';
-import { Utils } from '../common/utils';
+import type { PageContext } from '../common/views/page_context';
+import { Utils } from '../common/service/utils';
 import type { TapAction } from '../dash/module_link';
 
 export const logoutFailed = 'Could not log out. Please try again.';

@@ -1,7 +1,7 @@
-import { EndPoints } from '../common/api';
-import { decodeObject } from '../common/json';
-import { guardedReply } from '../common/reply_guard';
-import { Utils } from '../common/utils';
+import { EndPoints } from '../common/service/api';
+import { decodeObject } from '../common/service/json';
+import { guardedReply } from '../common/service/reply_guard';
+import { Utils } from '../common/service/utils';
 import { debugLog } from '../platform/log/debug_log';
 import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { FeeResponse } from './fee_response';

@@ -1,4 +1,4 @@
-import { JsonShapeError, listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { JsonShapeError, listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
 import { Feedetail } from './feedetail';
 
 /** The "st_fee" reply: the fee account and its transactions. */

@@ -2,7 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
+import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
 import { debugLog } from '../platform/log/debug_log';
 import type { FeeResponse } from './fee_response';
 import type { Feedetail } from './feedetail';

@@ -1,4 +1,4 @@
-import { optionalText, type JsonObject } from '../common/json';
+import { optionalText, type JsonObject } from '../common/service/json';
 
 /** One fee payment; every field is text as the service sent it. */
 export class Feedetail {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { provide } from '../platform/bloc/bloc_registry';
-import { usePageContext } from '../common/page_context';
+import { usePageContext } from '../common/views/page_context';
 import { moduleLinks } from '../dash/module_links';
 import { appFixture, renderInApp } from '../dash/app_harness.fixture';
 import { HeldProfileRepository } from './held_profile_repository.fixture';

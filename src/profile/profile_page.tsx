@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useBloc } from '../platform/bloc/bloc_react';
-import { useModuleState } from '../common/module_page';
-import { Error, LoadingIndicator } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { Error, LoadingIndicator } from '../common/views/with_scaffold';
 import { profileData } from '../Authentication/data/value_profile';
 import { ProfileBloc } from './profile_bloc';
 import { LoadProfile } from './profile_event';

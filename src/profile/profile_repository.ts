@@ -1,4 +1,4 @@
-import { Utils } from '../common/utils';
+import { Utils } from '../common/service/utils';
 import { ProfileError, ProfileLoaded, ProfileLoading, type ProfileState } from './profile_state';
 
 const cannotLoadProfile = 'Cannot load profile';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
+import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
 import type { Marks } from './marks';
 import type { Subject } from './subject';
 

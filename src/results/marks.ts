@@ -1,4 +1,4 @@
-import { readTexts, writeTexts, type JsonObject } from '../common/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 
 const marksKeys = ['obtained', 'total'] as const;
 

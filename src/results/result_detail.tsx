@@ -1,5 +1,5 @@
-import { Error, LoadingIndicator } from '../common/with_scaffold';
-import { useModuleState } from '../common/module_page';
+import { Error, LoadingIndicator } from '../common/views/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
 import { DetailsPage } from './details_page';
 import type { ResultPayload } from './result_payload';
 import type { ResultdetailBloc } from './resultdetail_bloc';

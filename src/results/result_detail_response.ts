@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
 import { Subject } from './subject';
 
 /** The result detail reply; the list stays null when the reply has no "value". */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { WithTitle } from '../common/with_scaffold';
+import { WithTitle } from '../common/views/with_scaffold';
 import { BlocProvider, useBloc } from '../platform/bloc/bloc_react';
 import { BlocRegistry, provide } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';

@@ -1,6 +1,6 @@
-import { PlainText } from '../common/plain_views';
-import { LoadingIndicator } from '../common/with_scaffold';
-import { useModuleState } from '../common/module_page';
+import { PlainText } from '../common/views/plain_views';
+import { LoadingIndicator } from '../common/views/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
 import type { ResultBloc } from './result_bloc';
 import { LoadResult } from './result_event';
 import { ResultSelector } from './result_selector';

@@ -3,7 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
-import { openTitledPage, usePageContext, type PageContext } from '../common/page_context';
+import { openTitledPage, usePageContext, type PageContext } from '../common/views/page_context';
 import { debugLog } from '../platform/log/debug_log';
 import type { Exam } from './exam';
 import { ResultDetail } from './result_detail';

@@ -1,7 +1,7 @@
-import { EndPoints } from '../common/api';
-import { failureText } from '../common/failure_text';
-import { decodeObject } from '../common/json';
-import { Utils } from '../common/utils';
+import { EndPoints } from '../common/service/api';
+import { failureText } from '../common/service/failure_text';
+import { decodeObject } from '../common/service/json';
+import { Utils } from '../common/service/utils';
 import { debugLog } from '../platform/log/debug_log';
 import type { HttpClient } from '../platform/http/http';
 import { ResultDetailResponse } from './result_detail_response';

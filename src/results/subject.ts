@@ -1,4 +1,4 @@
-import { jsonObject, optionalText, type JsonObject } from '../common/json';
+import { jsonObject, optionalText, type JsonObject } from '../common/service/json';
 import { Marks } from './marks';
 
 /** One row of a result: the subject and its marks (null when the reply gives none). */

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WithTitle } from '../common/with_scaffold';
+import { WithTitle } from '../common/views/with_scaffold';
 import { NavigatorStack, useBackInterceptor, useNavigator } from './navigator';
 import { SlideRightRoute } from './slide_right_route';
 

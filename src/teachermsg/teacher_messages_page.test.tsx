@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { PageContext } from '../common/page_context';
+import type { PageContext } from '../common/views/page_context';
 import { answering, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
 import { renderPage } from '../adminmsg/page_test_kit';
 import { pageBuilder, TMessagesPage } from './teacher_messages_page';

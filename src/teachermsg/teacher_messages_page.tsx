@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useModuleState } from '../common/module_page';
-import { usePageContext, type PageContext } from '../common/page_context';
-import { EmptyPage, Error, LoadingIndicator } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { usePageContext, type PageContext } from '../common/views/page_context';
+import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { TMBloc } from './tm_bloc';
 import { LoadTMessages } from './tm_event';
 import { TEmpty, TError, TLoaded, TLoading, type TMState } from './tm_state';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../common/service/json';
 import { TeacherMsgResponse } from './teacher_msg_response';
 
 const keys = ['teach_student_id', 'teacher', 'teach_student_msg', 'teach_student_date', 'teach_student_time'];

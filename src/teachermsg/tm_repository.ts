@@ -1,5 +1,5 @@
-import { EndPoints } from '../common/api';
-import { Utils } from '../common/utils';
+import { EndPoints } from '../common/service/api';
+import { Utils } from '../common/service/utils';
 import type { HttpClient } from '../platform/http/http';
 import { messageReplyState, type MessageReplyStates } from '../adminmsg/message_reply';
 import { TeacherMsgResponse } from './teacher_msg_response';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { textAt, writeTexts, type JsonObject } from '../common/json';
-import type { PageContext } from '../common/page_context';
+import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import type { PageContext } from '../common/views/page_context';
 import { MessageCard } from '../adminmsg/message_card';
 import { LeftWidget } from './left_widget';
 import { RightWidget } from './right_widget';

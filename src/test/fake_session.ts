@@ -1,7 +1,7 @@
 // Fakes for repository tests: a recording HTTP client, a stored session and
 // a captured debug log.
 import { expect, it } from 'vitest';
-import { EndPoints } from '../common/api';
+import { EndPoints } from '../common/service/api';
 import type { Bloc } from '../platform/bloc/bloc';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { Equatable } from '../platform/bloc/equality';

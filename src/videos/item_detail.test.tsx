@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { PageContext } from '../common/page_context';
+import type { PageContext } from '../common/views/page_context';
 import { BlocProvider } from '../platform/bloc/bloc_react';
 import { BlocRegistry } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';

@@ -1,5 +1,5 @@
-import { EndPoints } from '../common/api';
-import { openTitledPage, type PageContext } from '../common/page_context';
+import { EndPoints } from '../common/service/api';
+import { openTitledPage, type PageContext } from '../common/views/page_context';
 import { debugLog } from '../platform/log/debug_log';
 import { canLaunch } from '../platform/launcher/url_launcher';
 import { SlideRightRoute } from '../routes/slide_right_route';

@@ -1,4 +1,4 @@
-import { useModuleState } from '../common/module_page';
+import { useModuleState } from '../common/views/module_page';
 import type { StreamBloc } from './stream_bloc';
 import { LoadVideo } from './video_event';
 import { VideoStateView } from './video_state_view';

@@ -1,8 +1,8 @@
-import { EndPoints } from '../common/api';
-import { decodeObject } from '../common/json';
-import type { User } from '../common/user';
-import { Utils } from '../common/utils';
-import { failureText } from '../common/failure_text';
+import { EndPoints } from '../common/service/api';
+import { decodeObject } from '../common/service/json';
+import type { User } from '../common/service/user';
+import { Utils } from '../common/service/utils';
+import { failureText } from '../common/service/failure_text';
 import type { HttpClient } from '../platform/http/http';
 import { VideoResponse } from './video_response';
 import { loadedOrEmpty, VideoError, type VideoState } from './video_state';

@@ -1,4 +1,4 @@
-import { EndPoints } from '../common/api';
+import { EndPoints } from '../common/service/api';
 import { Bloc } from '../platform/bloc/bloc';
 import { LoadVideo, type VideoEvent } from './video_event';
 import { VidInitial, type VideoState } from './video_state';

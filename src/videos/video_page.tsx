@@ -1,4 +1,4 @@
-import { useModuleState } from '../common/module_page';
+import { useModuleState } from '../common/views/module_page';
 import type { VideoBloc } from './video_bloc';
 import { LoadVideo } from './video_event';
 import { VideoStateView } from './video_state_view';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { LoadingIndicator } from '../common/with_scaffold';
+import { LoadingIndicator } from '../common/views/with_scaffold';
 import { VideoPlayerController } from '../platform/video/video';
 import { VideoSurface } from '../platform/video/widgets/video_surface';
 

@@ -1,7 +1,7 @@
-import { decodeObject } from '../common/json';
-import type { User } from '../common/user';
-import { Utils } from '../common/utils';
-import { failureText } from '../common/failure_text';
+import { decodeObject } from '../common/service/json';
+import type { User } from '../common/service/user';
+import { Utils } from '../common/service/utils';
+import { failureText } from '../common/service/failure_text';
 import { debugLog } from '../platform/log/debug_log';
 import type { HttpClient } from '../platform/http/http';
 import { VideoResponse } from './video_response';

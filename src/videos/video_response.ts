@@ -1,4 +1,4 @@
-import { optionalList, optionalText, listOf, type JsonObject } from '../common/json';
+import { optionalList, optionalText, listOf, type JsonObject } from '../common/service/json';
 import { VideoStream } from './video_stream';
 
 /** The reply of the teacher video and live class requests. */

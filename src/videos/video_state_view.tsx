@@ -1,4 +1,4 @@
-import { CentredText, PlainText, TopProgressBar } from '../common/plain_views';
+import { CentredText, PlainText, TopProgressBar } from '../common/views/plain_views';
 import { EmptyVideo, VideoError, VideoLoaded, type VideoState } from './video_state';
 import { VideoSubjectList } from './video_subject_list';
 

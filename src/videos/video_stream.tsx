@@ -1,5 +1,5 @@
-import { optionalText, type JsonObject } from '../common/json';
-import type { PageContext } from '../common/page_context';
+import { optionalText, type JsonObject } from '../common/service/json';
+import type { PageContext } from '../common/views/page_context';
 import type { OpenableTile } from './item_detail';
 import { openVideo } from './open_video';
 import { VideoTile } from './video_tile';

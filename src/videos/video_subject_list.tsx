@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useMemo } from 'react';
-import { openTitledPage, usePageContext } from '../common/page_context';
+import { openTitledPage, usePageContext } from '../common/views/page_context';
 import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from './item_detail';
 import type { VideoStream } from './video_stream';
 import { videoTileSpacing } from './video_tile';

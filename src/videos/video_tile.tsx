@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { FlatButton } from '../common/flat_button';
+import { FlatButton } from '../common/views/flat_button';
 
 /** A list of video rows: 4 px between the cards and around them. */
 export const videoTileSpacing = { rowHeight: 64, gap: 4 } as const;

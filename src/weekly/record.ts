@@ -1,5 +1,5 @@
 // This class shadows the language's utility type of the same name in this file.
-import { optionalText, type JsonObject } from '../common/json';
+import { optionalText, type JsonObject } from '../common/service/json';
 
 /** One weekly test result; every field is text as the service sent it. */
 export class Record {

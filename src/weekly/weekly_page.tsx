@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useModuleState } from '../common/module_page';
-import { EmptyPage, Error, LoadingIndicator } from '../common/with_scaffold';
+import { useModuleState } from '../common/views/module_page';
+import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { WeeklyBloc } from './weekly_bloc';
 import { LoadWeekly } from './weekly_event';
 import { WeeklyEmpty, WeeklyError, WeeklyInitial, WeeklyLoaded, type WeeklyState } from './weekly_state';

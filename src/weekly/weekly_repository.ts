@@ -1,7 +1,7 @@
-import { EndPoints } from '../common/api';
-import { decodeObject } from '../common/json';
-import { guardedReply } from '../common/reply_guard';
-import { Utils } from '../common/utils';
+import { EndPoints } from '../common/service/api';
+import { decodeObject } from '../common/service/json';
+import { guardedReply } from '../common/service/reply_guard';
+import { Utils } from '../common/service/utils';
 import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { WeeklyResponse } from './weekly_response';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded, type WeeklyState } from './weekly_state';

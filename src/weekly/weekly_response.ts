@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/json';
+import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
 import { Record } from './record';
 
 /** The "st_weeklytest" reply. */

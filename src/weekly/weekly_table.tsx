@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { columnHeadings, DataTable, longestTexts } from '../common/data_table';
+import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
 import type { Record } from './record';
 
 function cellTexts(record: Record): [subject: string, marks: string] {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { SnackBarHost, useSnackBar } from '../common/snack_bar';
-import { WithTitle } from '../common/with_scaffold';
+import { SnackBarHost, useSnackBar } from '../common/views/snack_bar';
+import { WithTitle } from '../common/views/with_scaffold';
 import { useRouteLeaving } from '../routes/navigator';
 import { convertUrlToId, YoutubePlayerController, type YoutubePlayerFlags } from '../platform/youtube/youtube';
 import { YoutubePlayer } from '../platform/youtube/widgets/youtube_player';

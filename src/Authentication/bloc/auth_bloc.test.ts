@@ -3,7 +3,7 @@ import { setBlocObserver } from '../../platform/bloc/bloc';
 import { redirectDebugLog } from '../../platform/log/debug_log';
 import { replacePreferencesStore } from '../../platform/store/preferences';
 import { SimpleBlocDeligate } from '../../deligate/simple_bloc_deligate';
-import { Utils } from '../../common/utils';
+import { Utils } from '../../common/service/utils';
 import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../testing/fakes';
 import { Authenticate, Check, type AuthEvent } from './auth_event';
 import { AuthBloc } from './auth_bloc';

@@ -1,10 +1,10 @@
 import type { HttpClient } from '../../platform/http/http';
 import { obtainPreferences } from '../../platform/store/preferences';
-import { EndPoints } from '../../common/api';
-import { decodeObject } from '../../common/json';
-import { tokenOf, type User } from '../../common/user';
-import { profileKey, tokenKey } from '../../common/session_keys';
-import { Utils } from '../../common/utils';
+import { EndPoints } from '../../common/service/api';
+import { decodeObject } from '../../common/service/json';
+import { tokenOf, type User } from '../../common/service/user';
+import { profileKey, tokenKey } from '../../common/service/session_keys';
+import { Utils } from '../../common/service/utils';
 import { LoginResponse, type Value } from '../data/login_response';
 import type { AuthRepository } from './auth_repository';
 import { AuthResult } from './auth_result';

@@ -1,4 +1,4 @@
-import { jsonObject, optionalText, readTexts, writeTexts, type JsonObject } from '../../common/json';
+import { jsonObject, optionalText, readTexts, writeTexts, type JsonObject } from '../../common/service/json';
 
 /** The JSON keys of the student record, in record order. */
 export const valueKeys = [

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { PageContext } from '../../common/page_context';
+import type { PageContext } from '../../common/views/page_context';
 import { DashHeader } from '../../drawings/dash_header';
 import { CircleContainer, ImageContainer } from '../../dash/circle_container';
 import { dashTileRows, type DashTile } from '../../dash/dash_tiles';

@@ -5,7 +5,7 @@ import { BlocProvider } from '../../platform/bloc/bloc_react';
 import { BlocRegistry, provide } from '../../platform/bloc/bloc_registry';
 import type { HttpClient } from '../../platform/http/http';
 import { NavigatorStack } from '../../routes/navigator';
-import { WithScaffold } from '../../common/with_scaffold';
+import { WithScaffold } from '../../common/views/with_scaffold';
 import { schoolTheme } from '../../Main/theme';
 import { SplashPage } from '../../Main/splash_page';
 import { AuthBloc } from '../bloc/auth_bloc';

@@ -1,4 +1,4 @@
-import { FetchHttpClient, type HttpClient } from '../platform/http/http';
+import { FetchHttpClient, type HttpClient } from '../../platform/http/http';
 
 /** Holder of the app's one HTTP client, created on first use and never closed. */
 export class XClient {

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import type { AnyBloc } from '../platform/bloc/bloc';
-import type { BlocClass } from '../platform/bloc/bloc_registry';
-import { useBlocRegistry } from '../platform/bloc/bloc_react';
-import { useNavigator, type Navigator } from '../routes/navigator';
-import { SlideRightRoute } from '../routes/slide_right_route';
+import type { AnyBloc } from '../../platform/bloc/bloc';
+import type { BlocClass } from '../../platform/bloc/bloc_registry';
+import { useBlocRegistry } from '../../platform/bloc/bloc_react';
+import { useNavigator, type Navigator } from '../../routes/navigator';
+import { SlideRightRoute } from '../../routes/slide_right_route';
 import { useSnackBar, type SnackBarRequest } from './snack_bar';
 import { WithTitle } from './with_scaffold';
 

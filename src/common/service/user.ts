@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../platform/store/preferences';
+import type { PreferencesStore } from '../../platform/store/preferences';
 import { tokenKey } from './session_keys';
 
 /** The stored credentials. */

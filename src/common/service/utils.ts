@@ -1,14 +1,14 @@
 import { createElement } from 'react';
-import { obtainPreferences } from '../platform/store/preferences';
-import { SlideRightRoute } from '../routes/slide_right_route';
-import { Value } from '../Authentication/data/login_response';
-import { AuthBloc } from '../Authentication/bloc/auth_bloc';
-import { SplashPage } from '../Main/splash_page';
+import { obtainPreferences } from '../../platform/store/preferences';
+import { SlideRightRoute } from '../../routes/slide_right_route';
+import { Value } from '../../Authentication/data/login_response';
+import { AuthBloc } from '../../Authentication/bloc/auth_bloc';
+import { SplashPage } from '../../Main/splash_page';
 import { jsonObject } from './json';
 import { profileKey, tokenKey } from './session_keys';
-import type { PageContext } from './page_context';
+import type { PageContext } from '../views/page_context';
 import { storedUser, type User } from './user';
-import { WithScaffold } from './with_scaffold';
+import { WithScaffold } from '../views/with_scaffold';
 
 /** Static session helpers. */
 export class Utils {

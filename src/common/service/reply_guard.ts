@@ -1,4 +1,4 @@
-import { debugLogStack } from '../platform/log/debug_log';
+import { debugLogStack } from '../../platform/log/debug_log';
 import { failureText } from './failure_text';
 
 /**

@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { scrollContainerOf } from './scroll_container';
+import { scrollContainerOf } from '../../platform/browser/scroll_container';
 
 export interface WindowedRowsOptions {
   readonly count: number;

@@ -1,5 +1,5 @@
-import type { Equatable } from '../platform/bloc/equality';
-import { useAddOnce, useBlocState, type EventSink, type StateSource } from '../platform/bloc/bloc_react';
+import type { Equatable } from '../../platform/bloc/equality';
+import { useAddOnce, useBlocState, type EventSink, type StateSource } from '../../platform/bloc/bloc_react';
 
 /**
  * What every data page does: send one load event when the page is created

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { useIsFirstPage, useNavigator } from '../routes/navigator';
+import { useIsFirstPage, useNavigator } from '../../routes/navigator';
 import { SnackBarHost } from './snack_bar';
 
 const pageFrame = {

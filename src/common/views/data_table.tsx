@@ -1,6 +1,6 @@
 import { Children, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import { scrollContainerOf } from './scroll_container';
+import { scrollContainerOf } from '../../platform/browser/scroll_container';
 import { useWindowedRows } from './windowed_rows';
 
 export interface DataTableProps {
