@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
-import { MessageCard, MessageText, PictureAndDate } from './message_card';
+import { MessageCard, MessageText, PictureAndDate } from '../messages/message_card';
 
 const adMessageKeys = ['ad_msg_id', 'ad_msg_to', 'ad_msg', 'ad_msg_date', 'ad_msg_time'] as const;
 

@@ -5,7 +5,7 @@ import { bodyForLog, type HttpClient } from '../platform/http/http';
 import type { AdMessage } from './ad_message';
 import { AdminMsgResponse } from './admin_msg_response';
 import { ATEmpty, ATError, ATLoaded, ATLoading, type AMState } from './am_state';
-import { messageReplyState, type MessageReplyStates } from './message_reply';
+import { messageReplyState, type MessageReplyStates } from '../messages/message_reply';
 
 const outcomes: MessageReplyStates<AdMessage, AMState> = {
   loaded: (list) => new ATLoaded(list),

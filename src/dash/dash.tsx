@@ -16,7 +16,7 @@ import type { ProfileBloc } from '../profile/profile_bloc';
 import { LoadProfile } from '../profile/profile_event';
 import { ProfileLoaded, type ProfileState } from '../profile/profile_state';
 import { dashShortcuts, selectedShortcut } from './dash_tiles';
-import { loadModulePages } from './module_links';
+import { loadModulePages } from '../page_links/module_links';
 
 const blue = '#2196F3';
 

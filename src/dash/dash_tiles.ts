@@ -6,8 +6,8 @@ import PersonPinIcon from '@mui/icons-material/PersonPin';
 import PagesIcon from '@mui/icons-material/Pages';
 import CastIcon from '@mui/icons-material/Cast';
 import VideoLabelIcon from '@mui/icons-material/VideoLabel';
-import type { ModuleLink } from './module_link';
-import { moduleLinks } from './module_links';
+import type { ModuleLink } from '../page_links/module_link';
+import { moduleLinks } from '../page_links/module_links';
 
 export type DashTile =
   | { readonly kind: 'icon'; readonly label: string; readonly icon: SvgIconComponent; readonly colour: string; readonly link: ModuleLink }

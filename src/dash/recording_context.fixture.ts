@@ -3,7 +3,7 @@ import { expect, vi } from 'vitest';
 import type { PageContext } from '../common/views/page_context';
 import { WithTitle } from '../common/views/with_scaffold';
 import type { SlideRightRoute } from '../routes/slide_right_route';
-import type { ModuleLink } from './module_link';
+import type { ModuleLink } from '../page_links/module_link';
 
 /** A page context that records what is pushed; each container lookup gives a stand-in tagged with its class. */
 export function recordingContext() {

@@ -7,8 +7,8 @@ import LabelIcon from '@mui/icons-material/Label';
 import BookIcon from '@mui/icons-material/Book';
 import DvrIcon from '@mui/icons-material/Dvr';
 import SettingsPowerIcon from '@mui/icons-material/SettingsPower';
-import type { TapAction } from '../dash/module_link';
-import { moduleLinks } from '../dash/module_links';
+import type { TapAction } from '../page_links/module_link';
+import { moduleLinks } from '../page_links/module_links';
 import { logoutAction } from './logout_action';
 
 export interface DrawerEntry {

@@ -1,6 +1,6 @@
 import type { PageContext } from '../common/views/page_context';
 import { Utils } from '../common/service/utils';
-import type { TapAction } from '../dash/module_link';
+import type { TapAction } from '../page_links/module_link';
 
 export const logoutFailed = 'Could not log out. Please try again.';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { provide } from '../platform/bloc/bloc_registry';
 import { usePageContext } from '../common/views/page_context';
-import { moduleLinks } from '../dash/module_links';
+import { moduleLinks } from '../page_links/module_links';
 import { appFixture, renderInApp } from '../dash/app_harness.fixture';
 import { HeldProfileRepository } from './held_profile_repository.fixture';
 import { ProfileBloc } from './profile_bloc';

@@ -1,4 +1,4 @@
-import { PictureAndDate } from '../adminmsg/message_card';
+import { PictureAndDate } from '../messages/message_card';
 import type { Tmessage } from './tmessage';
 
 /** The left column of a teacher's message card: the user picture above the date box. */

@@ -1,4 +1,4 @@
-import { MessageText } from '../adminmsg/message_card';
+import { MessageText } from '../messages/message_card';
 import type { Tmessage } from './tmessage';
 
 /** The right column of a teacher's message card: the header above the message text. */

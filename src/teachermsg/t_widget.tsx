@@ -1,4 +1,4 @@
-import { MessageBoard } from '../adminmsg/message_board';
+import { MessageBoard } from '../messages/message_board';
 import type { Tmessage } from './tmessage';
 
 /** The teachers' board: one card per message, in reply order. */

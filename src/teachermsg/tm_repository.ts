@@ -1,7 +1,7 @@
 import { EndPoints } from '../common/service/api';
 import { Utils } from '../common/service/utils';
 import type { HttpClient } from '../platform/http/http';
-import { messageReplyState, type MessageReplyStates } from '../adminmsg/message_reply';
+import { messageReplyState, type MessageReplyStates } from '../messages/message_reply';
 import { TeacherMsgResponse } from './teacher_msg_response';
 import type { Tmessage } from './tmessage';
 import { TEmpty, TError, TLoaded, TLoading, type TMState } from './tm_state';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
-import { MessageCard } from '../adminmsg/message_card';
+import { MessageCard } from '../messages/message_card';
 import { LeftWidget } from './left_widget';
 import { RightWidget } from './right_widget';
 
