@@ -83,7 +83,7 @@ export default defineConfig({
           // Whole-page tests in jsdom are slow when every suite runs at once.
           testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           // West of UTC, where a calendar day read as a UTC instant would show the day before.
           env: { TZ: 'America/Los_Angeles' },
         },

@@ -3,10 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { UnAuthenticated } from './bloc/auth_state';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from './testing/fakes';
-import { renderApp } from './testing/render_app';
+import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../testing/memory_store';
+import { renderApp } from '../testing/render_app';
 
-vi.mock('../drawer/app_with_drawer', () => import('./testing/test_drawer'));
+vi.mock('../drawer/app_with_drawer', () => import('../testing/stand_in_drawer'));
 
 beforeEach(configureTestEndPoints);
 afterEach(() => {

@@ -5,10 +5,10 @@ import { setBlocObserver } from '../platform/bloc/bloc';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { Check } from '../Authentication/bloc/auth_event';
 import { AuthInitial } from '../Authentication/bloc/auth_state';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused, type LoginAnswer } from '../Authentication/testing/fakes';
-import { renderApp } from '../Authentication/testing/render_app';
+import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused, type LoginAnswer } from '../testing/memory_store';
+import { renderApp } from '../testing/render_app';
 
-vi.mock('../drawer/app_with_drawer', () => import('../Authentication/testing/test_drawer'));
+vi.mock('../drawer/app_with_drawer', () => import('../testing/stand_in_drawer'));
 
 const session = { TOKEN: 'S1001\tdemo1234', PROFILE: '{"id":"1","name":"Aarav Sharma"}' };
 

@@ -5,8 +5,8 @@ import { ADMessagePage, pageBuilder } from './admin_message_page';
 import { AMBloc } from './am_bloc';
 import { AMRepository } from './am_repository';
 import { AMState, ATEmpty, ATError, ATLoading } from './am_state';
-import { answering, ok, serviceFixture } from './fetch_test_kit';
-import { renderPage } from './page_test_kit';
+import { answering, ok, serviceFixture } from '../testing/service_fixture';
+import { renderPage } from '../testing/render_page';
 
 const markup = 'Sports day: <b>bold</b> & <script>alert(1)</script>';
 const messages = [

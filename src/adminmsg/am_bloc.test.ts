@@ -4,7 +4,7 @@ import { AMBloc } from './am_bloc';
 import { LoadAMessages } from './am_event';
 import { AMRepository } from './am_repository';
 import type { AMState } from './am_state';
-import { answering, describeState, ok, serviceFixture } from './fetch_test_kit';
+import { answering, describeState, ok, serviceFixture } from '../testing/service_fixture';
 
 const reply = (text: string) => ok({ msg: 'success', value: [{ ad_msg: text, ad_msg_date: '2020-03-04' }] });
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http/http';
 import { AMRepository } from './am_repository';
 import type { ATLoaded } from './am_state';
-import { answering, moduleRequest, ok, runFetch, serviceFixture } from './fetch_test_kit';
-import { jsonParseMessage, type FakeHttpClient } from '../test/fake_session';
+import { answering, moduleRequest, ok, runFetch, serviceFixture } from '../testing/service_fixture';
+import { jsonParseMessage, type FakeHttpClient } from '../testing/fake_http';
 
 const holiday = {
   ad_msg_id: '7',

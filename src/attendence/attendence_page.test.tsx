@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
 import { AttendenceBloc } from './attendence_bloc';
 import { AttendencePage } from './attendence_page';
 import { AttendenceRepository } from './attendence_repository';

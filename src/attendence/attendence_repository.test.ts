@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../testing/fake_http';
 import { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';
 import { AttendenceRepository } from './attendence_repository';

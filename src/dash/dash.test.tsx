@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AttendenceBloc } from '../attendence/attendence_bloc';
 import { ProfileBloc } from '../profile/profile_bloc';
-import { HeldProfileRepository } from '../profile/held_profile_repository.fixture';
+import { HeldProfileRepository } from '../testing/held_profile_repository';
 import { ProfileError, ProfileLoaded } from '../profile/profile_state';
-import { studentRecord } from '../profile/student_record.fixture';
-import { appFixture, renderInApp } from './app_harness.fixture';
+import { studentRecord } from '../testing/student_record';
+import { appFixture, renderInApp } from '../testing/app_fixture';
 import { Dashboard } from './dash';
 
 const attendencePage = vi.hoisted(() => ({ blocs: [] as object[] }));

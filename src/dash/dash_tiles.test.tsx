@@ -23,7 +23,7 @@ import { StreamPage } from '../videos/stream_page';
 import { VideoBloc } from '../videos/video_bloc';
 import { VideoPage } from '../videos/video_page';
 import { dashShortcuts, dashTileRows, rupeeImage } from './dash_tiles';
-import { expectOpens, type Page } from './recording_context.fixture';
+import { expectOpens, type Page } from '../testing/recording_context';
 
 describe('dashboard tiles', () => {
   const tiles = dashTileRows.flat();

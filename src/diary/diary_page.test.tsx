@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { HttpResponse } from '../platform/http/http';
-import { renderInApp, reply, serviceFixture } from '../document/test_kit';
+import { renderInApp, reply, serviceFixture } from '../testing/render_in_app';
 import { DiaryBloc } from './diary_bloc';
 import { DiaryPage } from './diary_page';
 import { DiaryRepository } from './diary_repository';

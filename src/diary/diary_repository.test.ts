@@ -1,6 +1,6 @@
 import { afterEach, describe } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../testing/fake_http';
 import { DiaryBloc } from './diary_bloc';
 import { LoadDiary } from './diary_event';
 import { DiaryRepository } from './diary_repository';

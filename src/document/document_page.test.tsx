@@ -9,7 +9,7 @@ import { DocumentPage } from './document_page';
 import { PDocumentRepository } from './document_repository';
 import { PDFBloc } from './pdf_bloc';
 import { PDFRepository } from './pdf_repository';
-import { renderInApp, reply, serviceFixture } from './test_kit';
+import { renderInApp, reply, serviceFixture } from '../testing/render_in_app';
 
 const fixture = serviceFixture();
 stubViewerLayout();

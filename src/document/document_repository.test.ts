@@ -3,7 +3,7 @@ import { DocumentBloc } from './document_bloc';
 import { LoadDocument } from './document_event';
 import { PDocumentRepository } from './document_repository';
 import { DocumentError, DocumentLoaded, type DocumentState } from './document_state';
-import { jsonParseMessage, RecordingClient, reply, statesDuring, storeToken, serviceFixture } from './test_kit';
+import { jsonParseMessage, RecordingClient, reply, statesDuring, storeToken, serviceFixture } from '../testing/render_in_app';
 import type { HttpResponse } from '../platform/http/http';
 
 const fixture = serviceFixture();

@@ -5,7 +5,7 @@ import { stubViewerLayout, TestPdfDocument } from '../testing/pdf_document';
 import { PDFBloc } from './pdf_bloc';
 import { PDFRepository } from './pdf_repository';
 import { PdfView } from './pdf_view';
-import { renderInApp } from './test_kit';
+import { renderInApp } from '../testing/render_in_app';
 
 stubViewerLayout();
 // The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.

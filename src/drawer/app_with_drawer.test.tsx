@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../common/service/utils';
-import { appFixture, renderInApp } from '../dash/app_harness.fixture';
-import { memoryStore, studentRecord } from '../profile/student_record.fixture';
+import { appFixture, renderInApp } from '../testing/app_fixture';
+import { memoryStore, studentRecord } from '../testing/student_record';
 import { WithDrawer } from './app_with_drawer';
-import { FakeFrameClock } from './fake_frame_clock.fixture';
+import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { logoutFailed } from './logout_action';
 
 vi.mock('../results/result_page', () => ({ ResultPage: () => <p>results page</p> }));

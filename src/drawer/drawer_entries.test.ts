@@ -21,7 +21,7 @@ import { DiaryPage } from '../diary/diary_page';
 import { FeeBloc } from '../fee/fee_bloc';
 import { FeePage } from '../fee/fee_page';
 import type { ModuleLink } from '../page_links/module_link';
-import { expectOpens, type Page } from '../dash/recording_context.fixture';
+import { expectOpens, type Page } from '../testing/recording_context';
 import { drawerEntries } from './drawer_entries';
 import { logoutAction } from './logout_action';
 

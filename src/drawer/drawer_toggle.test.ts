@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LinearAnimationController } from './drawer_animation';
 import { drawerDurationMs, toggleDrawer } from './drawer_toggle';
-import { FakeFrameClock } from './fake_frame_clock.fixture';
+import { FakeFrameClock } from '../testing/fake_frame_clock';
 
 function frame() {
   const clock = new FakeFrameClock();

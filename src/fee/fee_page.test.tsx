@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
 import { FeeBloc } from './fee_bloc';
 import { FeePage } from './fee_page';
 import { FeeRepository } from './fee_repository';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../testing/fake_http';
 import { FeeBloc } from './fee_bloc';
 import { LoadFee } from './fee_event';
 import { FeeRepository } from './fee_repository';

@@ -4,7 +4,7 @@ import { ProfileBloc } from './profile_bloc';
 import { LoadProfile } from './profile_event';
 import { ProfileRepository } from './profile_repository';
 import { ProfileError, ProfileInitial, ProfileLoaded, type ProfileState } from './profile_state';
-import { memoryStore, studentRecord } from './student_record.fixture';
+import { memoryStore, studentRecord } from '../testing/student_record';
 
 afterEach(() => replacePreferencesStore(null));
 

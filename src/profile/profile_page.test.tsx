@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { provide } from '../platform/bloc/bloc_registry';
 import { usePageContext } from '../common/views/page_context';
 import { moduleLinks } from '../page_links/module_links';
-import { appFixture, renderInApp } from '../dash/app_harness.fixture';
-import { HeldProfileRepository } from './held_profile_repository.fixture';
+import { appFixture, renderInApp } from '../testing/app_fixture';
+import { HeldProfileRepository } from '../testing/held_profile_repository';
 import { ProfileBloc } from './profile_bloc';
 import { ProfilePage } from './profile_page';
 import { ProfileError, ProfileLoaded } from './profile_state';
-import { memoryStore, studentRecord } from './student_record.fixture';
+import { memoryStore, studentRecord } from '../testing/student_record';
 
 const { events } = appFixture();
 

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { redirectDebugLog } from '../platform/log/debug_log';
-import { replyWith, storeSession } from '../test/fake_session';
+import { replyWith, storeSession } from '../testing/fake_http';
 import { ResultDetail } from './result_detail';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';

@@ -7,7 +7,7 @@ import { BlocRegistry, provide } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, storeSession } from '../test/fake_session';
+import { FakeHttpClient, storeSession } from '../testing/fake_http';
 import { ResultBloc } from './result_bloc';
 import { ResultPage } from './result_page';
 import { ResultRepository } from './result_repository';

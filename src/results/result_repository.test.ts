@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../test/fake_session';
+import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../testing/fake_http';
 import { Exam } from './exam';
 import { ResultBloc } from './result_bloc';
 import { LoadResult } from './result_event';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../test/fake_session';
+import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../testing/fake_http';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';
 import { LoadResultdetail } from './resultdetail_event';

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PageContext } from '../common/views/page_context';
-import { answering, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
-import { renderPage } from '../adminmsg/page_test_kit';
+import { answering, ok, serviceFixture } from '../testing/service_fixture';
+import { renderPage } from '../testing/render_page';
 import { pageBuilder, TMessagesPage } from './teacher_messages_page';
 import { TMBloc } from './tm_bloc';
 import { TMRepository } from './tm_repository';

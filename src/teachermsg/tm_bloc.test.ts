@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answering, describeState, ok, serviceFixture } from '../adminmsg/fetch_test_kit';
+import { answering, describeState, ok, serviceFixture } from '../testing/service_fixture';
 import { TMBloc } from './tm_bloc';
 import { LoadTMessages } from './tm_event';
 import { TMRepository } from './tm_repository';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http/http';
-import { answering, moduleRequest, ok, runFetch, serviceFixture } from '../adminmsg/fetch_test_kit';
-import { jsonParseMessage, type FakeHttpClient } from '../test/fake_session';
+import { answering, moduleRequest, ok, runFetch, serviceFixture } from '../testing/service_fixture';
+import { jsonParseMessage, type FakeHttpClient } from '../testing/fake_http';
 import { TMRepository } from './tm_repository';
 import type { TLoaded } from './tm_state';
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../adminmsg/page_test_kit';
+import { renderPage } from '../testing/render_page';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { catchScripts, forgetApi } from '../youtube/fake_youtube_api';
-import { replyWith, storeSession } from '../test/fake_session';
+import { catchScripts, forgetApi } from '../testing/fake_youtube_api';
+import { replyWith, storeSession } from '../testing/fake_http';
 import { StreamBloc } from './stream_bloc';
 import { StreamPage } from './stream_page';
 import { StreamRepository } from './stream_repository';
-import { body, fractions, plants } from './video_test_replies';
+import { body, fractions, plants } from '../testing/video_replies';
 
 const watch = { ...fractions, file: null, url: 'https://www.youtube.com/watch?v=M7lc1UVf-VE', title: 'Live: Fractions' };
 const bareId = { ...fractions, file: 'M7lc1UVf-VE', title: 'Live: Bare id' };

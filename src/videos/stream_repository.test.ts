@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, jsonParseMessage, load, replyWith, storeSession } from '../test/fake_session';
+import { failingClient, jsonParseMessage, load, replyWith, storeSession } from '../testing/fake_http';
 import { StreamBloc } from './stream_bloc';
 import { StreamRepository } from './stream_repository';
 import { LoadVideo } from './video_event';
-import { body, describeState, fractions, plants } from './video_test_replies';
+import { body, describeState, fractions, plants } from '../testing/video_replies';
 
 const live = { ...fractions, file: null, url: 'https://youtu.be/aqz-KE-bpKQ', title: 'Live: Plant Cells' };
 

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../adminmsg/page_test_kit';
+import { renderPage } from '../testing/render_page';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
 import { VideoBloc } from './video_bloc';
 import { VideoPage } from './video_page';
 import { VideoStreamRepository } from './video_repository';
-import { body, equivalent, fractions, plants } from './video_test_replies';
+import { body, equivalent, fractions, plants } from '../testing/video_replies';
 
 let log: string[];
 let restoreLog: () => void;

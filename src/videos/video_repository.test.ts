@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, jsonParseMessage, load, replyWith, storeSession } from '../test/fake_session';
+import { failingClient, jsonParseMessage, load, replyWith, storeSession } from '../testing/fake_http';
 import { VideoBloc } from './video_bloc';
 import { LoadVideo } from './video_event';
 import { VideoStreamRepository } from './video_repository';
-import { body, describeState, equivalent, fractions, plants } from './video_test_replies';
+import { body, describeState, equivalent, fractions, plants } from '../testing/video_replies';
 
 const address = 'https://school.example/api/student_api.php?&get_teacher_video';
 

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../test/fake_session';
+import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
 import { WeeklyBloc } from './weekly_bloc';
 import { WeeklyPage } from './weekly_page';
 import { WeeklyRepository } from './weekly_repository';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../test/fake_session';
+import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../testing/fake_http';
 import { Record } from './record';
 import { WeeklyBloc } from './weekly_bloc';
 import { LoadWeekly } from './weekly_event';

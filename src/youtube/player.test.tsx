@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiArrives, catchScripts, FakePlayer, forgetApi } from './fake_youtube_api';
+import { apiArrives, catchScripts, FakePlayer, forgetApi } from '../testing/fake_youtube_api';
 
 let scripts: HTMLScriptElement[];
 

@@ -4,7 +4,7 @@ import { redirectDebugLog } from '../../platform/log/debug_log';
 import { replacePreferencesStore } from '../../platform/store/preferences';
 import { SimpleBlocDeligate } from '../../deligate/simple_bloc_deligate';
 import { Utils } from '../../common/service/utils';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../testing/fakes';
+import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../../testing/memory_store';
 import { Authenticate, Check, type AuthEvent } from './auth_event';
 import { AuthBloc } from './auth_bloc';
 import { AppLoginRepository } from './auth_impl';

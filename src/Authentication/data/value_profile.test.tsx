@@ -2,8 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { schoolTheme } from '../../Main/theme';
-import { configureTestEndPoints } from '../../dash/app_harness.fixture';
-import { studentRecord } from '../../profile/student_record.fixture';
+import { configureTestEndPoints } from '../../testing/app_fixture';
+import { studentRecord } from '../../testing/student_record';
 import { profileData } from './value_profile';
 
 beforeAll(configureTestEndPoints);

@@ -5,11 +5,11 @@ import { replacePreferencesStore } from '../../platform/store/preferences';
 import { AuthBloc } from '../../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../../Authentication/bloc/auth_impl';
 import { Value } from '../../Authentication/data/login_response';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused } from '../../Authentication/testing/fakes';
-import { renderApp } from '../../Authentication/testing/render_app';
+import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused } from '../../testing/memory_store';
+import { renderApp } from '../../testing/render_app';
 import { Utils } from './utils';
 
-vi.mock('../../drawer/app_with_drawer', () => import('../../Authentication/testing/test_drawer'));
+vi.mock('../../drawer/app_with_drawer', () => import('../../testing/stand_in_drawer'));
 
 beforeEach(configureTestEndPoints);
 afterEach(() => replacePreferencesStore(null));

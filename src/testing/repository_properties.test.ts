@@ -62,7 +62,7 @@ import { WeeklyBloc } from '../weekly/weekly_bloc';
 import { LoadWeekly } from '../weekly/weekly_event';
 import { WeeklyRepository } from '../weekly/weekly_repository';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../weekly/weekly_state';
-import { FakeHttpClient, jsonParseMessage, load, storeSession } from './fake_session';
+import { FakeHttpClient, jsonParseMessage, load, storeSession } from './fake_http';
 import {
   checkOf,
   expectNoUndefined,

@@ -1,6 +1,6 @@
 // Replies and a state description shared by the teacher video and live class tests.
-import type { VideoState } from './video_state';
-import { VideoError, VideoLoaded } from './video_state';
+import type { VideoState } from '../videos/video_state';
+import { VideoError, VideoLoaded } from '../videos/video_state';
 
 export const fractions = {
   id: '1',

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { usePageContext } from '../../common/views/page_context';
+import { usePageContext } from '../common/views/page_context';
 
 // The session helpers import the splash, which imports the frame this module
 // stands in for: loaded on use, so that the stand-in can be loaded first.
-const utils = () => import('../../common/service/utils').then((module) => module.Utils);
+const utils = () => import('../common/service/utils').then((module) => module.Utils);
 
 /** Stands in for the dashboard frame: the stored student's name and a logout control. */
 export function WithDrawer() {

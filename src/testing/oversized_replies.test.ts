@@ -39,7 +39,7 @@ import { VideoStreamRepository } from '../videos/video_repository';
 import { WeeklyBloc } from '../weekly/weekly_bloc';
 import { LoadWeekly } from '../weekly/weekly_event';
 import { WeeklyRepository } from '../weekly/weekly_repository';
-import { load, storeSession } from './fake_session';
+import { load, storeSession } from './fake_http';
 
 const bound = 40;
 const refused = new ReplyTooLarge(bound).message;

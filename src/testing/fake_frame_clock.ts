@@ -1,4 +1,4 @@
-import type { FrameClock } from './drawer_animation';
+import type { FrameClock } from '../drawer/drawer_animation';
 
 /** A frame clock that moves only when told to; each `advance` runs the frames that were asked for. */
 export class FakeFrameClock implements FrameClock {

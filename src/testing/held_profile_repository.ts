@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
-import { ProfileRepository } from './profile_repository';
-import { ProfileLoading, type ProfileState } from './profile_state';
+import { ProfileRepository } from '../profile/profile_repository';
+import { ProfileLoading, type ProfileState } from '../profile/profile_state';
 
 /** A profile repository whose read stays in ProfileLoading until the test finishes it. */
 export class HeldProfileRepository extends ProfileRepository {

@@ -1,15 +1,15 @@
 import { StrictMode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { BlocProvider } from '../../platform/bloc/bloc_react';
-import { BlocRegistry, provide } from '../../platform/bloc/bloc_registry';
-import type { HttpClient } from '../../platform/http/http';
-import { NavigatorStack } from '../../routes/navigator';
-import { WithScaffold } from '../../common/views/with_scaffold';
-import { schoolTheme } from '../../Main/theme';
-import { SplashPage } from '../../Main/splash_page';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { AppLoginRepository } from '../bloc/auth_impl';
+import { BlocProvider } from '../platform/bloc/bloc_react';
+import { BlocRegistry, provide } from '../platform/bloc/bloc_registry';
+import type { HttpClient } from '../platform/http/http';
+import { NavigatorStack } from '../routes/navigator';
+import { WithScaffold } from '../common/views/with_scaffold';
+import { schoolTheme } from '../Main/theme';
+import { SplashPage } from '../Main/splash_page';
+import { AuthBloc } from '../Authentication/bloc/auth_bloc';
+import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
 
 /**
  * The app as the root builds it, with only the application's AuthBloc

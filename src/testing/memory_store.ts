@@ -1,7 +1,7 @@
-import type { FormFields, HttpClient, HttpResponse } from '../../platform/http/http';
-import { MemoryPreferences } from '../../platform/store/memory_preferences';
-import { replacePreferencesStore } from '../../platform/store/preferences';
-import { EndPoints } from '../../common/service/api';
+import type { FormFields, HttpClient, HttpResponse } from '../platform/http/http';
+import { MemoryPreferences } from '../platform/store/memory_preferences';
+import { replacePreferencesStore } from '../platform/store/preferences';
+import { EndPoints } from '../common/service/api';
 
 export const testSettings = {
   serviceBaseAddress: 'https://school.example',

@@ -11,7 +11,7 @@ import { redirectDebugLog } from '../platform/log/debug_log';
 import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { NavigatorStack } from '../routes/navigator';
-import { storeSession } from '../test/fake_session';
+import { storeSession } from './fake_http';
 import { WithTitle } from '../common/views/with_scaffold';
 
 /** Records each GET address; answers with the given reply, or throws it when it is an Error. */
@@ -35,7 +35,7 @@ export function reply(body: unknown, status = 200): HttpResponse {
 }
 
 /** Stores "TOKEN" (none when null), the service settings with it. */
-export { jsonParseMessage, storeSession as storeToken } from '../test/fake_session';
+export { jsonParseMessage, storeSession as storeToken } from './fake_http';
 
 /** For every test of the file: the service settings, the session "user"/"pass", and the debug log captured. */
 export function serviceFixture(): { log: string[] } {

@@ -7,7 +7,7 @@ import { BlocProvider } from '../platform/bloc/bloc_react';
 import { BlocRegistry, type BlocFactory } from '../platform/bloc/bloc_registry';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { EndPoints } from '../common/service/api';
-import { testSettings } from '../test/fake_session';
+import { testSettings } from './fake_http';
 import { NavigatorStack } from '../routes/navigator';
 import { schoolTheme } from '../Main/theme';
 import { applicationContainers } from '../Main/app_containers';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, storeSession, testSettings } from '../test/fake_session';
+import { FakeHttpClient, storeSession, testSettings } from './fake_http';
 
 export const storedUser = { userId: 'S1001', password: 'pa55' };
 
