@@ -3,8 +3,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { UnAuthenticated } from './bloc/auth_state';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../testing/memory_store';
-import { renderApp } from '../testing/render_app';
+import { FakeHttpClient, type Answer } from '../testing/fake_http';
+import { configureTestEndPoints } from '../testing/service';
+import { MemoryStore } from '../testing/memory_store';
+import { refused, accepted, loginRequest } from '../testing/login_replies';
+import { renderApp } from '../testing/render_in_app';
 
 vi.mock('../drawer/app_with_drawer', () => import('../testing/stand_in_drawer'));
 
@@ -16,14 +19,14 @@ afterEach(() => {
 
 /** Replies handed out one by one when the test releases them. */
 function heldReplies() {
-  const pending: ((answer: LoginAnswer) => void)[] = [];
-  const answer = () => new Promise<LoginAnswer>((resolve) => pending.push(resolve));
-  return { answer, release: (reply: LoginAnswer) => act(async () => pending.shift()!(reply)) };
+  const pending: ((answer: Answer) => void)[] = [];
+  const answer = () => new Promise<Answer>((resolve) => pending.push(resolve));
+  return { answer, release: (reply: Answer) => act(async () => pending.shift()!(reply)) };
 }
 
 /** First start without a session: the splash opens the login screen. */
-async function openLoginScreen(client = new FakeClient()) {
-  const store = new FakeStore();
+async function openLoginScreen(client = new FakeHttpClient()) {
+  const store = new MemoryStore();
   const app = renderApp(client);
   await screen.findByRole('heading', { name: 'LOGIN' });
   return { ...app, client, store, user: userEvent.setup() };
@@ -50,12 +53,12 @@ describe('LoginPage', () => {
 
   it('signs in on the application container with the texts exactly as typed, then keeps them after a refusal', async () => {
     const held = heldReplies();
-    const { client, user, firstBloc, appBloc } = await openLoginScreen(new FakeClient(held.answer));
+    const { client, user, firstBloc, appBloc } = await openLoginScreen(new FakeHttpClient(held.answer));
     await user.type(userField(), ' S1003 ');
     await user.type(passwordField(), 'r&d pass ');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
 
-    expect(client.requests).toEqual([loginAddressOf('%20S1003%20', 'r%26d%20pass%20')]);
+    expect(client.requests).toEqual([loginRequest('%20S1003%20', 'r%26d%20pass%20')]);
     const busy = await screen.findByRole('button', { name: 'Signing in' });
     expect(within(busy).getByRole('progressbar')).toBeInTheDocument();
 
@@ -71,23 +74,23 @@ describe('LoginPage', () => {
   });
 
   it('sends empty texts when both fields are empty, and a refusal shows the notice', async () => {
-    const { client, user } = await openLoginScreen(new FakeClient(() => refused));
+    const { client, user } = await openLoginScreen(new FakeHttpClient(() => refused));
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByText('Invalid Credentials')).toBeVisible();
-    expect(client.requests).toEqual([loginAddressOf('', '')]);
+    expect(client.requests).toEqual([loginRequest('', '')]);
   });
 
   it('signs in with the enter key too', async () => {
-    const { client, user } = await openLoginScreen(new FakeClient(() => refused));
+    const { client, user } = await openLoginScreen(new FakeHttpClient(() => refused));
     await user.type(userField(), 'S1001');
     await user.type(passwordField(), 'demo1234{Enter}');
     await screen.findByText('Invalid Credentials');
-    expect(client.requests).toEqual([loginAddressOf('S1001', 'demo1234')]);
+    expect(client.requests).toEqual([loginRequest('S1001', 'demo1234')]);
   });
 
   it('sends two requests, one after the other, when pressed twice while the first runs', async () => {
     const held = heldReplies();
-    const { client, user } = await openLoginScreen(new FakeClient(held.answer));
+    const { client, user } = await openLoginScreen(new FakeHttpClient(held.answer));
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     await user.click(await screen.findByRole('button', { name: 'Signing in' }));
     expect(client.requests).toHaveLength(1);
@@ -98,7 +101,7 @@ describe('LoginPage', () => {
   });
 
   it('opens the dashboard once on success, with the session stored', async () => {
-    const { user, store } = await openLoginScreen(new FakeClient(() => accepted({ id: '3', name: 'Kabir Nair' })));
+    const { user, store } = await openLoginScreen(new FakeHttpClient(() => accepted({ id: '3', name: 'Kabir Nair' })));
     await user.type(userField(), 'S1003');
     await user.type(passwordField(), 'r&d pass');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));

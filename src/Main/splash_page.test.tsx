@@ -5,8 +5,11 @@ import { setBlocObserver } from '../platform/bloc/bloc';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { Check } from '../Authentication/bloc/auth_event';
 import { AuthInitial } from '../Authentication/bloc/auth_state';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused, type LoginAnswer } from '../testing/memory_store';
-import { renderApp } from '../testing/render_app';
+import { FakeHttpClient, type Answer } from '../testing/fake_http';
+import { configureTestEndPoints } from '../testing/service';
+import { MemoryStore } from '../testing/memory_store';
+import { refused, accepted } from '../testing/login_replies';
+import { renderApp } from '../testing/render_in_app';
 
 vi.mock('../drawer/app_with_drawer', () => import('../testing/stand_in_drawer'));
 
@@ -26,8 +29,8 @@ afterEach(() => {
 
 /** A reply the test hands out when it chooses. */
 function heldReply() {
-  let release!: (answer: LoginAnswer) => void;
-  const reply = new Promise<LoginAnswer>((resolve) => (release = resolve));
+  let release!: (answer: Answer) => void;
+  const reply = new Promise<Answer>((resolve) => (release = resolve));
   return { reply, release };
 }
 
@@ -35,9 +38,9 @@ const loginHeading = () => screen.queryByRole('heading', { name: 'LOGIN' });
 
 describe('SplashPage', () => {
   it('shows the logo above a spinner and sends one Check, also under StrictMode', async () => {
-    new FakeStore(session);
+    new MemoryStore(session);
     const held = heldReply();
-    const { container } = renderApp(new FakeClient(() => held.reply));
+    const { container } = renderApp(new FakeHttpClient(() => held.reply));
     const logo = container.querySelector('img[src="assets/images/logo.png"]') as HTMLElement;
     expect(logo).toHaveStyle({ width: '100px', height: '100px', objectFit: 'contain' });
     expect(screen.getByRole('progressbar')).toBeVisible();
@@ -46,8 +49,8 @@ describe('SplashPage', () => {
   });
 
   it('opens the login screen on a first start without a session, showing no message of the state', async () => {
-    new FakeStore();
-    const client = new FakeClient();
+    new MemoryStore();
+    const client = new FakeHttpClient();
     const { appBloc } = renderApp(client);
     expect(await screen.findByRole('heading', { name: 'LOGIN' })).toBeVisible();
     expect(screen.queryByText(/Need to Login/)).toBeNull();
@@ -57,22 +60,22 @@ describe('SplashPage', () => {
   });
 
   it('goes straight to the dashboard when the stored session is accepted', async () => {
-    new FakeStore(session);
-    renderApp(new FakeClient(() => accepted()));
+    new MemoryStore(session);
+    renderApp(new FakeHttpClient(() => accepted()));
     expect(await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' })).toBeVisible();
     expect(loginHeading()).toBeNull();
   });
 
   it('opens the login screen when the stored password is now refused, leaving the session as it was', async () => {
-    const store = new FakeStore(session);
-    renderApp(new FakeClient(() => refused));
+    const store = new MemoryStore(session);
+    renderApp(new FakeHttpClient(() => refused));
     expect(await screen.findByRole('heading', { name: 'LOGIN' })).toBeVisible();
     expect(Object.fromEntries(store.values)).toEqual(session);
   });
 
   it('opens one page only: later states of its container push nothing more', async () => {
-    new FakeStore(session);
-    const client = new FakeClient(() => refused);
+    new MemoryStore(session);
+    const client = new FakeHttpClient(() => refused);
     const { firstBloc } = renderApp(client);
     await screen.findByRole('heading', { name: 'LOGIN' });
     client.answer = () => accepted();
@@ -85,8 +88,8 @@ describe('SplashPage', () => {
   });
 
   it('keeps its spinner when the service cannot be reached, tells so, and retries with the same container', async () => {
-    new FakeStore(session);
-    const client = new FakeClient(() => new TypeError('Failed to fetch'));
+    new MemoryStore(session);
+    const client = new FakeHttpClient(() => new TypeError('Failed to fetch'));
     const user = userEvent.setup();
     renderApp(client);
     const notice = await screen.findByRole('alert');
@@ -105,8 +108,8 @@ describe('SplashPage', () => {
   });
 
   it('shows its spinner again, without a new check, when back leaves the dashboard', async () => {
-    new FakeStore(session);
-    const client = new FakeClient(() => accepted());
+    new MemoryStore(session);
+    const client = new FakeHttpClient(() => accepted());
     renderApp(client);
     await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' });
     await act(async () => {

@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
 import { AttendenceBloc } from './attendence_bloc';
 import { AttendencePage } from './attendence_page';
 import { AttendenceRepository } from './attendence_repository';
@@ -42,7 +43,7 @@ describe('AttendencePage', () => {
   });
 
   it('lists the days in reply order with the dates unchanged and one mark per known value', async () => {
-    showPage(replyWith(200, JSON.stringify({ msg: 'success', value: entries })));
+    showPage(new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value: entries }))));
     const table = await screen.findByRole('table', { name: 'Attendance' });
     expect(within(table).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['Date', 'Present', 'Absent']);
 
@@ -67,9 +68,9 @@ describe('AttendencePage', () => {
   });
 
   it.each([
-    ['an empty list', replyWith(200, '{"msg":"success","value":[]}'), 'No Content Found'],
-    ['status 500', replyWith(500, 'oops'), 'Parsing Error'],
-    ['a refusal', replyWith(200, '{"msg":"Invalid user","value":[]}'), 'API Error'],
+    ['an empty list', new FakeHttpClient(reply('{"msg":"success","value":[]}')), 'No Content Found'],
+    ['status 500', new FakeHttpClient(reply('oops', 500)), 'Parsing Error'],
+    ['a refusal', new FakeHttpClient(reply('{"msg":"Invalid user","value":[]}')), 'API Error'],
   ])('shows the common view for %s', async (_shape, client, text) => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();

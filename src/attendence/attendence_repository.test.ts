@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, load, replyWith, storeSession, type ReplyCase } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession, jsonParseMessage } from '../testing/service';
+import { load, itLoadsEachReply, type ReplyCase } from '../testing/bloc_runs';
 import { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';
 import { AttendenceRepository } from './attendence_repository';
@@ -22,63 +24,63 @@ const loaded = new AttendenceLoaded([
 
 const notJson = '<html>502</html>';
 const cases: ReplyCase<AttendenceState>[] = [
-  { shape: 'success with rows, in reply order', client: () => replyWith(200, rows), states: [loaded], timeline: ['state AttendenceLoaded'] },
+  { shape: 'success with rows, in reply order', client: () => new FakeHttpClient(reply(rows)), states: [loaded], timeline: ['state AttendenceLoaded'] },
   {
     shape: 'an empty list',
-    client: () => replyWith(200, '{"msg":"success","value":[]}'),
+    client: () => new FakeHttpClient(reply('{"msg":"success","value":[]}')),
     states: [new AttendenceEmpty()],
     timeline: ['state AttendenceEmpty'],
   },
   {
     shape: 'another "msg", whatever "value" holds',
-    client: () => replyWith(200, '{"msg":"Invalid user","value":"no such student"}'),
+    client: () => new FakeHttpClient(reply('{"msg":"Invalid user","value":"no such student"}')),
     states: [new AttendenceError('API Error')],
     timeline: ['state AttendenceError'],
   },
   {
     shape: 'no "msg"',
-    client: () => replyWith(200, JSON.stringify({ value: [present] })),
+    client: () => new FakeHttpClient(reply(JSON.stringify({ value: [present] }))),
     states: [new AttendenceError('API Error')],
     timeline: ['state AttendenceError'],
   },
   {
     shape: 'status 500, body not decoded',
-    client: () => replyWith(500, notJson),
+    client: () => new FakeHttpClient(reply(notJson, 500)),
     states: [new AttendenceError('Parsing Error')],
     timeline: ['state AttendenceError'],
   },
   {
     shape: 'a body that is not JSON',
-    client: () => replyWith(200, notJson),
+    client: () => new FakeHttpClient(reply(notJson)),
     states: [new AttendenceError(jsonParseMessage(notJson))],
     timeline: ['state AttendenceError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
   },
   {
     shape: 'a JSON list instead of an object',
-    client: () => replyWith(200, '[]'),
+    client: () => new FakeHttpClient(reply('[]')),
     states: [new AttendenceError('Expected the reply to be an object, but it is a list')],
     timeline: ['state AttendenceError', 'log JsonShapeError: Expected the reply to be an object, but it is a list'],
   },
   {
     shape: 'a field of the wrong type',
-    client: () => replyWith(200, JSON.stringify({ msg: 'success', value: [{ ...present, attend_val: 1 }] })),
+    client: () => new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value: [{ ...present, attend_val: 1 }] }))),
     states: [new AttendenceError('"attend_val" should be a text, but it is a number')],
     timeline: ['state AttendenceError', 'log JsonShapeError: "attend_val" should be a text, but it is a number'],
   },
   {
     shape: 'an entry that is not an object',
-    client: () => replyWith(200, '{"msg":"success","value":["2024-06-03"]}'),
+    client: () => new FakeHttpClient(reply('{"msg":"success","value":["2024-06-03"]}')),
     states: [new AttendenceError('Expected "value"[0] to be an object, but it is a string')],
     timeline: ['state AttendenceError', 'log JsonShapeError: Expected "value"[0] to be an object, but it is a string'],
   },
   {
     shape: '"success" without "value"',
-    client: () => replyWith(200, '{"msg":"success"}'),
+    client: () => new FakeHttpClient(reply('{"msg":"success"}')),
     states: [new AttendenceError('The reply holds no attendance list ("value" is missing)')],
     timeline: ['state AttendenceError', 'log Error: The reply holds no attendance list ("value" is missing)'],
   },
-  { shape: 'no stored session', token: null, client: () => replyWith(200, rows), states: [], timeline: [], requests: [] },
-  { shape: 'a network failure', client: () => failingClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+  { shape: 'no stored session', token: null, client: () => new FakeHttpClient(reply(rows)), states: [], timeline: [], requests: [] },
+  { shape: 'a network failure', client: () => new FakeHttpClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
 ];
 
 describe('AttendenceRepository.fetch through AttendenceBloc', () => {
@@ -94,13 +96,7 @@ describe('AttendenceRepository.fetch through AttendenceBloc', () => {
     storeSession();
     let online = false;
     const bloc = new AttendenceBloc(
-      new AttendenceRepository({
-        get: async () => {
-          if (!online) throw new TypeError('Failed to fetch');
-          return { status: 200, body: rows };
-        },
-        postForm: () => Promise.reject(new Error('not used')),
-      }),
+      new AttendenceRepository(new FakeHttpClient(() => (online ? reply(rows) : new TypeError('Failed to fetch')))),
     );
     expect((await load(bloc, new LoadAttendence())).states).toEqual([]);
     expect(String(bloc.state)).toBe('AttendenceInitial');

@@ -7,7 +7,7 @@ import { ProfileBloc } from '../profile/profile_bloc';
 import { HeldProfileRepository } from '../testing/held_profile_repository';
 import { ProfileError, ProfileLoaded } from '../profile/profile_state';
 import { studentRecord } from '../testing/student_record';
-import { appFixture, renderInApp } from '../testing/app_fixture';
+import { renderInApp, appFixture } from '../testing/render_in_app';
 import { Dashboard } from './dash';
 
 const attendencePage = vi.hoisted(() => ({ blocs: [] as object[] }));

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { HttpResponse } from '../platform/http/http';
-import { renderInApp, reply, serviceFixture } from '../testing/render_in_app';
+import { reply } from '../testing/fake_http';
+import { serviceFixture } from '../testing/service';
+import { renderInApp } from '../testing/render_in_app';
 import { DiaryBloc } from './diary_bloc';
 import { DiaryPage } from './diary_page';
 import { DiaryRepository } from './diary_repository';
@@ -19,7 +21,7 @@ const note = (id: string, subject: string | null) => ({
 
 function showPage(answer: HttpResponse | Promise<HttpResponse>) {
   const bloc = new DiaryBloc(new DiaryRepository({ get: () => Promise.resolve(answer), postForm: () => Promise.resolve(answer) }));
-  return renderInApp(<DiaryPage bloc={bloc} />);
+  return renderInApp(<DiaryPage bloc={bloc} />, { title: 'Daily Diary' });
 }
 
 function topPage() {

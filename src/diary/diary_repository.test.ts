@@ -1,6 +1,8 @@
 import { afterEach, describe } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { jsonParseMessage } from '../testing/service';
+import { itLoadsEachReply, type ReplyCase } from '../testing/bloc_runs';
 import { DiaryBloc } from './diary_bloc';
 import { LoadDiary } from './diary_event';
 import { DiaryRepository } from './diary_repository';
@@ -19,56 +21,56 @@ const note = {
   section: '',
 };
 const second = { ...note, id: '2', teacher: null };
-const reply = (body: object, status = 200) => () => replyWith(status, JSON.stringify(body));
+const answer = (body: object, status = 200) => () => new FakeHttpClient(reply(body, status));
 
 const notJson = '{"msg": success}';
 const cases: ReplyCase<DiaryState>[] = [
   {
     shape: 'success: every field of the notes, in reply order',
-    client: reply({ msg: 'success', value: [note, second] }),
+    client: answer({ msg: 'success', value: [note, second] }),
     states: [new DiaryLoaded([Note.fromJson(note), Note.fromJson(second)])],
     timeline: ['state DiaryLoaded'],
   },
-  { shape: 'an empty list', client: reply({ msg: 'success', value: [] }), states: [new DiaryEmpty()], timeline: ['state DiaryEmpty'] },
+  { shape: 'an empty list', client: answer({ msg: 'success', value: [] }), states: [new DiaryEmpty()], timeline: ['state DiaryEmpty'] },
   {
     shape: 'status 500',
-    client: reply({ msg: 'success', value: [note] }, 500),
+    client: answer({ msg: 'success', value: [note] }, 500),
     states: [new DiaryError('Parsing Error')],
     timeline: ['state DiaryError'],
   },
   {
     shape: 'a "msg" other than "success"',
-    client: reply({ msg: 'fail', value: [note] }),
+    client: answer({ msg: 'fail', value: [note] }),
     states: [new DiaryError('APU Error')],
     timeline: ['state DiaryError'],
   },
   {
     shape: 'a refusal whose "value" is not a list of notes: "value" is ignored',
-    client: reply({ msg: 'Invalid user', value: 'no such student' }),
+    client: answer({ msg: 'Invalid user', value: 'no such student' }),
     states: [new DiaryError('APU Error')],
     timeline: ['state DiaryError'],
   },
-  { shape: 'no "msg"', client: reply({ value: [note] }), states: [new DiaryError('APU Error')], timeline: ['state DiaryError'] },
+  { shape: 'no "msg"', client: answer({ value: [note] }), states: [new DiaryError('APU Error')], timeline: ['state DiaryError'] },
   {
     shape: 'a body that is not JSON: the error first, then the stack trace',
-    client: () => replyWith(200, notJson),
+    client: () => new FakeHttpClient(reply(notJson)),
     states: [new DiaryError(jsonParseMessage(notJson))],
     timeline: ['state DiaryError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
   },
   {
     shape: '"success" without "value"',
-    client: reply({ msg: 'success' }),
+    client: answer({ msg: 'success' }),
     states: [new DiaryError('The diary reply has no "value" list')],
     timeline: ['state DiaryError', 'log Error: The diary reply has no "value" list'],
   },
   {
     shape: 'a "create_on" that is not a text',
-    client: reply({ msg: 'success', value: [{ ...note, create_on: 20200304 }] }),
+    client: answer({ msg: 'success', value: [{ ...note, create_on: 20200304 }] }),
     states: [new DiaryError('"create_on" should be a text, but it is a number')],
     timeline: ['state DiaryError', 'log JsonShapeError: "create_on" should be a text, but it is a number'],
   },
-  { shape: 'no stored session', token: null, client: reply({ msg: 'success', value: [note] }), states: [], timeline: [], requests: [] },
-  { shape: 'a network failure', client: () => failingClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+  { shape: 'no stored session', token: null, client: answer({ msg: 'success', value: [note] }), states: [], timeline: [], requests: [] },
+  { shape: 'a network failure', client: () => new FakeHttpClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
 ];
 
 describe('DiaryRepository.fetch through DiaryBloc', () => {

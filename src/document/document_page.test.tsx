@@ -9,7 +9,9 @@ import { DocumentPage } from './document_page';
 import { PDocumentRepository } from './document_repository';
 import { PDFBloc } from './pdf_bloc';
 import { PDFRepository } from './pdf_repository';
-import { renderInApp, reply, serviceFixture } from '../testing/render_in_app';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { serviceFixture } from '../testing/service';
+import { renderInApp } from '../testing/render_in_app';
 
 const fixture = serviceFixture();
 stubViewerLayout();
@@ -34,8 +36,8 @@ function showPage(answer: HttpResponse) {
       return new TestPdfDocument(3);
     }),
   );
-  const bloc = new DocumentBloc(new PDocumentRepository({ get: async () => answer, postForm: async () => answer }));
-  renderInApp(<DocumentPage bloc={bloc} />, [[PDFBloc, pdfBloc]]);
+  const bloc = new DocumentBloc(new PDocumentRepository(new FakeHttpClient(answer)));
+  renderInApp(<DocumentPage bloc={bloc} />, { title: 'Documents', containers: [pdfBloc] });
   return { asked };
 }
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DocumentBloc } from './document_bloc';
 import { LoadDocument } from './document_event';
 import { PDocumentRepository } from './document_repository';
-import { DocumentError, DocumentLoaded, type DocumentState } from './document_state';
-import { jsonParseMessage, RecordingClient, reply, statesDuring, storeToken, serviceFixture } from '../testing/render_in_app';
-import type { HttpResponse } from '../platform/http/http';
+import { DocumentError, DocumentLoaded } from './document_state';
+import { FakeHttpClient, reply, type Answer } from '../testing/fake_http';
+import { storeSession, serviceFixture, jsonParseMessage } from '../testing/service';
+import { load } from '../testing/bloc_runs';
 
 const fixture = serviceFixture();
 
@@ -18,21 +19,17 @@ const maths = {
   title: 'Fractions Worksheet',
 };
 
-async function load(answer: HttpResponse | Error) {
-  const client = new RecordingClient(answer);
+async function loadDocuments(answer: Answer) {
+  const client = new FakeHttpClient(answer);
   const bloc = new DocumentBloc(new PDocumentRepository(client));
-  const states: DocumentState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  bloc.add(new LoadDocument());
-  await bloc.settled();
-  return { client, states, bloc };
+  return { client, bloc, ...(await load(bloc, new LoadDocument())) };
 }
 
 describe('loading documents', () => {
   it('asks "getpdf" with the stored credentials and decodes every field in reply order', async () => {
     const second = { ...maths, id: '8', subject: 'Science', title: null, create_at: undefined };
-    const { client, states } = await load(reply({ msg: 'success', value: [maths, second] }));
-    expect(client.requests).toEqual(['https://school.example/api/student_api.php?&user_id=user&password=pass&getpdf']);
+    const { client, states } = await loadDocuments(reply({ msg: 'success', value: [maths, second] }));
+    expect(client.requests).toEqual(['GET https://school.example/api/student_api.php?&user_id=user&password=pass&getpdf']);
     expect(states.map(String)).toEqual(['Loading', 'DocumentLoaded']);
     const documents = (states[1] as DocumentLoaded).documents;
     expect(documents.map((d) => d.toJson())).toEqual([
@@ -55,7 +52,7 @@ describe('loading documents', () => {
     ['an "id" given as a number', reply({ msg: 'success', value: [{ ...maths, id: 7 }] }), 'DocumentError', '"id" should be a text, but it is a number'],
     ['a network failure', new TypeError('Failed to fetch'), 'DocumentError', 'Failed to fetch'],
   ])('turns %s into %s', async (_case, answer, name, message) => {
-    const { states } = await load(answer);
+    const { states } = await loadDocuments(answer);
     expect(states.map(String)).toEqual(['Loading', name]);
     if (message !== undefined) expect((states[1] as DocumentError).message).toBe(message);
     expect(fixture.log).toEqual([]);
@@ -65,17 +62,17 @@ describe('loading documents', () => {
     ['without a tab', 'user-pass', 'The stored session is not readable (no tab in TOKEN)'],
     ['absent', null, 'No stored session (TOKEN is absent)'],
   ])('ends in an error without a request when the stored session is %s', async (_case, token, message) => {
-    storeToken(token);
-    const { client, states } = await load(reply({ msg: 'success', value: [maths] }));
+    storeSession(token);
+    const { client, states } = await loadDocuments(reply({ msg: 'success', value: [maths] }));
     expect(client.requests).toEqual([]);
     expect(states.map(String)).toEqual(['Loading', 'DocumentError']);
     expect((states[1] as DocumentError).message).toBe(message);
   });
 
   it('shows Loading again on the next visit, then a loaded state that differs from the last one', async () => {
-    const { bloc } = await load(reply({ msg: 'success', value: [maths] }));
+    const { bloc } = await loadDocuments(reply({ msg: 'success', value: [maths] }));
     const first = bloc.state;
-    expect(await statesDuring(bloc, () => bloc.add(new LoadDocument()))).toEqual(['Loading', 'DocumentLoaded']);
+    expect((await load(bloc, new LoadDocument())).states.map(String)).toEqual(['Loading', 'DocumentLoaded']);
     expect(bloc.state.equals(first)).toBe(false);
   });
 });

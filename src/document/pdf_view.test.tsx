@@ -13,7 +13,7 @@ beforeAll(() => import('../platform/pdf/widgets/pdf_viewer'));
 
 function viewLoading(load: () => Promise<PdfDocument>) {
   const bloc = new PDFBloc(new PDFRepository(load));
-  renderInApp(<PdfView address="https://school.example/teacher/images/a.pdf" bloc={bloc} />);
+  renderInApp(<PdfView address="https://school.example/teacher/images/a.pdf" bloc={bloc} />, { title: 'Worksheet' });
 }
 
 describe('PdfView', () => {

@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../common/service/utils';
-import { appFixture, renderInApp } from '../testing/app_fixture';
-import { memoryStore, studentRecord } from '../testing/student_record';
+import { renderInApp, appFixture } from '../testing/render_in_app';
+import { MemoryStore } from '../testing/memory_store';
+import { studentRecord } from '../testing/student_record';
 import { WithDrawer } from './app_with_drawer';
 import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { logoutFailed } from './logout_action';
@@ -13,7 +14,7 @@ vi.mock('../results/result_page', () => ({ ResultPage: () => <p>results page</p>
 const { events } = appFixture();
 
 beforeEach(() => {
-  memoryStore({ TOKEN: 'S1001\tdemo1234', PROFILE: JSON.stringify(studentRecord().toJson()) });
+  new MemoryStore({ TOKEN: 'S1001\tdemo1234', PROFILE: JSON.stringify(studentRecord().toJson()) });
 });
 afterEach(() => vi.restoreAllMocks());
 

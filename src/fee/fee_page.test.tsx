@@ -3,7 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
 import { FeeBloc } from './fee_bloc';
 import { FeePage } from './fee_page';
 import { FeeRepository } from './fee_repository';
@@ -20,10 +21,8 @@ function showPage(client: FakeHttpClient) {
   );
 }
 
-function reply(fields: object): FakeHttpClient {
-  return replyWith(
-    200,
-    JSON.stringify({
+function feeReply(fields: object): FakeHttpClient {
+  return new FakeHttpClient(reply({
       msg: 'success',
       total_fee: '900',
       submitted_fee: 600,
@@ -33,8 +32,7 @@ function reply(fields: object): FakeHttpClient {
         { id: '17', installment: '200', date: '2024-07-04', next_date: null },
       ],
       ...fields,
-    }),
-  );
+    }));
 }
 
 /** Each amount cell as "caption|amount|image", read left to right. */
@@ -59,7 +57,7 @@ afterEach(() => {
 
 describe('FeePage', () => {
   it('shows the amounts as sent, each followed by the rupee image, and the transactions in reply order', async () => {
-    showPage(reply({}));
+    showPage(feeReply({}));
     const table = await screen.findByRole('table', { name: 'Transaction Summary' });
 
     expect(amountCells()).toEqual([
@@ -80,15 +78,15 @@ describe('FeePage', () => {
   });
 
   it('leaves a cell empty for an absent amount', async () => {
-    showPage(reply({ due_fee: null, total_fee: null }));
+    showPage(feeReply({ due_fee: null, total_fee: null }));
     await screen.findByRole('table');
     expect(amountCells()).toEqual(['Submitted Fee|600|assets/images/inr_icon.png', 'Remaining Fee||', 'Total Fee||']);
   });
 
   it.each([
-    ['no transactions', reply({ value: [] }), 'No Content Found'],
-    ['a "submitted_fee" sent as a text', reply({ submitted_fee: '600' }), '"submitted_fee" should be a whole number, but it is the text "600"'],
-    ['status 500', replyWith(500, ''), 'Parsing Error'],
+    ['no transactions', feeReply({ value: [] }), 'No Content Found'],
+    ['a "submitted_fee" sent as a text', feeReply({ submitted_fee: '600' }), '"submitted_fee" should be a whole number, but it is the text "600"'],
+    ['status 500', new FakeHttpClient(reply('', 500)), 'Parsing Error'],
   ])('shows only the common view for %s', async (_shape, client, text) => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { failingClient, itLoadsEachReply, jsonParseMessage, replyWith, type ReplyCase } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { jsonParseMessage } from '../testing/service';
+import { itLoadsEachReply, type ReplyCase } from '../testing/bloc_runs';
 import { FeeBloc } from './fee_bloc';
 import { LoadFee } from './fee_event';
 import { FeeRepository } from './fee_repository';
@@ -22,55 +24,55 @@ function body(fields: object): string {
 const notJson = '<html>502</html>';
 /** A status-200 reply that is logged, then fails to decode with `text`; the stack trace follows the state. */
 function decodeFailure(shape: string, fields: object, text: string): ReplyCase<FeeState> {
-  const reply = body(fields);
+  const replyText = body(fields);
   return {
     shape,
-    client: () => replyWith(200, reply),
+    client: () => new FakeHttpClient(reply(replyText)),
     states: [new FeeError(text)],
-    timeline: [`log ${reply}`, 'state FeeError', `log JsonShapeError: ${text}`],
+    timeline: [`log ${replyText}`, 'state FeeError', `log JsonShapeError: ${text}`],
   };
 }
 
 const cases: ReplyCase<FeeState>[] = [
   {
     shape: 'success with a transaction: the amounts as sent',
-    client: () => replyWith(200, body({ due_fee: 450 })),
+    client: () => new FakeHttpClient(reply(body({ due_fee: 450 }))),
     states: [new FeeLoaded(new FeeResponse('success', [payments], '900', 600, 450))],
     timeline: [`log ${body({ due_fee: 450 })}`, 'state FeeLoaded'],
   },
   {
     shape: 'absent amounts stay absent',
-    client: () => replyWith(200, JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null })),
+    client: () => new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null }))),
     states: [new FeeLoaded(new FeeResponse('success', [payments], null, null, null))],
     timeline: [`log ${JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null })}`, 'state FeeLoaded'],
   },
   {
     shape: 'an empty list',
-    client: () => replyWith(200, body({ value: [] })),
+    client: () => new FakeHttpClient(reply(body({ value: [] }))),
     states: [new FeeEmpty()],
     timeline: [`log ${body({ value: [] })}`, 'state FeeEmpty'],
   },
   {
     shape: 'another "msg", whatever else it holds',
-    client: () => replyWith(200, '{"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}'),
+    client: () => new FakeHttpClient(reply('{"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}')),
     states: [new FeeError('API Error')],
     timeline: ['log {"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}', 'state FeeError'],
   },
   {
     shape: 'no "msg"',
-    client: () => replyWith(200, '{"value":[]}'),
+    client: () => new FakeHttpClient(reply('{"value":[]}')),
     states: [new FeeError('API Error')],
     timeline: ['log {"value":[]}', 'state FeeError'],
   },
   {
     shape: 'status 500: the body is neither logged nor decoded',
-    client: () => replyWith(500, notJson),
+    client: () => new FakeHttpClient(reply(notJson, 500)),
     states: [new FeeError('Parsing Error')],
     timeline: ['state FeeError'],
   },
   {
     shape: 'a body that is not JSON',
-    client: () => replyWith(200, notJson),
+    client: () => new FakeHttpClient(reply(notJson)),
     states: [new FeeError(jsonParseMessage(notJson))],
     timeline: [`log ${notJson}`, 'state FeeError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
   },
@@ -80,7 +82,7 @@ const cases: ReplyCase<FeeState>[] = [
   decodeFailure('a transaction field of the wrong type', { value: [{ ...payment, id: 7 }] }, '"id" should be a text, but it is a number'),
   {
     shape: '"success" without "value"',
-    client: () => replyWith(200, '{"msg":"success","total_fee":"900"}'),
+    client: () => new FakeHttpClient(reply('{"msg":"success","total_fee":"900"}')),
     states: [new FeeError('The reply holds no fee transactions ("value" is missing)')],
     timeline: [
       'log {"msg":"success","total_fee":"900"}',
@@ -88,8 +90,8 @@ const cases: ReplyCase<FeeState>[] = [
       'log Error: The reply holds no fee transactions ("value" is missing)',
     ],
   },
-  { shape: 'no stored session', token: null, client: () => replyWith(200, body({})), states: [], timeline: [], requests: [] },
-  { shape: 'a network failure', client: () => failingClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+  { shape: 'no stored session', token: null, client: () => new FakeHttpClient(reply(body({}))), states: [], timeline: [], requests: [] },
+  { shape: 'a network failure', client: () => new FakeHttpClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
 ];
 
 describe('FeeRepository.fetch through FeeBloc', () => {

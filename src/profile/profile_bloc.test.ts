@@ -4,7 +4,8 @@ import { ProfileBloc } from './profile_bloc';
 import { LoadProfile } from './profile_event';
 import { ProfileRepository } from './profile_repository';
 import { ProfileError, ProfileInitial, ProfileLoaded, type ProfileState } from './profile_state';
-import { memoryStore, studentRecord } from '../testing/student_record';
+import { MemoryStore } from '../testing/memory_store';
+import { studentRecord } from '../testing/student_record';
 
 afterEach(() => replacePreferencesStore(null));
 
@@ -23,7 +24,7 @@ describe('ProfileBloc', () => {
   });
 
   it('reads the stored record: ProfileLoading, then ProfileLoaded with the record', async () => {
-    memoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
+    new MemoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
     const { states } = await statesAfterLoads(1);
     expect(states.map(String)).toEqual(['ProfileLoading', 'ProfileLoaded']);
     const record = (states[1] as ProfileLoaded).value;
@@ -32,7 +33,7 @@ describe('ProfileBloc', () => {
   });
 
   it('repeats the whole read on every LoadProfile, even with a record loaded', async () => {
-    memoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
+    new MemoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
     const { states } = await statesAfterLoads(2);
     expect(states.map(String)).toEqual(['ProfileLoading', 'ProfileLoaded', 'ProfileLoading', 'ProfileLoaded']);
     expect((states[1] as ProfileLoaded).value).not.toBe((states[3] as ProfileLoaded).value);
@@ -44,7 +45,7 @@ describe('ProfileBloc', () => {
     ['the stored JSON is a list', { PROFILE: '[]' }],
     ['a member has the wrong type', { PROFILE: '{"mob1": 9876543210}' }],
   ])('ends in ProfileError "Cannot load profile" when %s', async (_case, entries: Record<string, string>) => {
-    memoryStore(entries);
+    new MemoryStore(entries);
     const { bloc, states } = await statesAfterLoads(1);
     expect(states.map(String)).toEqual(['ProfileLoading', 'ProfileError']);
     expect(bloc.state).toEqual(new ProfileError('Cannot load profile'));

@@ -1,21 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { provide } from '../platform/bloc/bloc_registry';
 import { usePageContext } from '../common/views/page_context';
 import { moduleLinks } from '../page_links/module_links';
-import { appFixture, renderInApp } from '../testing/app_fixture';
+import { renderInApp, appFixture } from '../testing/render_in_app';
 import { HeldProfileRepository } from '../testing/held_profile_repository';
 import { ProfileBloc } from './profile_bloc';
 import { ProfilePage } from './profile_page';
 import { ProfileError, ProfileLoaded } from './profile_state';
-import { memoryStore, studentRecord } from '../testing/student_record';
+import { MemoryStore } from '../testing/memory_store';
+import { studentRecord } from '../testing/student_record';
 
 const { events } = appFixture();
 
 function renderHeldProfile() {
   const repository = new HeldProfileRepository();
-  renderInApp(<ProfilePage />, [provide(ProfileBloc, () => new ProfileBloc(repository))]);
+  renderInApp(<ProfilePage />, { containers: [new ProfileBloc(repository)] });
   return repository;
 }
 
@@ -47,7 +47,7 @@ describe('ProfilePage', { timeout: 20_000 }, () => {
   });
 
   it('reads the stored record once per opening, not once per rebuild', async () => {
-    memoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
+    new MemoryStore({ PROFILE: JSON.stringify(studentRecord().toJson()) });
     const { registry } = renderInApp(<Opener />);
     const user = userEvent.setup();
     const seen: string[] = [];

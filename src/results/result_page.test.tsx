@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WithTitle } from '../common/views/with_scaffold';
-import { BlocProvider, useBloc } from '../platform/bloc/bloc_react';
-import { BlocRegistry, provide } from '../platform/bloc/bloc_registry';
-import { NavigatorStack } from '../routes/navigator';
+import { useBloc } from '../platform/bloc/bloc_react';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, storeSession } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
+import { renderInApp } from '../testing/render_in_app';
 import { ResultBloc } from './result_bloc';
 import { ResultPage } from './result_page';
 import { ResultRepository } from './result_repository';
@@ -23,8 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-const reply = (json: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(json) });
-
 function ResultsFromDrawer() {
   return <WithTitle title="Results" body={<ResultPage bloc={useBloc(ResultBloc)} />} />;
 }
@@ -33,15 +31,9 @@ function ResultsFromDrawer() {
 function openResults(examList: HttpResponse) {
   const marks = reply({ msg: 'success', value: [{ id: '1', subject: 'English', marks: { obtained: '78', total: '100' } }] });
   const client: FakeHttpClient = new FakeHttpClient(async () => (client.requests.at(-1)!.startsWith('GET') ? examList : marks));
-  const registry = new BlocRegistry([
-    provide(ResultBloc, () => new ResultBloc(new ResultRepository(client))),
-    provide(ResultdetailBloc, () => new ResultdetailBloc(new ResultdetailRepository(client))),
-  ]);
-  render(
-    <BlocProvider registry={registry}>
-      <NavigatorStack firstPage={<ResultsFromDrawer />} />
-    </BlocProvider>,
-  );
+  renderInApp(<ResultsFromDrawer />, {
+    containers: [new ResultBloc(new ResultRepository(client)), new ResultdetailBloc(new ResultdetailRepository(client))],
+  });
   return client;
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
+import { load } from '../testing/bloc_runs';
 import { Exam } from './exam';
 import { ResultBloc } from './result_bloc';
 import { LoadResult } from './result_event';
@@ -10,8 +11,6 @@ import { ResultError, ResultLoaded } from './result_state';
 beforeEach(() => storeSession('S1001\tdemo1234'));
 
 const loadWith = (client: FakeHttpClient) => load(new ResultBloc(new ResultRepository(client)), new LoadResult());
-const json = (body: unknown, status = 200): HttpResponse => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-const answering = (reply: HttpResponse) => new FakeHttpClient(async () => reply);
 
 const papers = [
   { sno: '1', paperid: 'TERM001', paper: 'First Term' },
@@ -21,7 +20,7 @@ const papers = [
 describe('ResultRepository', () => {
   it('asks the exam service, the query starting with user_id and ending with the fixed paper, session and flag', async () => {
     storeSession('S 1&2\tp&ss=#+ word');
-    const client = replyWith(200, '{"msg":"success","value":[]}');
+    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
     await loadWith(client);
     expect(client.requests).toEqual([
       'GET https://exam.example/api/student_api.php?user_id=S%201%262&password=p%26ss%3D%23%2B%20word' +
@@ -31,7 +30,7 @@ describe('ResultRepository', () => {
 
   it('loads the papers in reply order, logging the body and the list but never the address', async () => {
     const body = JSON.stringify({ msg: 'success', value: [...papers, { sno: null }] });
-    const { states, timeline } = await loadWith(replyWith(200, body));
+    const { states, timeline } = await loadWith(new FakeHttpClient(reply(body)));
     expect(states.map(String)).toEqual(['ResultLoading', 'ResultLoaded']);
     const exams = (states[1] as ResultLoaded).exams;
     expect(exams.map((e) => [e.sno, e.paperid, e.paper])).toEqual([
@@ -50,35 +49,35 @@ describe('ResultRepository', () => {
   });
 
   it('loads an empty list as a loaded state, not as an error', async () => {
-    const { states } = await loadWith(replyWith(200, '{"msg":"success","value":[]}'));
+    const { states } = await loadWith(new FakeHttpClient(reply('{"msg":"success","value":[]}')));
     expect(states.map(String)).toEqual(['ResultLoading', 'ResultLoaded']);
     expect((states[1] as ResultLoaded).exams).toEqual([]);
   });
 
   it.each([
-    ['a status 500', 'HTTP  Error', json('oops', 500)],
-    ['a refusal with a list', 'API Error', json({ msg: 'failed', value: papers })],
-    ['a refusal with an empty list', 'API Error', json({ msg: 'failed', value: [] })],
-    ['no "msg" but a list', 'API Error', json({ value: [] })],
-    ['a refusal without "value"', 'Cannot start Request', json({ msg: 'failed' })],
-    ['a success without "value"', 'Cannot start Request', json({ msg: 'success', value: null })],
-    ['a numeric "paperid"', 'Cannot start Request', json({ msg: 'success', value: [{ paperid: 7 }] })],
-    ['"value" that is not a list', 'Cannot start Request', json({ msg: 'success', value: {} })],
-    ['a body that is not JSON', 'Cannot start Request', json('<html>')],
-    ['a JSON list as body', 'Cannot start Request', json('[]')],
-  ])('ends %s with exactly one error state, "%s"', async (_case, message, reply) => {
-    const { states } = await loadWith(answering(reply));
+    ['a status 500', 'HTTP  Error', reply('oops', 500)],
+    ['a refusal with a list', 'API Error', reply({ msg: 'failed', value: papers })],
+    ['a refusal with an empty list', 'API Error', reply({ msg: 'failed', value: [] })],
+    ['no "msg" but a list', 'API Error', reply({ value: [] })],
+    ['a refusal without "value"', 'Cannot start Request', reply({ msg: 'failed' })],
+    ['a success without "value"', 'Cannot start Request', reply({ msg: 'success', value: null })],
+    ['a numeric "paperid"', 'Cannot start Request', reply({ msg: 'success', value: [{ paperid: 7 }] })],
+    ['"value" that is not a list', 'Cannot start Request', reply({ msg: 'success', value: {} })],
+    ['a body that is not JSON', 'Cannot start Request', reply('<html>')],
+    ['a JSON list as body', 'Cannot start Request', reply('[]')],
+  ])('ends %s with exactly one error state, "%s"', async (_case, message, answer) => {
+    const { states } = await loadWith(new FakeHttpClient(answer));
     expect(states.map(String)).toEqual(['ResultLoading', 'ResultError']);
     expect(states[1].equals(new ResultError(message))).toBe(true);
   });
 
   it('logs the body only for status 200', async () => {
-    const { timeline } = await loadWith(replyWith(500, 'server trouble'));
+    const { timeline } = await loadWith(new FakeHttpClient(reply('server trouble', 500)));
     expect(timeline).toEqual(['state ResultLoading', 'state ResultError']);
   });
 
   it('turns a network failure into "Cannot start Request", its own text only in the log', async () => {
-    const { states, timeline } = await loadWith(failingClient(new TypeError('Failed to fetch')));
+    const { states, timeline } = await loadWith(new FakeHttpClient(new TypeError('Failed to fetch')));
     expect(states[1].equals(new ResultError('Cannot start Request'))).toBe(true);
     expect(timeline).toEqual(['state ResultLoading', 'log Failed to fetch', 'state ResultError']);
   });
@@ -96,7 +95,7 @@ describe('ResultRepository', () => {
     ['a token without a tab', 'S1001demo1234'],
   ])('turns %s into "Cannot start Request" without a request', async (_case, token) => {
     storeSession(token);
-    const client = replyWith(200, '{"msg":"success","value":[]}');
+    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
     const { states } = await loadWith(client);
     expect(client.requests).toEqual([]);
     expect(states[1].equals(new ResultError('Cannot start Request'))).toBe(true);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
-import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, failingClient, load, replyWith, storeSession } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
+import { load } from '../testing/bloc_runs';
 import { ResultPayload } from './result_payload';
 import { ResultdetailBloc } from './resultdetail_bloc';
 import { LoadResultdetail } from './resultdetail_event';
@@ -12,15 +13,13 @@ beforeEach(() => storeSession('S1002\tgrüße#1+2=3'));
 
 const loadWith = (client: FakeHttpClient, payload = new ResultPayload('2019-2020', 'TERM002')) =>
   load(new ResultdetailBloc(new ResultdetailRepository(client)), new LoadResultdetail(payload));
-const json = (body: unknown, status = 200): HttpResponse => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-const answering = (reply: HttpResponse) => new FakeHttpClient(async () => reply);
 
 const rows = (states: ResultdetailState[]) =>
   (states[1] as ResultdetailLoaded).subjects.map((s) => [s.id, s.subject, s.marks?.obtained, s.marks?.total]);
 
 describe('ResultdetailRepository', () => {
   it('posts the credentials, paper and session in the form body, in order, to the bare script address', async () => {
-    const client = replyWith(200, '{"msg":"success","value":[]}');
+    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
     await loadWith(client);
     expect(client.requests).toEqual([
       'POST https://school.example/api/student_api.php ' +
@@ -38,7 +37,7 @@ describe('ResultdetailRepository', () => {
         { subject: 'Music', marks: { total: '50' } },
       ],
     });
-    const { states, timeline } = await loadWith(replyWith(200, body));
+    const { states, timeline } = await loadWith(new FakeHttpClient(reply(body)));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailLoaded']);
     expect(rows(states)).toEqual([
       ['9', 'Hindi', 'AB', '100'],
@@ -56,43 +55,43 @@ describe('ResultdetailRepository', () => {
     ['an empty list', { msg: 'success', value: [] }],
     ['no "value"', { msg: 'success' }],
   ])('loads %s as an empty table', async (_case, body) => {
-    const { states } = await loadWith(answering(json(body)));
+    const { states } = await loadWith(new FakeHttpClient(reply(body)));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailLoaded']);
     expect(rows(states)).toEqual([]);
   });
 
   it.each([
-    ['a status 404', 'HTTP Error', json('missing', 404)],
-    ['a refusal with subjects', 'API Error', json({ msg: 'failed', value: [{ subject: 'Hindi' }] })],
-    ['a refusal without "value"', 'API Error', json({ msg: 'Error' })],
-    ['no "msg"', 'API Error', json({ value: [] })],
-    ['a numeric "obtained"', 'Cannot start Request', json({ msg: 'success', value: [{ marks: { obtained: 78, total: '100' } }] })],
-    ['a numeric "total"', 'Cannot start Request', json({ msg: 'success', value: [{ marks: { obtained: '78', total: 100 } }] })],
-    ['"marks" as a text', 'Cannot start Request', json({ msg: 'success', value: [{ marks: '78/100' }] })],
-    ['a subject that is not an object', 'Cannot start Request', json({ msg: 'success', value: ['Hindi'] })],
-    ['a body that is not JSON', 'Cannot start Request', json('Fatal error')],
-  ])('ends %s with exactly one error state, "%s"', async (_case, message, reply) => {
-    const { states } = await loadWith(answering(reply));
+    ['a status 404', 'HTTP Error', reply('missing', 404)],
+    ['a refusal with subjects', 'API Error', reply({ msg: 'failed', value: [{ subject: 'Hindi' }] })],
+    ['a refusal without "value"', 'API Error', reply({ msg: 'Error' })],
+    ['no "msg"', 'API Error', reply({ value: [] })],
+    ['a numeric "obtained"', 'Cannot start Request', reply({ msg: 'success', value: [{ marks: { obtained: 78, total: '100' } }] })],
+    ['a numeric "total"', 'Cannot start Request', reply({ msg: 'success', value: [{ marks: { obtained: '78', total: 100 } }] })],
+    ['"marks" as a text', 'Cannot start Request', reply({ msg: 'success', value: [{ marks: '78/100' }] })],
+    ['a subject that is not an object', 'Cannot start Request', reply({ msg: 'success', value: ['Hindi'] })],
+    ['a body that is not JSON', 'Cannot start Request', reply('Fatal error')],
+  ])('ends %s with exactly one error state, "%s"', async (_case, message, answer) => {
+    const { states } = await loadWith(new FakeHttpClient(answer));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailError']);
     expect(states[1].equals(new ResultdetailError(message))).toBe(true);
   });
 
   it('turns a network failure into "Cannot start Request", its own text only in the log', async () => {
-    const { states, timeline } = await loadWith(failingClient(new TypeError('Failed to fetch')));
+    const { states, timeline } = await loadWith(new FakeHttpClient(new TypeError('Failed to fetch')));
     expect(states[1].equals(new ResultdetailError('Cannot start Request'))).toBe(true);
     expect(timeline).toEqual(['state ResultdetailLoading', 'log Failed to fetch', 'state ResultdetailError']);
   });
 
   it('turns a missing session into "Cannot start Request" without a request', async () => {
     storeSession(null);
-    const client = replyWith(200, '{"msg":"success","value":[]}');
+    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
     const { states } = await loadWith(client);
     expect(client.requests).toEqual([]);
     expect(states[1].equals(new ResultdetailError('Cannot start Request'))).toBe(true);
   });
 
   it('shows every load of the shared container, also a second one for the same paper', async () => {
-    const client = replyWith(200, '{"msg":"success","value":[{"subject":"Hindi"}]}');
+    const client = new FakeHttpClient(reply('{"msg":"success","value":[{"subject":"Hindi"}]}'));
     const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
     const names: string[] = [];
     bloc.subscribe((state) => names.push(String(state)));

@@ -39,7 +39,8 @@ import { VideoStreamRepository } from '../videos/video_repository';
 import { WeeklyBloc } from '../weekly/weekly_bloc';
 import { LoadWeekly } from '../weekly/weekly_event';
 import { WeeklyRepository } from '../weekly/weekly_repository';
-import { load, storeSession } from './fake_http';
+import { storeSession } from './service';
+import { load } from './bloc_runs';
 
 const bound = 40;
 const refused = new ReplyTooLarge(bound).message;

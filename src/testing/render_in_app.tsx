@@ -1,76 +1,78 @@
-// Test helpers for the document and diary modules: a recording HTTP client,
-// a stored session, a captured debug log, and rendering inside the app's
-// navigation stack with the application-wide containers.
+// Rendering a page where the app shows it: in StrictMode, with the theme,
+// the application-wide containers and the navigation stack above it.
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach } from 'vitest';
-import type { AnyBloc } from '../platform/bloc/bloc';
+import { setBlocObserver, type AnyBloc } from '../platform/bloc/bloc';
 import { BlocProvider } from '../platform/bloc/bloc_react';
-import { BlocRegistry, provide, type BlocClass } from '../platform/bloc/bloc_registry';
-import { redirectDebugLog } from '../platform/log/debug_log';
-import type { HttpClient, HttpResponse } from '../platform/http/http';
+import { BlocRegistry, provide, type BlocClass, type BlocFactory } from '../platform/bloc/bloc_registry';
+import type { HttpClient } from '../platform/http/http';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { NavigatorStack } from '../routes/navigator';
-import { storeSession } from './fake_http';
-import { WithTitle } from '../common/views/with_scaffold';
+import { WithScaffold, WithTitle } from '../common/views/with_scaffold';
+import { applicationContainers } from '../Main/app_containers';
+import { SplashPage } from '../Main/splash_page';
+import { schoolTheme } from '../Main/theme';
+import { AuthBloc } from '../Authentication/bloc/auth_bloc';
+import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
+import { configureTestEndPoints } from './service';
 
-/** Records each GET address; answers with the given reply, or throws it when it is an Error. */
-export class RecordingClient implements HttpClient {
-  readonly requests: string[] = [];
-  constructor(private readonly reply: HttpResponse | Error) {}
-
-  async get(address: string): Promise<HttpResponse> {
-    this.requests.push(address);
-    if (this.reply instanceof Error) throw this.reply;
-    return this.reply;
-  }
-
-  async postForm(): Promise<HttpResponse> {
-    throw new Error('unexpected POST');
-  }
+export interface InAppOptions {
+  /** Shows the page in the titled frame with this title, as a module page opens; as it is when not given. */
+  readonly title?: string;
+  /** Containers that page lookups find in place of the application's, each under its own class. */
+  readonly containers?: readonly AnyBloc[];
 }
 
-export function reply(body: unknown, status = 200): HttpResponse {
-  return { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+/** Renders `page` as the first page of the app. */
+export function renderInApp(page: ReactNode, { title, containers = [] }: InAppOptions = {}) {
+  const given = containers.map((bloc) => provide(bloc.constructor as BlocClass<AnyBloc>, () => bloc));
+  return renderWith(title === undefined ? page : <WithTitle title={title} body={page} />, given);
 }
 
-/** Stores "TOKEN" (none when null), the service settings with it. */
-export { jsonParseMessage, storeSession as storeToken } from './fake_http';
-
-/** For every test of the file: the service settings, the session "user"/"pass", and the debug log captured. */
-export function serviceFixture(): { log: string[] } {
-  const log: string[] = [];
-  let restore = () => {};
-  beforeEach(() => {
-    log.length = 0;
-    storeSession();
-    restore = redirectDebugLog((line) => log.push(line));
-  });
-  afterEach(() => {
-    restore();
-    replacePreferencesStore(null);
-  });
-  return { log };
-}
-
-/** Every state a container delivers while `run` goes on, as their type names. */
-export async function statesDuring(bloc: AnyBloc, run: () => void): Promise<string[]> {
-  const seen: string[] = [];
-  const stop = bloc.subscribe((state) => seen.push(String(state)));
-  run();
-  await bloc.settled();
-  stop();
-  return seen;
-}
-
-/** Renders `page` as a titled page of the app, with the given containers to look up. */
-export function renderInApp(page: ReactNode, containers: ReadonlyArray<[BlocClass<AnyBloc>, AnyBloc]> = []) {
-  const registry = new BlocRegistry(containers.map(([type, bloc]) => provide(type, () => bloc)));
-  return render(
+function renderWith(firstPage: ReactNode, containers: readonly BlocFactory[]) {
+  const registry = new BlocRegistry([...applicationContainers(), ...containers]);
+  const view = render(
     <StrictMode>
-      <BlocProvider registry={registry}>
-        <NavigatorStack firstPage={<WithTitle title="Start" body={page} />} />
-      </BlocProvider>
+      <ThemeProvider theme={schoolTheme}>
+        <BlocProvider registry={registry}>
+          <NavigatorStack firstPage={firstPage} />
+        </BlocProvider>
+      </ThemeProvider>
     </StrictMode>,
   );
+  return { ...view, registry };
+}
+
+/**
+ * The app as the root builds it, its login requests going to `client`: the
+ * first splash screen with a container of its own, and the application's
+ * AuthBloc beside it.
+ */
+export function renderApp(client: HttpClient) {
+  const firstBloc = new AuthBloc(new AppLoginRepository(client));
+  // Made anew after a logout drops the containers, as the application's is.
+  const appAuth = provide(AuthBloc, () => new AuthBloc(new AppLoginRepository(client)));
+  const view = renderWith(<WithScaffold body={<SplashPage bloc={firstBloc} />} />, [appAuth]);
+  return { ...view, firstBloc, appBloc: () => view.registry.get(AuthBloc) };
+}
+
+/**
+ * For every test of the file: the test addresses, and the text form of every
+ * event added to any container, recorded in `events`; the preferences store
+ * is dropped afterwards.
+ */
+export function appFixture(): { readonly events: string[] } {
+  const events: string[] = [];
+  beforeEach(() => {
+    configureTestEndPoints();
+    events.length = 0;
+    setBlocObserver({ onEvent: (_, event) => events.push(String(event)), onTransition() {}, onError() {} });
+  });
+  afterEach(() => {
+    setBlocObserver(null);
+    replacePreferencesStore(null);
+  });
+  return { events };
 }

@@ -62,7 +62,9 @@ import { WeeklyBloc } from '../weekly/weekly_bloc';
 import { LoadWeekly } from '../weekly/weekly_event';
 import { WeeklyRepository } from '../weekly/weekly_repository';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../weekly/weekly_state';
-import { FakeHttpClient, jsonParseMessage, load, storeSession } from './fake_http';
+import { FakeHttpClient } from './fake_http';
+import { jsonParseMessage, storeSession } from './service';
+import { load } from './bloc_runs';
 import {
   checkOf,
   expectNoUndefined,

@@ -1,5 +1,4 @@
 import { Value } from '../Authentication/data/login_response';
-import { replacePreferencesStore, type PreferencesStore } from '../platform/store/preferences';
 
 /** A student record as the stored session holds it. */
 export function studentRecord(fields: Partial<Record<string, string | null>> = {}): Value {
@@ -22,21 +21,4 @@ export function studentRecord(fields: Partial<Record<string, string | null>> = {
     img: 'aarav.jpg',
     ...fields,
   });
-}
-
-/** Installs an in-memory preferences store holding `entries`; returns it. */
-export function memoryStore(entries: Record<string, string> = {}): PreferencesStore {
-  const values = new Map(Object.entries(entries));
-  const store: PreferencesStore = {
-    getString: (key) => values.get(key) ?? null,
-    setString: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-    reload: async () => {},
-  };
-  replacePreferencesStore(store);
-  return store;
 }

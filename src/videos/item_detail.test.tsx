@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { PageContext } from '../common/views/page_context';
-import { BlocProvider } from '../platform/bloc/bloc_react';
-import { BlocRegistry } from '../platform/bloc/bloc_registry';
-import { NavigatorStack } from '../routes/navigator';
+import { renderInApp } from '../testing/render_in_app';
 import { distinctSubjects, ItemDetail, itemsOfSubject, type Tile } from './item_detail';
 
 class Row implements Tile {
@@ -19,11 +17,7 @@ class Row implements Tile {
 describe('ItemDetail', () => {
   it.each([false, true])('builds row i with index i and the list flag live=%s, in list order', (live) => {
     const rows = [new Row('a'), new Row('b'), new Row('c')];
-    render(
-      <BlocProvider registry={new BlocRegistry([])}>
-        <NavigatorStack firstPage={<ItemDetail items={rows} live={live} />} />
-      </BlocProvider>,
-    );
+    renderInApp(<ItemDetail items={rows} live={live} />);
     const flag = live ? 'live' : 'recorded';
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       `a #0 ${flag}`,

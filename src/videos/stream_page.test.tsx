@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../testing/render_page';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
+import { renderInApp } from '../testing/render_in_app';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { catchScripts, forgetApi } from '../testing/fake_youtube_api';
-import { replyWith, storeSession } from '../testing/fake_http';
 import { StreamBloc } from './stream_bloc';
 import { StreamPage } from './stream_page';
 import { StreamRepository } from './stream_repository';
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 async function openMathematics(...videos: object[]) {
-  renderPage(<StreamPage bloc={new StreamBloc(new StreamRepository(replyWith(200, body({ msg: 'success', value: videos }))))} />, 'Live Class');
+  renderInApp(<StreamPage bloc={new StreamBloc(new StreamRepository(new FakeHttpClient(reply(body({ msg: 'success', value: videos })))))} />, { title: 'Live Class' });
   fireEvent.click(await screen.findByRole('button', { name: 'Open Mathematics' }));
   const heading = await screen.findByRole('heading', { name: 'Mathematics' });
   return heading.closest('.route-layer') as HTMLElement;
@@ -39,7 +40,7 @@ async function openMathematics(...videos: object[]) {
 
 describe('StreamPage', () => {
   it('puts every subject row in a card', async () => {
-    renderPage(<StreamPage bloc={new StreamBloc(new StreamRepository(replyWith(200, body({ msg: 'success', value: [watch, science] }))))} />);
+    renderInApp(<StreamPage bloc={new StreamBloc(new StreamRepository(new FakeHttpClient(reply(body({ msg: 'success', value: [watch, science] })))))} />);
     const open = await screen.findAllByRole('button', { name: /^Open / });
     expect(open.map((button) => button.closest('.MuiCard-root'))).not.toContain(null);
     expect(open.map((button) => button.getAttribute('aria-label'))).toEqual(['Open Mathematics', 'Open Science']);

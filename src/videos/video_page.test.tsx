@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../testing/render_page';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
+import { renderInApp } from '../testing/render_in_app';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
 import { VideoBloc } from './video_bloc';
 import { VideoPage } from './video_page';
 import { VideoStreamRepository } from './video_repository';
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 function showVideos(client: FakeHttpClient) {
-  renderPage(<VideoPage bloc={new VideoBloc(new VideoStreamRepository(client))} />, 'Videos');
+  renderInApp(<VideoPage bloc={new VideoBloc(new VideoStreamRepository(client))} />, { title: 'Videos' });
 }
 
 async function openSubject(subject: string) {
@@ -58,7 +59,7 @@ describe('VideoPage', () => {
   });
 
   it('lists each subject once in order of first appearance, plain rows between grey dividers', async () => {
-    showVideos(replyWith(200, body({ msg: 'success', value: [fractions, plants, equivalent] })));
+    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [fractions, plants, equivalent] }))));
     const open = await screen.findAllByRole('button', { name: /^Open / });
     expect(open.map((button) => button.getAttribute('aria-label'))).toEqual(['Open Mathematics', 'Open Science']);
     expect(screen.getAllByRole('separator')).toHaveLength(1);
@@ -67,7 +68,7 @@ describe('VideoPage', () => {
   });
 
   it("opens a subject's videos, each row and its WATCH button opening the same sideways player", async () => {
-    showVideos(replyWith(200, body({ msg: 'success', value: [fractions, plants, equivalent] })));
+    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [fractions, plants, equivalent] }))));
     const heading = await openSubject('Mathematics');
     const list = heading.closest('.route-layer') as HTMLElement;
     const rows = within(list).getAllByRole('listitem');
@@ -92,7 +93,7 @@ describe('VideoPage', () => {
   });
 
   it('shows the word null for a video without a title, and an empty player title', async () => {
-    showVideos(replyWith(200, body({ msg: 'success', value: [{ ...fractions, title: null }] })));
+    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [{ ...fractions, title: null }] }))));
     await openSubject('Mathematics');
     fireEvent.click(screen.getByRole('button', { name: 'WATCH' }));
     await vi.waitFor(() => expect(videos).not.toHaveLength(0));
@@ -101,7 +102,7 @@ describe('VideoPage', () => {
   });
 
   it('says a video without an address cannot be opened', async () => {
-    showVideos(replyWith(200, body({ msg: 'success', value: [{ ...fractions, file: null }] })));
+    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [{ ...fractions, file: null }] }))));
     await openSubject('Mathematics');
     fireEvent.click(screen.getByRole('button', { name: 'WATCH' }));
     expect(await screen.findByText('Cannot Open this Video')).toBeInTheDocument();
@@ -111,8 +112,8 @@ describe('VideoPage', () => {
   it.each([
     ['an empty list', body({ msg: 'success', value: [] }), 'No Content found'],
     ['a refusal, as its whole reply text', '{"msg":"Invalid user","value":null}', '{"msg":"Invalid user","value":null}'],
-  ])('shows %s', async (_name, reply, text) => {
-    showVideos(replyWith(200, reply));
+  ])('shows %s', async (_name, answer, text) => {
+    showVideos(new FakeHttpClient(reply(answer)));
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, replyWith, storeSession } from '../testing/fake_http';
+import { FakeHttpClient, reply } from '../testing/fake_http';
+import { storeSession } from '../testing/service';
 import { WeeklyBloc } from './weekly_bloc';
 import { WeeklyPage } from './weekly_page';
 import { WeeklyRepository } from './weekly_repository';
@@ -31,7 +32,7 @@ describe('WeeklyPage', () => {
       { subject: 'English', marks: 'AB' },
       { subject: null, marks: null },
     ];
-    showPage(replyWith(200, JSON.stringify({ msg: 'success', value })));
+    showPage(new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value }))));
     const table = await screen.findByRole('table', { name: 'Weekly Report' });
     const rows = within(table).getAllByRole('row').map((row) => [...row.children].map((cell) => cell.textContent));
     expect(rows).toEqual([
@@ -44,9 +45,9 @@ describe('WeeklyPage', () => {
   });
 
   it.each([
-    ['an empty list', replyWith(200, '{"msg":"success","value":[]}'), 'No Content Found'],
-    ['a refusal', replyWith(200, '{"msg":"Invalid user"}'), 'APU Error'],
-    ['status 500', replyWith(500, ''), 'Parsing Error'],
+    ['an empty list', new FakeHttpClient(reply('{"msg":"success","value":[]}')), 'No Content Found'],
+    ['a refusal', new FakeHttpClient(reply('{"msg":"Invalid user"}')), 'APU Error'],
+    ['status 500', new FakeHttpClient(reply('', 500)), 'Parsing Error'],
   ])('shows the common view for %s', async (_shape, client, text) => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();

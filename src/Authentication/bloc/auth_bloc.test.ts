@@ -4,7 +4,10 @@ import { redirectDebugLog } from '../../platform/log/debug_log';
 import { replacePreferencesStore } from '../../platform/store/preferences';
 import { SimpleBlocDeligate } from '../../deligate/simple_bloc_deligate';
 import { Utils } from '../../common/service/utils';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, loginAddressOf, refused, type LoginAnswer } from '../../testing/memory_store';
+import { FakeHttpClient, type Answer } from '../../testing/fake_http';
+import { configureTestEndPoints } from '../../testing/service';
+import { MemoryStore } from '../../testing/memory_store';
+import { refused, accepted, loginRequest } from '../../testing/login_replies';
 import { Authenticate, Check, type AuthEvent } from './auth_event';
 import { AuthBloc } from './auth_bloc';
 import { AppLoginRepository } from './auth_impl';
@@ -12,9 +15,9 @@ import { Authenticated, AuthInitial, AuthLoading, UnAuthenticated, type AuthStat
 
 const previousSession = { TOKEN: 'S0999\told-pass', PROFILE: '{"id":"9","name":"Previous Student"}' };
 
-function setUp(answer: (address: string) => Promise<LoginAnswer> | LoginAnswer, entries: Record<string, string> = {}) {
-  const client = new FakeClient(answer);
-  const store = new FakeStore(entries);
+function setUp(answer: (address: string) => Promise<Answer> | Answer, entries: Record<string, string> = {}) {
+  const client = new FakeHttpClient(answer);
+  const store = new MemoryStore(entries);
   const bloc = new AuthBloc(new AppLoginRepository(client));
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -48,7 +51,7 @@ describe('AuthBloc', () => {
 
       expect(await run(new Authenticate(' S1003 ', 'r&d pass'))).toEqual(['AuthLoading', 'Authenticated']);
 
-      expect(client.requests).toEqual([loginAddressOf('%20S1003%20', 'r%26d%20pass')]);
+      expect(client.requests).toEqual([loginRequest('%20S1003%20', 'r%26d%20pass')]);
       expect(storedWhenSignedIn[0]).toBe(' S1003 \tr&d pass');
       expect(JSON.parse(storedWhenSignedIn[1]!)).toMatchObject({ id: '17', name: 'Aarav Sharma', concession_fee: '' });
       const { result } = states[1] as Authenticated;
@@ -67,7 +70,7 @@ describe('AuthBloc', () => {
       expect(Object.fromEntries(store.values)).toEqual(previousSession);
     });
 
-    it.each<[string, LoginAnswer]>([
+    it.each<[string, Answer]>([
       ['the request fails', new TypeError('Failed to fetch')],
       ['the body is not JSON', { status: 200, body: '<html>Bad gateway</html>' }],
       ['the body is a JSON list', { status: 200, body: '[]' }],
@@ -127,7 +130,7 @@ describe('AuthBloc', () => {
       const { client, store, run } = setUp(() => accepted(), { TOKEN: 'S1002\tpass\twith tab' });
       expect(await run(new Check())).toEqual(['AuthLoading', 'Authenticated']);
       // Everything after the first tab is the password.
-      expect(client.requests).toEqual([loginAddressOf('S1002', 'pass%09with%20tab')]);
+      expect(client.requests).toEqual([loginRequest('S1002', 'pass%09with%20tab')]);
       expect(store.values.get('TOKEN')).toBe('S1002\tpass\twith tab');
     });
 
@@ -153,7 +156,7 @@ describe('AuthBloc', () => {
     const restore = redirectDebugLog((line) => lines.push(line));
     setBlocObserver(new SimpleBlocDeligate());
     try {
-      const answers: LoginAnswer[] = [accepted(), refused, new TypeError('Failed to fetch'), { status: 200, body: 'oops' }];
+      const answers: Answer[] = [accepted(), refused, new TypeError('Failed to fetch'), { status: 200, body: 'oops' }];
       const { run } = setUp(() => answers.shift()!);
       await run(new Authenticate('S1001', 'SeCrEt-42'), new Authenticate('S1001', 'SeCrEt-42'));
       await run(new Authenticate('S1001', 'SeCrEt-42'), new Check());

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { schoolTheme } from '../../Main/theme';
-import { configureTestEndPoints } from '../../testing/app_fixture';
+import { configureTestEndPoints } from '../../testing/service';
 import { studentRecord } from '../../testing/student_record';
 import { profileData } from './value_profile';
 

@@ -5,8 +5,11 @@ import { replacePreferencesStore } from '../../platform/store/preferences';
 import { AuthBloc } from '../../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../../Authentication/bloc/auth_impl';
 import { Value } from '../../Authentication/data/login_response';
-import { accepted, configureTestEndPoints, FakeClient, FakeStore, refused } from '../../testing/memory_store';
-import { renderApp } from '../../testing/render_app';
+import { FakeHttpClient } from '../../testing/fake_http';
+import { configureTestEndPoints } from '../../testing/service';
+import { MemoryStore } from '../../testing/memory_store';
+import { refused, accepted } from '../../testing/login_replies';
+import { renderApp } from '../../testing/render_in_app';
 import { Utils } from './utils';
 
 vi.mock('../../drawer/app_with_drawer', () => import('../../testing/stand_in_drawer'));
@@ -20,7 +23,7 @@ describe('Utils.fromDisk', () => {
     ['a password holding tabs, kept whole', 'S1001\ta\tb\t', 'S1001', 'a\tb\t'],
     ['an empty user id and password', '\t', '', ''],
   ])('reads %s', async (_, token, userId, password) => {
-    new FakeStore({ TOKEN: token });
+    new MemoryStore({ TOKEN: token });
     expect(await Utils.fromDisk()).toEqual({ userId, password });
   });
 
@@ -28,16 +31,16 @@ describe('Utils.fromDisk', () => {
     ['there is no TOKEN', {}],
     ['the TOKEN has no tab', { TOKEN: 'S1001 demo1234' }],
   ])('fails when %s', async (_, entries) => {
-    new FakeStore(entries);
+    new MemoryStore(entries);
     await expect(Utils.fromDisk()).rejects.toThrow();
   });
 });
 
 describe('Utils.getDetails', () => {
   it('reads back the record that a sign-in stored', async () => {
-    new FakeStore();
+    new MemoryStore();
     const record = Value.fromJson({ id: '1', name: 'Zoë Müller-Ñúñez', class: 'VIII', dob: null });
-    await new AppLoginRepository(new FakeClient()).saveDetails('S1002\tx', record);
+    await new AppLoginRepository(new FakeHttpClient()).saveDetails('S1002\tx', record);
     expect(await Utils.getDetails()).toEqual(record);
   });
 
@@ -48,7 +51,7 @@ describe('Utils.getDetails', () => {
     ['the PROFILE is a JSON text', { PROFILE: '"Aarav"' }, /PROFILE/],
     ['a member has a wrong type', { PROFILE: '{"mob1":98765}' }, /"mob1"/],
   ])('fails when %s', async (_, entries, message) => {
-    new FakeStore(entries);
+    new MemoryStore(entries);
     await expect(Utils.getDetails()).rejects.toThrow(message);
   });
 });
@@ -88,7 +91,7 @@ describe('the stored session at rest', () => {
     const userId = 'S1001-unique-user';
     const password = 'very-secret-password';
     const record = Value.fromJson({ id: '1', name: 'Aarav Sharma', login_id: userId, pass: password });
-    await new AppLoginRepository(new FakeClient()).saveDetails(`${userId}\t${password}`, record);
+    await new AppLoginRepository(new FakeHttpClient()).saveDetails(`${userId}\t${password}`, record);
 
     const entries = await rawEntries();
     expect(entries).toHaveLength(2);
@@ -105,8 +108,8 @@ describe('Utils.logout', () => {
   const session = { TOKEN: 'S1001\tdemo1234', PROFILE: '{"id":"1","name":"Aarav Sharma"}' };
 
   it('removes the session, starts every container anew and leads through a new splash to the login screen', async () => {
-    const store = new FakeStore(session);
-    const client = new FakeClient(() => accepted({ id: '1', name: 'Aarav Sharma' }));
+    const store = new MemoryStore(session);
+    const client = new FakeHttpClient(() => accepted({ id: '1', name: 'Aarav Sharma' }));
     const user = userEvent.setup();
     const { registry } = renderApp(client);
     await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' });
