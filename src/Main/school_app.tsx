@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { BlocProvider } from '../platform/bloc/bloc_react';
 import { BlocRegistry } from '../platform/bloc/bloc_registry';
 import { NavigatorStack } from '../routes/navigator';
+import { StartAgainProvider } from '../common/views/page_context';
 import { WithScaffold } from '../common/views/with_scaffold';
 import { XClient } from '../common/service/client';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
@@ -11,6 +12,7 @@ import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
 import { applicationContainers } from './app_containers';
 import { NewVersionOffer } from './new_version_offer';
 import { SplashPage } from './splash_page';
+import { startAgain } from './start_again';
 import { schoolTheme } from './theme';
 
 /** The application root: theme, the application-wide containers and the navigation stack. */
@@ -24,7 +26,9 @@ export function SchoolApp() {
     <ThemeProvider theme={schoolTheme}>
       <CssBaseline />
       <BlocProvider registry={registry}>
-        <NavigatorStack firstPage={firstPage} />
+        <StartAgainProvider action={startAgain}>
+          <NavigatorStack firstPage={firstPage} />
+        </StartAgainProvider>
         <NewVersionOffer />
       </BlocProvider>
     </ThemeProvider>

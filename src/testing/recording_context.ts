@@ -17,6 +17,7 @@ export function recordingContext() {
     }) as PageContext['lookup'],
     showSnackBar: vi.fn(),
     resetContainers: vi.fn(),
+    startAgain: vi.fn(),
   };
   return { context, pushed, lookedUp };
 }

@@ -10,9 +10,11 @@ import { BlocRegistry, provide, type BlocClass, type BlocFactory } from '../plat
 import type { HttpClient } from '../platform/http/http';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { NavigatorStack } from '../routes/navigator';
+import { StartAgainProvider } from '../common/views/page_context';
 import { WithScaffold, WithTitle } from '../common/views/with_scaffold';
 import { applicationContainers } from '../Main/app_containers';
 import { SplashPage } from '../Main/splash_page';
+import { startAgain } from '../Main/start_again';
 import { schoolTheme } from '../Main/theme';
 import { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../Authentication/bloc/auth_impl';
@@ -37,7 +39,9 @@ function renderWith(firstPage: ReactNode, containers: readonly BlocFactory[]) {
     <StrictMode>
       <ThemeProvider theme={schoolTheme}>
         <BlocProvider registry={registry}>
-          <NavigatorStack firstPage={firstPage} />
+          <StartAgainProvider action={startAgain}>
+            <NavigatorStack firstPage={firstPage} />
+          </StartAgainProvider>
         </BlocProvider>
       </ThemeProvider>
     </StrictMode>,

@@ -10,6 +10,7 @@ import { configureTestEndPoints } from '../../testing/service';
 import { MemoryStore } from '../../testing/memory_store';
 import { refused, accepted } from '../../testing/login_replies';
 import { renderApp } from '../../testing/render_in_app';
+import { recordingContext } from '../../testing/recording_context';
 import { Utils } from './utils';
 
 vi.mock('../../drawer/app_with_drawer', () => import('../../testing/stand_in_drawer'));
@@ -106,6 +107,20 @@ describe('the stored session at rest', () => {
 
 describe('Utils.logout', () => {
   const session = { TOKEN: 'S1001\tdemo1234', PROFILE: '{"id":"1","name":"Aarav Sharma"}' };
+
+  it('removes TOKEN, then PROFILE, reloads, drops the containers, and only then starts again', async () => {
+    const steps: string[] = [];
+    const store = new MemoryStore(session);
+    store.remove = async (key) => void steps.push(`remove ${key}`);
+    store.reload = async () => void steps.push('reload');
+    const { context } = recordingContext();
+    vi.mocked(context.resetContainers).mockImplementation(() => void steps.push('reset containers'));
+    vi.mocked(context.startAgain).mockImplementation(() => void steps.push('start again'));
+
+    await Utils.logout(context);
+
+    expect(steps).toEqual(['remove TOKEN', 'remove PROFILE', 'reload', 'reset containers', 'start again']);
+  });
 
   it('removes the session, starts every container anew and leads through a new splash to the login screen', async () => {
     const store = new MemoryStore(session);

@@ -1,14 +1,9 @@
-import { createElement } from 'react';
 import { obtainPreferences } from '../../platform/store/preferences';
-import { SlideRightRoute } from '../../routes/slide_right_route';
 import { Value } from '../../Authentication/data/login_response';
-import { AuthBloc } from '../../Authentication/bloc/auth_bloc';
-import { SplashPage } from '../../Main/splash_page';
 import { jsonObject } from './json';
 import { profileKey, tokenKey } from './session_keys';
 import type { PageContext } from '../views/page_context';
 import { storedUser, type User } from './user';
-import { WithScaffold } from '../views/with_scaffold';
 
 /** Static session helpers. */
 export class Utils {
@@ -29,7 +24,8 @@ export class Utils {
    * Removes the session and shows a new splash screen, which leads to the
    * login screen. Every application-wide container is dropped first, so the
    * next student starts from initial states and never sees the previous
-   * student's records; the splash gets the new AuthBloc.
+   * student's records. The root's start-again action looks up the new
+   * AuthBloc and pushes the splash with it.
    */
   static async logout(context: PageContext): Promise<void> {
     const store = await obtainPreferences();
@@ -37,8 +33,6 @@ export class Utils {
     await store.remove(profileKey);
     await store.reload();
     context.resetContainers();
-    const bloc = context.lookup(AuthBloc);
-    const splash = createElement(SplashPage, { bloc });
-    context.navigator.push(new SlideRightRoute(createElement(WithScaffold, { body: splash })));
+    context.startAgain();
   }
 }
