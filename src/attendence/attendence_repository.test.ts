@@ -18,8 +18,8 @@ const absent = { id: '12', attend_val: '0', date: '2024-06-04', time: null };
 
 const rows = JSON.stringify({ msg: 'success', value: [present, absent] });
 const loaded = new AttendenceLoaded([
-  new Attendence({ id: '11', enrollNo: 'E-17', class: 'VIII', tId: 'T-4', attendVal: '1', date: '03 Jun 2024', time: '08:10:00' }),
-  new Attendence({ id: '12', attendVal: '0', date: '2024-06-04' }),
+  new Attendence('11', 'E-17', 'VIII', 'T-4', '1', '03 Jun 2024', '08:10:00'),
+  new Attendence('12', null, null, null, '0', '2024-06-04', null),
 ]);
 
 const notJson = '<html>502</html>';

@@ -1,35 +1,33 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listOf, optionalList, optionalText, textAt, type JsonObject } from '../common/service/json';
 
 /** One day of the attendance register; every field is text as the service sent it. */
 export class Attendence {
-  readonly id: string | null;
-  readonly enrollNo: string | null;
   readonly class: string | null;
-  readonly tId: string | null;
-  readonly attendVal: string | null;
-  readonly date: string | null;
-  readonly time: string | null;
 
-  constructor(fields: Partial<Attendence>) {
-    this.id = fields.id ?? null;
-    this.enrollNo = fields.enrollNo ?? null;
-    this.class = fields.class ?? null;
-    this.tId = fields.tId ?? null;
-    this.attendVal = fields.attendVal ?? null;
-    this.date = fields.date ?? null;
-    this.time = fields.time ?? null;
+  // Fields in the order of the reply's keys, set by one call per entry: a
+  // long register is decoded without a record of each entry's fields first.
+  constructor(
+    readonly id: string | null,
+    readonly enrollNo: string | null,
+    classText: string | null,
+    readonly tId: string | null,
+    readonly attendVal: string | null,
+    readonly date: string | null,
+    readonly time: string | null,
+  ) {
+    this.class = classText;
   }
 
   static fromJson(json: JsonObject): Attendence {
-    return new Attendence({
-      id: optionalText(json, 'id'),
-      enrollNo: optionalText(json, 'enroll_no'),
-      class: optionalText(json, 'class'),
-      tId: optionalText(json, 't_id'),
-      attendVal: optionalText(json, 'attend_val'),
-      date: optionalText(json, 'date'),
-      time: optionalText(json, 'time'),
-    });
+    return new Attendence(
+      textAt(json.id, 'id'),
+      textAt(json.enroll_no, 'enroll_no'),
+      textAt(json.class, 'class'),
+      textAt(json.t_id, 't_id'),
+      textAt(json.attend_val, 'attend_val'),
+      textAt(json.date, 'date'),
+      textAt(json.time, 'time'),
+    );
   }
 }
 

@@ -102,7 +102,7 @@ describe('FeePage', () => {
 
 describe('FeeWidget', () => {
   it('writes the amounts to the debug log each time it is built', () => {
-    const response = new FeeResponse('success', [new Feedetail({ id: '1' })], '900', 600, 300);
+    const response = new FeeResponse('success', [new Feedetail('1', null, null, null, null, null)], '900', 600, 300);
     const { rerender } = render(<FeeWidget response={response} />);
     rerender(<FeeWidget response={response} />);
     expect(log).toEqual(['900 , 600 , 300', '900 , 600 , 300']);

@@ -13,9 +13,7 @@ import { Feedetail } from './feedetail';
 const address = 'https://school.example/api/student_api.php?&user_id=user&password=pass&st_fee';
 
 const payment = { id: '7', s_id: '31', enroll_no: 'E-17', installment: '600', date: '2024-04-05', next_date: '2024-07-05' };
-const payments = new Feedetail({
-  id: '7', sId: '31', enrollNo: 'E-17', installment: '600', date: '2024-04-05', nextDate: '2024-07-05',
-});
+const payments = new Feedetail('7', '31', 'E-17', '600', '2024-04-05', '2024-07-05');
 
 function body(fields: object): string {
   return JSON.stringify({ msg: 'success', value: [payment], total_fee: '900', submitted_fee: 600, due_fee: 300, ...fields });

@@ -22,8 +22,8 @@ const cases: ReplyCase<WeeklyState>[] = [
     client: () => new FakeHttpClient(reply(rows)),
     states: [
       new WeeklyLoaded([
-        new Record({ id: '5', classId: 'VIII', teacher: 'Mrs. Iyer', subject: 'Mathematics', createOn: '2024-07-12', marks: '45' }),
-        new Record({ id: '4', subject: 'Science' }),
+        new Record('5', 'VIII', 'Mrs. Iyer', 'Mathematics', '2024-07-12', '45'),
+        new Record('4', null, null, 'Science', null, null),
       ]),
     ],
     timeline: ['state WeeklyLoaded'],
