@@ -10,12 +10,14 @@ const absentColour = '#F44336';
 /** One column per title, headed by that title. */
 export const defineColumns = columnHeadings;
 
+const dateText = (entry: Attendence) => entry.date ?? '';
+
 /** One row's cells: the date as received, then the green mark under "Present" or the red one under "Absent". */
 export function mapRow(entry: Attendence): ReactNode {
   const mark = attendenceMark(entry.attendVal);
   return (
     <>
-      <td>{entry.date ?? ''}</td>
+      <td>{dateText(entry)}</td>
       <td>{mark === 'present' && <CheckCircleMark colour={presentColour} label="Present" />}</td>
       <td>{mark === 'absent' && <CheckCircleMark colour={absentColour} label="Absent" />}</td>
     </>
@@ -24,7 +26,7 @@ export function mapRow(entry: Attendence): ReactNode {
 
 /** The attendance register, one row per entry in reply order, as wide as the page. */
 export function AttendenceTable({ list }: { list: readonly Attendence[] }) {
-  const longest = useMemo(() => longestTexts(list, (entry) => [entry.date ?? '']), [list]);
+  const longest = useMemo(() => longestTexts(list, [dateText]), [list]);
   return (
     <DataTable
       layout="fill"

@@ -2,7 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import { columnHeadings, DataTable, longestTexts, type ColumnText } from '../common/views/data_table';
 import { debugLog } from '../platform/log/debug_log';
 import type { FeeResponse } from './fee_response';
 import type { Feedetail } from './feedetail';
@@ -32,12 +32,15 @@ function makeAmount(amount: string | null): ReactNode {
 const makeColumns = columnHeadings;
 
 /** One transaction as received: "id", "installment", "date", "next_date". */
-function cellTexts(detail: Feedetail): string[] {
-  return [detail.id ?? '', detail.installment ?? '', detail.date ?? '', detail.nextDate ?? ''];
-}
+const cellTexts: readonly ColumnText<Feedetail>[] = [
+  (detail) => detail.id ?? '',
+  (detail) => detail.installment ?? '',
+  (detail) => detail.date ?? '',
+  (detail) => detail.nextDate ?? '',
+];
 
 function mapRow(detail: Feedetail): ReactNode {
-  return cellTexts(detail).map((text, column) => <td key={column}>{text}</td>);
+  return cellTexts.map((text, column) => <td key={column}>{text(detail)}</td>);
 }
 
 function TransactionTable({ list }: { list: readonly Feedetail[] }) {

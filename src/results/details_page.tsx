@@ -3,9 +3,9 @@ import { columnHeadings, DataTable, longestTexts } from '../common/views/data_ta
 import type { Marks } from './marks';
 import type { Subject } from './subject';
 
-function cellTexts(subject: Subject): [name: string, marks: string] {
-  return [subject.subject ?? '', marksText(subject.marks)];
-}
+const nameText = (subject: Subject) => subject.subject ?? '';
+const marksCellText = (subject: Subject) => marksText(subject.marks);
+const cellTexts = [nameText, marksCellText];
 
 /** The marks table: one row per subject, marks exactly as received. */
 export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
@@ -16,15 +16,12 @@ export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
       label="Marks"
       columns={columnHeadings(['Subject', 'Marks Obtained'])}
       count={subjects.length}
-      row={(index) => {
-        const [name, marks] = cellTexts(subjects[index]);
-        return (
-          <>
-            <td>{name}</td>
-            <td>{marks}</td>
-          </>
-        );
-      }}
+      row={(index) => (
+        <>
+          <td>{nameText(subjects[index])}</td>
+          <td>{marksCellText(subjects[index])}</td>
+        </>
+      )}
       longest={longest}
     />
   );

@@ -2,16 +2,15 @@ import { useMemo, type ReactNode } from 'react';
 import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
 import type { Record } from './record';
 
-function cellTexts(record: Record): [subject: string, marks: string] {
-  return [record.subject ?? '', record.marks === null ? '' : `${record.marks} / 100`];
-}
+const subjectText = (record: Record) => record.subject ?? '';
+const marksText = (record: Record) => (record.marks === null ? '' : `${record.marks} / 100`);
+const cellTexts = [subjectText, marksText];
 
 function mapRow(record: Record): ReactNode {
-  const [subject, marks] = cellTexts(record);
   return (
     <>
-      <td>{subject}</td>
-      <td>{marks}</td>
+      <td>{subjectText(record)}</td>
+      <td>{marksText(record)}</td>
     </>
   );
 }

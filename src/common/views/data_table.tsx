@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Children, memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { scrollContainerOf } from '../../platform/browser/scroll_container';
 import { useWindowedRows } from './windowed_rows';
@@ -77,16 +77,19 @@ export function columnHeadings(titles: readonly string[]): ReactNode[] {
   ));
 }
 
-/** The longest of each column's texts, column by column, over every entry. */
-export function longestTexts<T>(entries: readonly T[], textsOf: (entry: T) => readonly string[]): string[] {
-  const longest: string[] = [];
-  for (const entry of entries) {
-    const texts = textsOf(entry);
-    for (let column = 0; column < texts.length; column += 1) {
-      if (longest[column] === undefined || texts[column].length > longest[column].length) longest[column] = texts[column];
+/** The text of one column for an entry. */
+export type ColumnText<T> = (entry: T) => string;
+
+/** The longest text of each column over every entry (the first of equals), column by column. */
+export function longestTexts<T>(entries: readonly T[], columns: readonly ColumnText<T>[]): string[] {
+  return columns.map((text) => {
+    let longest = '';
+    for (const entry of entries) {
+      const next = text(entry);
+      if (next.length > longest.length) longest = next;
     }
-  }
-  return longest;
+    return longest;
+  });
 }
 
 /**
@@ -97,15 +100,7 @@ export function longestTexts<T>(entries: readonly T[], textsOf: (entry: T) => re
  */
 export function DataTable({ columns, count, row, longest, layout, headings = 'plain', label }: DataTableProps) {
   const tableRef = useRef<HTMLTableElement>(null);
-  const body = useRef<HTMLTableSectionElement>(null);
   useScrolledMark(tableRef);
-  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body, offset: headerHeight });
-  const width = Children.count(columns);
-  const space = (height: number) => (
-    <tr className="table-space" aria-hidden="true">
-      <td colSpan={width} style={{ height }} />
-    </tr>
-  );
   const table = (
     <Box
       component="table"
@@ -122,15 +117,7 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
       <thead>
         <tr aria-rowindex={1}>{columns}</tr>
       </thead>
-      <tbody ref={body}>
-        {spaceBefore > 0 && space(spaceBefore)}
-        {rows.map(({ key, index }) => (
-          <tr key={key} ref={measureRow} data-index={index} aria-rowindex={index + 2}>
-            {row(index)}
-          </tr>
-        ))}
-        {spaceAfter > 0 && space(spaceAfter)}
-      </tbody>
+      <TableBody count={count} row={row} width={Children.count(columns)} />
       {longest && (
         <tfoot aria-hidden="true">
           <tr className="table-longest">
@@ -145,6 +132,44 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
   if (layout === 'fill') return table;
   return <SidewaysBox>{table}</SidewaysBox>;
 }
+
+/**
+ * The body rows near the visible area, between the space of those before
+ * and after. Scrolling redraws only this part of the table, and of it only
+ * the rows that came into view.
+ */
+function TableBody({ count, row, width }: { count: number; row: (index: number) => ReactNode; width: number }) {
+  const body = useRef<HTMLTableSectionElement>(null);
+  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body, offset: headerHeight });
+  const space = (height: number) => (
+    <tr className="table-space" aria-hidden="true">
+      <td colSpan={width} style={{ height }} />
+    </tr>
+  );
+  return (
+    <tbody ref={body}>
+      {spaceBefore > 0 && space(spaceBefore)}
+      {rows.map(({ key, index }) => (
+        <BodyRow key={key} index={index} row={row} measureRow={measureRow} />
+      ))}
+      {spaceAfter > 0 && space(spaceAfter)}
+    </tbody>
+  );
+}
+
+interface BodyRowProps {
+  readonly index: number;
+  readonly row: (index: number) => ReactNode;
+  readonly measureRow: (row: Element | null) => void;
+}
+
+const BodyRow = memo(function BodyRow({ index, row, measureRow }: BodyRowProps) {
+  return (
+    <tr ref={measureRow} data-index={index} aria-rowindex={index + 2}>
+      {row(index)}
+    </tr>
+  );
+});
 
 /**
  * Marks the table `data-scrolled` while its scroll container is scrolled away

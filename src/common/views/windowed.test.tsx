@@ -45,11 +45,11 @@ describe('DataTable', () => {
 
 describe('longestTexts', () => {
   it.each([
-    ['no entries', [], []],
+    ['no entries', [], ['', '']],
     ['the longest of each column, the first of equals', [['ab', 'x'], ['abc', 'yy'], ['xyz', 'z']], ['abc', 'yy']],
     ['empty texts', [['', ''], ['a', '']], ['a', '']],
   ])('%s', (_name, entries: string[][], expected) => {
-    expect(longestTexts(entries, (texts) => texts)).toEqual(expected);
+    expect(longestTexts(entries, [(texts) => texts[0], (texts) => texts[1]])).toEqual(expected);
   });
 });
 

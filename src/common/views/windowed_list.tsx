@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useWindowedRows } from './windowed_rows';
@@ -44,16 +44,26 @@ export function WindowedList({ count, entry, entryHeight, gap = 0, padding = 0, 
       style={{ paddingTop: padding + spaceBefore, paddingBottom: padding + spaceAfter }}
     >
       {rows.map(({ key, index }) => (
-        <Entry
-          key={key}
-          ref={measureRow}
-          data-index={index}
-          aria-setsize={asList ? count : undefined}
-          aria-posinset={asList ? index + 1 : undefined}
-        >
-          {entry(index)}
-        </Entry>
+        <ListEntry key={key} tag={Entry} index={index} setSize={asList ? count : undefined} entry={entry} measureRow={measureRow} />
       ))}
     </Box>
   );
 }
+
+interface ListEntryProps {
+  readonly tag: 'li' | 'div';
+  readonly index: number;
+  /** The list's length, told to assistive technology; none for plain blocks. */
+  readonly setSize: number | undefined;
+  readonly entry: (index: number) => ReactNode;
+  readonly measureRow: (row: Element | null) => void;
+}
+
+/** One drawn entry; drawn again only when it changes, not whenever other entries come into view. */
+const ListEntry = memo(function ListEntry({ tag: Entry, index, setSize, entry, measureRow }: ListEntryProps) {
+  return (
+    <Entry ref={measureRow} data-index={index} aria-setsize={setSize} aria-posinset={setSize === undefined ? undefined : index + 1}>
+      {entry(index)}
+    </Entry>
+  );
+});
