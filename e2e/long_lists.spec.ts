@@ -130,6 +130,55 @@ test('a board of 20,000 messages shows its first cards and reaches the last', as
   expect(errors).toEqual([]);
 });
 
+test('a board of 200,000 messages, taller than the browser lays out a page, reaches its last message and its middle', async ({ page, service }) => {
+  const errors = pageErrors(page);
+  const count = 200_000;
+  await serveList(page, 'get_adminmsg', Array.from({ length: count }, (_, i) => ({ ad_msg: `Notice ${i + 1}`, ad_msg_date: day(i % 3000) })));
+  await startAndSignIn(page, service, 'S1001');
+  const board = await openTile(page, "Principal's messages.", "Principal's Messages");
+  const cards = board.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+  await expect(cards.first()).toContainText('Notice 1');
+  const main = board.locator('main');
+  // The board, at some 188 px a card, is 37.6 million px: the page holds it cut near the 33.5 million a browser lays out.
+  expect(await main.evaluate((element) => element.scrollHeight)).toBeGreaterThan(30_000_000);
+
+  const drawn = () =>
+    cards.evaluateAll((items) =>
+      items.map((item): [number, string] => [Number(item.getAttribute('aria-posinset')), item.querySelector('.message-card__text')!.textContent!]),
+    );
+  const expectConsecutive = async () => {
+    const shown = await drawn();
+    shown.forEach(([position, text], k) => expect([position, text]).toEqual([shown[0][0] + k, `Notice ${shown[0][0] + k}`]));
+    return shown;
+  };
+
+  // Heights measured on the way can move the end: the end is asked for until it stays.
+  await expect
+    .poll(async () => {
+      await scrollTo(main, 'end');
+      return cards.filter({ hasText: `Notice ${count}` }).count();
+    })
+    .toBe(1);
+  const last = cards.filter({ hasText: `Notice ${count}` });
+  await expect(last).toBeInViewport();
+  await expect(last).toHaveAttribute('aria-posinset', String(count));
+  const [card, view] = await Promise.all([last.locator('.message-card').boundingBox(), main.boundingBox()]);
+  expect(Math.round(view!.y + view!.height - (card!.y + card!.height))).toBe(8);
+  await expectConsecutive();
+
+  // Half way down the page is half way through the board.
+  await main.evaluate((element) => {
+    element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
+  });
+  await expect.poll(async () => Math.abs((await drawn())[0][0] - count / 2)).toBeLessThan(count / 50);
+  await expectConsecutive();
+
+  await scrollTo(main, 0);
+  await expect(cards.first()).toContainText('Notice 1');
+  await expect(cards.first()).toBeInViewport();
+  expect(errors).toEqual([]);
+});
+
 test('long item lists keep the shade of each row by its place, and the keyboard walks on past the first screen', async ({ page, service }) => {
   const errors = pageErrors(page);
   const count = 5_000;

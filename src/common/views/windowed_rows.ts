@@ -1,5 +1,15 @@
-import { useRef, type RefObject } from 'react';
-import { measureElement, observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { laidOutHeight, ScaledScroller } from './scaled_scroller';
 import { scrollContainerOf } from '../../platform/browser/scroll_container';
 
 export interface WindowedRowsOptions {
@@ -37,6 +47,13 @@ export interface WindowedRows {
 const overscanHeight = 400;
 
 /**
+ * Rows kept beyond each edge while the list jumps further than it shows (a
+ * dragged scroll bar, End): each such step draws rows none of which were
+ * drawn before, and the room beyond the edges waits until it comes to rest.
+ */
+const jumpOverscan = 2;
+
+/**
  * A page without layout (the component tests' DOM) has no visible area: the
  * rows are then drawn as if the page had this size and every row its estimate.
  */
@@ -46,6 +63,13 @@ export function assumeViewportForTests(viewport: Rect | null): void {
   assumedViewport = viewport;
 }
 
+/** The visible rows last drawn, and whether they were reached by a jump. */
+interface Shown {
+  readonly start: number;
+  readonly end: number;
+  readonly jumped: boolean;
+}
+
 /**
  * The rows of a long list or table near the visible area of the scroll
  * container around `rowsRef`; the rest are left out of the page and stand in
@@ -53,35 +77,90 @@ export function assumeViewportForTests(viewport: Rect | null): void {
  */
 export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, paddingEnd = 0, rowsRef, offset = 0 }: WindowedRowsOptions): WindowedRows {
   // Asked before every layout; the container of one list element never changes.
-  const found = useRef<{ rows: Element | null; scroller: HTMLElement | null }>({ rows: null, scroller: null });
+  const found = useRef<{ rows: Element | null; scroller: ScaledScroller | null }>({ rows: null, scroller: null });
+  const shown = useRef<Shown>({ start: -1, end: -1, jumped: false });
+  const scrolling = useRef(false);
   const assumed = assumedViewport;
+  const overscan = Math.max(2, Math.ceil(overscanHeight / rowHeight));
   // The virtualizer is read afresh on every render, never memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,
     getScrollElement: () => {
       const rows = rowsRef.current;
-      if (found.current.rows !== rows) found.current = { rows, scroller: scrollContainerOf(rows) };
-      return found.current.scroller;
+      if (found.current.rows !== rows) {
+        const element = scrollContainerOf(rows);
+        found.current = { rows, scroller: element && new ScaledScroller(element) };
+      }
+      // The virtualizer takes the stand-in for the element it reads and moves.
+      return found.current.scroller as unknown as HTMLElement | null;
     },
     estimateSize: () => rowHeight,
     gap,
     paddingStart,
     paddingEnd,
-    overscan: Math.max(2, Math.ceil(overscanHeight / rowHeight)),
+    overscan,
     scrollMargin: offset,
-    observeElementRect: assumed ? (_instance, report) => report(assumed) : observeElementRect,
+    // A fresh extractor on every render: the rows beyond the edges come back
+    // on the render that follows the end of a jump.
+    rangeExtractor: (range: Range) => {
+      const last = shown.current;
+      if (range.startIndex !== last.start || range.endIndex !== last.end) {
+        const jumped = last.start >= 0 && (range.startIndex > last.end || range.endIndex < last.start);
+        shown.current = { start: range.startIndex, end: range.endIndex, jumped };
+      }
+      const jumping = shown.current.jumped && scrolling.current;
+      return defaultRangeExtractor(jumping ? { ...range, overscan: jumpOverscan } : range);
+    },
+    observeElementRect: assumed ? (_instance, report) => report(assumed) : (_instance, report) => observeSize(found.current.scroller, report),
     measureElement: assumed ? () => rowHeight : measureElement,
   });
+  scrolling.current = virtualizer.isScrolling;
 
   const rows = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
+  const height = laidOutHeight(total);
+  const scroller = found.current.scroller;
+  const view = virtualizer.scrollRect?.height ?? 0;
+  scroller?.scale(Math.max(0, offset + height - view), Math.max(0, offset + total - view));
+  useFollowScaledScroll(scroller, height < total);
+
+  // Where the list is scaled, the drawn rows stand higher in the page than in the list.
+  const listTop = virtualizer.scrollOffset ?? 0;
+  const shift = scroller ? listTop - scroller.toPage(listTop) : 0;
   const first = rows[0];
   const last = rows[rows.length - 1];
   return {
     rows,
-    spaceBefore: first ? first.start - offset - paddingStart : 0,
-    spaceAfter: last ? Math.max(0, total - (last.end - offset) - paddingEnd) : 0,
+    spaceBefore: first ? first.start - offset - paddingStart - shift : 0,
+    spaceAfter: last ? Math.max(0, height - (last.end - offset - shift) - paddingEnd) : 0,
     measureRow: virtualizer.measureElement,
   };
+}
+
+/** Reports the scroll container's visible size now and on every change. */
+function observeSize(scroller: ScaledScroller | null, report: (rect: Rect) => void): (() => void) | undefined {
+  if (!scroller) return undefined;
+  const { element } = scroller;
+  const measure = () => report({ width: element.clientWidth, height: element.clientHeight });
+  measure();
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(measure);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * A scaled list moves against the page on every scroll, not only when other
+ * rows come into view: it is drawn again, before the frame is painted, on
+ * every scroll of its container.
+ */
+function useFollowScaledScroll(scroller: ScaledScroller | null, scaled: boolean): void {
+  const [, redraw] = useReducer((times: number) => times + 1, 0);
+  useLayoutEffect(() => {
+    if (!scroller || !scaled) return undefined;
+    const follow = () => flushSync(redraw);
+    scroller.element.addEventListener('scroll', follow, { passive: true });
+    return () => scroller.element.removeEventListener('scroll', follow);
+  }, [scroller, scaled]);
 }
