@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { useModuleState } from '../common/views/module_page';
+import { prepareDateFormats } from '../platform/dates/dates';
 import { EmptyPage, Error } from '../common/views/with_scaffold';
 import { distinctSubjects } from '../videos/item_detail';
 import type { DiaryBloc } from './diary_bloc';
@@ -8,6 +10,8 @@ import { DiaryEmpty, DiaryError, DiaryLoaded, type DiaryState } from './diary_st
 
 export function DiaryPage({ bloc }: { bloc: DiaryBloc }) {
   const state = useModuleState(bloc, () => new LoadDiary());
+  // The cards show dates: their formats are made while the reply is on its way.
+  useEffect(prepareDateFormats, []);
   return pageBuilder(state);
 }
 

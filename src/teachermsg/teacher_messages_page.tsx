@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useModuleState } from '../common/views/module_page';
+import { prepareDateFormats } from '../platform/dates/dates';
 import { usePageContext, type PageContext } from '../common/views/page_context';
 import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { TMBloc } from './tm_bloc';
@@ -11,6 +12,8 @@ import { TWidget } from './t_widget';
 export function TMessagesPage({ bloc }: { bloc: TMBloc }) {
   const context = usePageContext();
   const state = useModuleState(bloc, () => new LoadTMessages());
+  // The cards show dates: their formats are made while the reply is on its way.
+  useEffect(prepareDateFormats, []);
   return pageBuilder(context, state);
 }
 

@@ -1,3 +1,5 @@
+import { whenIdle } from '../browser/when_idle';
+
 /**
  * ISO 8601 dates and date-times, shown in US English. A bare date is a
  * calendar day: it is formatted in UTC so that it never moves to the day
@@ -56,6 +58,9 @@ function offsetMinutes(zone: string): number {
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+const longDate: Intl.DateTimeFormatOptions = { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' };
+const numericDate: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
+
 function formatter(timeZone: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const key = `${timeZone ?? 'local'}|${JSON.stringify(options)}`;
   let cached = formatters.get(key);
@@ -66,29 +71,34 @@ function formatter(timeZone: string | undefined, options: Intl.DateTimeFormatOpt
   return cached;
 }
 
+/**
+ * Makes the date formats ready once the page is idle. The first format made
+ * takes tens of milliseconds; a page of dated cards prepares them while it
+ * waits for its reply, rather than on its first paint.
+ */
+export function prepareDateFormats(): void {
+  whenIdle(() => {
+    for (const timeZone of ['UTC', undefined]) {
+      formatter(timeZone, longDate);
+      formatter(timeZone, numericDate);
+    }
+  });
+}
+
 /** The "yMMMMEEEEd" form, e.g. "Wednesday, March 4, 2020"; null for a text that is not a date. */
 export function formatLongDate(text: string | null | undefined): string | null {
   const parsed = parseIsoDate(text);
   if (!parsed) return null;
-  return formatter(parsed.timeZone, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }).format(
-    parsed.instant,
-  );
+  return formatter(parsed.timeZone, longDate).format(parsed.instant);
 }
 
 /** The parts of the day a date falls on; null for a text that is not a date. */
 export function calendarDay(text: string | null | undefined): CalendarDay | null {
   const parsed = parseIsoDate(text);
   if (!parsed) return null;
-  const parts = formatter(parsed.timeZone, {
-    weekday: 'long',
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  }).formatToParts(parsed.instant);
+  const parts = formatter(parsed.timeZone, longDate).formatToParts(parsed.instant);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  const numeric = formatter(parsed.timeZone, { year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(
-    parsed.instant,
-  );
+  const numeric = formatter(parsed.timeZone, numericDate).formatToParts(parsed.instant);
   const number = (type: Intl.DateTimeFormatPartTypes) => Number(numeric.find((p) => p.type === type)?.value);
   return {
     year: number('year'),
