@@ -2,10 +2,11 @@
 // built app on the demo service: the time from the reply arriving to its
 // first rows painted beside JSON.parse of the same body in the same page, the
 // longest task in between, the JS heap the shown reply holds, and the longest
-// frame while scrolling from the first row to the last.
+// frame while scrolling: jumping from the first row to the last, and flinging.
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { builtApp } from './build_app';
+import { benchConsoleLine } from './console_line';
 import { median, phoneViewport, quietBrowserFlags, shownName, signIn, startBenchService } from './bench_session';
 
 export type ReplyScreen = 'attendance' | 'board';
@@ -22,9 +23,25 @@ export interface LargeReplyFigures {
   readonly longestTaskMs: number;
   /** JS heap while the page shows the reply, against the heap while it waited for it. */
   readonly heapGrowthMiB: number;
-  /** Scrolling from the first row to the last in 120 steps, one a frame; frames under 50 ms are not reported by the browser, so 0 means "under 50". */
+  /**
+   * Scrolling from the first row to the last in 120 steps, one a frame, as a
+   * dragged scroll bar does: every frame draws rows none of which were drawn
+   * before. Frames under 50 ms are not reported by the browser, so 0 means "under 50".
+   */
   readonly longestScrollFrameMs: number;
   readonly lastRowShown: boolean;
+  /**
+   * Flinging: 200 px a frame (12,000 px a second, faster than a phone's
+   * fling) for 120 frames down from the top, down from the middle and up
+   * from the end, so rows come into view at either edge; 0 means "under 50".
+   */
+  readonly longestFlingFrameMs: number;
+  /**
+   * Writing the body to the debug log in a page no debugger is attached to,
+   * for the board, which logs every reply's body; the app writes a line this
+   * large once the page is idle, after the first rows.
+   */
+  readonly consoleLineMs: number | null;
 }
 
 interface Screen {
@@ -144,11 +161,22 @@ const driverSource = `(() => {
       JSON.parse(held.body);
       return performance.now() - start;
     },
+    /** Watches frames from now on; the browser may still hand over a long frame that began earlier. */
+    watchFrames() {
+      const since = performance.now();
+      const frames = [];
+      const observer = new PerformanceObserver((list) => frames.push(...list.getEntries().filter((entry) => entry.startTime >= since)));
+      observer.observe({ type: 'long-animation-frame' });
+      return async () => {
+        await afterPaint();
+        await new Promise((done) => setTimeout(done, 100));
+        observer.disconnect();
+        return Math.max(0, ...frames.map((entry) => entry.duration));
+      };
+    },
     async scrollToLast(rows, lastText) {
       const main = topLayer().querySelector('main');
-      const frames = [];
-      const observer = new PerformanceObserver((list) => frames.push(...list.getEntries()));
-      observer.observe({ type: 'long-animation-frame' });
+      const longest = this.watchFrames();
       const steps = 120;
       for (let i = 1; i <= steps; i += 1) {
         main.scrollTop = ((main.scrollHeight - main.clientHeight) * i) / steps;
@@ -159,10 +187,25 @@ const driverSource = `(() => {
         main.scrollTop = main.scrollHeight;
         await frame();
       }
-      await afterPaint();
-      await new Promise((done) => setTimeout(done, 100));
-      observer.disconnect();
-      return { longestFrameMs: Math.max(0, ...frames.map((entry) => entry.duration)), lastRowShown: shows(rows, lastText) };
+      return { longestFrameMs: await longest(), lastRowShown: shows(rows, lastText) };
+    },
+    async fling() {
+      const main = topLayer().querySelector('main');
+      const end = () => main.scrollHeight - main.clientHeight;
+      const rest = () => new Promise((done) => setTimeout(done, 300));
+      const step = 200;
+      let longest = 0;
+      for (const [from, direction] of [[() => 0, 1], [() => end() / 2, 1], [end, -1]]) {
+        main.scrollTop = from();
+        await rest();
+        const frames = this.watchFrames();
+        for (let i = 0; i < 120; i += 1) {
+          main.scrollTop += direction * step;
+          await frame();
+        }
+        longest = Math.max(longest, await frames());
+      }
+      return longest;
     },
   };
 })();`;
@@ -181,6 +224,7 @@ type Driver = {
   release(rows: string, firstText: string): Promise<{ ms: number; longestTaskMs: number }>;
   jsonParseMs(): number;
   scrollToLast(rows: string, lastText: string): Promise<{ longestFrameMs: number; lastRowShown: boolean }>;
+  fling(): Promise<number>;
 };
 /** The heap after full collections, without the console's buffer (the browser's memory, not the app's). */
 async function heapBytes(page: Page, cdp: CDPSession): Promise<number> {
@@ -264,6 +308,7 @@ export async function benchLargeReplies(
           ([rows, text]) => (window as unknown as { benchReply: Driver }).benchReply.scrollToLast(rows, text),
           [screen.rows, last] as const,
         );
+        const fling = await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.fling());
         await page.close();
         if (failures.length > 0) throw new Error(`The app raised errors: ${failures.join('; ')}`);
         figures.push({
@@ -276,10 +321,13 @@ export async function benchLargeReplies(
           heapGrowthMiB: mib(median(runs.map((run) => run.heapGrowthBytes))),
           longestScrollFrameMs: Math.round(scroll.longestFrameMs),
           lastRowShown: scroll.lastRowShown,
+          longestFlingFrameMs: Math.round(fling),
+          consoleLineMs: null,
         });
       }
     }
-    return figures;
+    const logged = await benchConsoleLine(screens.board.body, sizes);
+    return figures.map((figure) => (figure.screen === 'board' ? { ...figure, consoleLineMs: logged.get(figure.entries) ?? null } : figure));
   } finally {
     await browser.close();
     await service.close();

@@ -178,8 +178,13 @@ async function main(): Promise<void> {
       // A small reply's heap is mostly the page itself.
       const vsBody = ratio(r.heapGrowthMiB, r.bodyMiB);
       row('  JS heap while shown', `+${r.heapGrowthMiB} MiB`, `${r.bodyMiB} MiB body`, `${vsBody} x`, large ? '< 3 x' : '', large ? vsBody < 3 : null);
-      row(`  scrolling to the last row${r.lastRowShown ? '' : ' (NOT reached)'}: longest frame`, under50(r.longestScrollFrameMs), '', '', '< 50 ms',
-        r.lastRowShown && r.longestScrollFrameMs < 50);
+      row(`  jumping to the last row, 1/120 of the list a frame${r.lastRowShown ? '' : ' (NOT reached)'}: longest frame`, under50(r.longestScrollFrameMs),
+        '', '', '< 50 ms', r.lastRowShown && r.longestScrollFrameMs < 50);
+      row('  flinging 200 px a frame at the top, middle and end: longest frame', under50(r.longestFlingFrameMs), '', '', '< 50 ms',
+        r.longestFlingFrameMs < 50);
+      if (r.consoleLineMs !== null) {
+        row('  the body written to the debug log, no debugger attached (once idle)', `${r.consoleLineMs} ms`, '', '', '', null);
+      }
     }
   });
 
