@@ -74,10 +74,10 @@ function formatter(timeZone: string | undefined, options: Intl.DateTimeFormatOpt
 /**
  * Makes the date formats ready once the page is idle. The first format made
  * takes tens of milliseconds; a page of dated cards prepares them while it
- * waits for its reply, rather than on its first paint.
+ * waits for its reply, rather than on its first paint. Returns the cancel.
  */
-export function prepareDateFormats(): void {
-  whenIdle(() => {
+export function prepareDateFormats(): () => void {
+  return whenIdle(() => {
     for (const timeZone of ['UTC', undefined]) {
       formatter(timeZone, longDate);
       formatter(timeZone, numericDate);
