@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePageContext, type PageContext } from '../common/views/page_context';
 import { WindowedList } from '../common/views/windowed_list';
+import { prepareDateFormats } from '../platform/dates/dates';
 import { MessageCardStyles } from './message_card_styles';
 
 interface Tiled {
@@ -14,17 +15,24 @@ const cardHeight = 184;
 export function MessageBoard({ list }: { list: readonly Tiled[] }) {
   const context = usePageContext();
   return (
-    <>
-      <MessageCardStyles />
-      <WindowedList
-        label="Messages"
-        count={list.length}
-        entryHeight={cardHeight}
-        gap={4}
-        padding={8}
-        sx={{ px: '4px' }}
-        entry={(index) => list[index].toTile(context, index)}
-      />
-    </>
+    <WindowedList
+      label="Messages"
+      count={list.length}
+      entryHeight={cardHeight}
+      gap={4}
+      padding={8}
+      sx={{ px: '4px' }}
+      entry={(index) => list[index].toTile(context, index)}
+    />
   );
+}
+
+/**
+ * What a board's cards need, made while its reply is on its way: the cards'
+ * style sheet (added with the first cards, it would have the whole page's
+ * styles worked out again before they are drawn) and the date formats.
+ */
+export function BoardPreparation() {
+  useEffect(prepareDateFormats, []);
+  return <MessageCardStyles />;
 }

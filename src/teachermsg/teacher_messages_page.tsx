@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BoardPreparation } from '../messages/message_board';
 import { useModuleState } from '../common/views/module_page';
-import { prepareDateFormats } from '../platform/dates/dates';
 import { usePageContext, type PageContext } from '../common/views/page_context';
 import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { TMBloc } from './tm_bloc';
@@ -12,9 +12,12 @@ import { TWidget } from './t_widget';
 export function TMessagesPage({ bloc }: { bloc: TMBloc }) {
   const context = usePageContext();
   const state = useModuleState(bloc, () => new LoadTMessages());
-  // The cards show dates: their formats are made while the reply is on its way.
-  useEffect(prepareDateFormats, []);
-  return pageBuilder(context, state);
+  return (
+    <>
+      <BoardPreparation />
+      {pageBuilder(context, state)}
+    </>
+  );
 }
 
 export function pageBuilder(_context: PageContext, state: TMState): ReactNode {
