@@ -71,6 +71,7 @@ export async function benchConsoleLine(makeBody: string, sizes: readonly number[
     if (browser.exitCode === null) browser.kill();
     await exited;
     server.close();
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helper processes may still be closing files in the profile.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

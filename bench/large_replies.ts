@@ -133,8 +133,12 @@ const driverSource = `(() => {
       const body = makeBody(n);
       let answer;
       const reply = new Promise((done) => (answer = done));
-      // Made now: the browser moves the text out of the JS heap when it takes it.
-      const response = new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=UTF-8' } });
+      // Made now, of bytes as the network hands them over: a Response made of
+      // the text would encode it while the app reads it, inside the measurement.
+      const response = new Response(new TextEncoder().encode(body), {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=UTF-8' },
+      });
       held = { flag, body, response, asked: false, reply, answer };
       return body.length;
     },
