@@ -71,7 +71,13 @@ export async function benchConsoleLine(makeBody: string, sizes: readonly number[
     if (browser.exitCode === null) browser.kill();
     await exited;
     server.close();
-    // The browser's helper processes may still be closing files in the profile.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // The browser's helper processes may still be writing to the profile
+    // after it exited; a profile left behind in the temporary folder is no
+    // reason to lose the figures.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+    } catch {
+      // Left to the system's cleaning of temporary files.
+    }
   }
 }
