@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { connect } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin } from './demo_data.js';
@@ -19,7 +20,10 @@ const videoBytes = readFileSync(join(fixturesDir, 'videos', 'lesson-fractions.mp
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService({ apiKey: API_KEY, publicOrigin: PUBLIC_ORIGIN });
+  // An app folder of its own, so the page's headers are checked on a clean checkout too, before any build.
+  const appDir = mkdtempSync(join(tmpdir(), 'protections-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  service = await startTestService({ apiKey: API_KEY, publicOrigin: PUBLIC_ORIGIN, appDir });
 });
 afterAll(() => service.stop());
 
