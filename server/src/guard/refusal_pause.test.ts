@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Agent, createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pauseAfterRefusal } from './refusal_pause.js';
 
@@ -38,6 +38,22 @@ describe('pauseAfterRefusal', () => {
     const [next, elsewhere] = await Promise.all([send(agent, '/'), send(new Agent({ keepAlive: false }), '/')]);
     expect(next).toBeGreaterThanOrEqual(250);
     expect(elsewhere).toBeLessThan(200);
+    agent.destroy();
+  });
+
+  it('leaves no listener behind on a connection refused again and again', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set<Socket>();
+    const track = (socket: Socket) => sockets.add(socket);
+    server.on('connection', track);
+    await send(agent, '/');
+    const [socket] = sockets;
+    const before = socket!.listenerCount('close');
+    for (let i = 0; i < 3; i += 1) await send(agent, '/refuse');
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(sockets.size).toBe(1);
+    expect(socket!.listenerCount('close')).toBe(before);
+    server.off('connection', track);
     agent.destroy();
   });
 });

@@ -15,7 +15,12 @@ export function pauseAfterRefusal(req: IncomingMessage, res: ServerResponse, ms 
   res.once('finish', () => {
     if (socket.destroyed) return;
     socket.pause();
-    const timer = setTimeout(() => socket.resume(), ms);
-    socket.once('close', () => clearTimeout(timer));
+    const stopTimer = () => clearTimeout(timer);
+    // A kept-alive connection may be refused many times: each pause takes its listener away again.
+    const timer = setTimeout(() => {
+      socket.off('close', stopTimer);
+      socket.resume();
+    }, ms);
+    socket.once('close', stopTimer);
   });
 }

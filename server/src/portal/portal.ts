@@ -72,7 +72,8 @@ export function portalRouter(relay: Relay, app: { appDir: string; settings: () =
 }
 
 export async function startPortal(options: PortalOptions): Promise<Portal> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  // Straight to the stream: console.log would format each line first.
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const https = options.tls !== undefined;
   let publicOrigin = options.publicOrigin ?? '';
   const trustedProxies = new Set(options.trustedProxies ?? []);

@@ -128,10 +128,17 @@ export interface Relay {
 export function createRelay(options: RelayOptions): Relay {
   const { limits } = options;
   const agents = { http: new HttpAgent({ keepAlive: true, maxSockets: 256 }), https: new HttpsAgent({ keepAlive: true, maxSockets: 256 }) };
-  const bases = {
-    school: new URL(options.bases.school),
-    exam: new URL(options.bases.exam),
+  // What a request to each service needs, worked out once rather than per request.
+  const upstreamOf = (address: string) => {
+    const base = new URL(address);
+    const secure = base.protocol === 'https:';
+    return {
+      secure,
+      options: { protocol: base.protocol, hostname: base.hostname, port: base.port || undefined, agent: secure ? agents.https : agents.http },
+      pathPrefix: base.pathname.replace(/\/$/, ''),
+    };
   };
+  const upstreams = { school: upstreamOf(options.bases.school), exam: upstreamOf(options.bases.exam) };
 
   /**
    * Sends the request upstream; resolves with the reply's head. A kept-alive
@@ -140,20 +147,11 @@ export function createRelay(options: RelayOptions): Relay {
    * (every request of the protocol only reads, so sending it twice is safe).
    */
   function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<IncomingMessage> {
-    const base = bases[route.upstream];
-    const secure = base.protocol === 'https:';
+    const { secure, options: connection, pathPrefix } = upstreams[route.upstream];
     const attempt = (retry: boolean): Promise<IncomingMessage> => {
       // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
       // Certificates are checked as Node always does for https.
-      const upstream = (secure ? httpsRequest : httpRequest)({
-        protocol: base.protocol,
-        hostname: base.hostname,
-        port: base.port || undefined,
-        path: base.pathname.replace(/\/$/, '') + route.target,
-        method,
-        headers,
-        agent: secure ? agents.https : agents.http,
-      });
+      const upstream = (secure ? httpsRequest : httpRequest)({ ...connection, path: pathPrefix + route.target, method, headers });
       const reply = new Promise<IncomingMessage>((resolve, reject) => {
         upstream.once('response', resolve);
         // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.

@@ -75,12 +75,13 @@ export function createCheckGuard({ throttle, hashUserId, addressOf, log, onLogin
     const address = addressOf(req);
     const userHash = hashUserId(check.userId);
     const signedInHere = throttle.hasSignedIn(userHash, address);
-    const judge = (reply: ScriptReply): LoginOutcome | CheckOutcome => (check.kind === 'login' ? loginOutcome(reply.status, reply.body) : moduleOutcome(reply, signedInHere));
+    // The reply is judged once, for the throttle and the log alike: reading it is the guard's largest cost.
+    let judged = 'unchecked' as LoginOutcome | CheckOutcome;
     const run = await throttle.run(userHash, address, call, (reply) => {
-      const outcome = judge(reply);
-      return outcome === 'failed' ? 'unchecked' : outcome;
+      judged = check.kind === 'login' ? loginOutcome(reply.status, reply.body) : moduleOutcome(reply, signedInHere);
+      return judged === 'failed' ? 'unchecked' : judged;
     });
-    const outcome = run.admitted ? judge(run.result) : 'throttled';
+    const outcome = run.admitted ? judged : 'throttled';
     if (check.kind === 'login' && outcome !== 'unchecked') {
       log(signInLine(address, 'login', outcome, userHash));
       onLogin?.({ outcome, userHash, clientAddress: address });
