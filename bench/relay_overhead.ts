@@ -1,8 +1,12 @@
 // The portal's relay beside the demo service reached directly, in one run:
-// logins per second and p50/p99 latency at concurrency 1, 10 and 100. Each
-// server runs in its own process; the load comes from this one over
-// kept-alive connections. Direct and relayed rounds alternate, so a change
-// in the machine's load touches both alike.
+// logins per second and p50/p99 latency at concurrency 1, 10 and 100. Beside
+// them a bare relay of a few lines (bench/bare_relay.ts) sets the floor: what
+// one more loopback HTTP hop in Node costs before the portal does any work
+// of its own. Each server runs in its own process, and so does the load
+// (spread over up to four client processes, so the client is not what
+// limits); every path gets the same clients, the same kept-alive connections
+// and the same warm-up. Direct, bare and portal rounds alternate, so a change
+// in the machine's load touches all three alike.
 //
 // Two kinds of login: accepted ones, which the demo service answers from its
 // memory of checked passwords in well under a millisecond (the relay's own
@@ -10,10 +14,10 @@
 // time, as a real school's service pays for its own work.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoLogin } from '../server/src/demo_data';
+import type { LoadOrder, LoadResult } from './login_load';
 
 export interface LoadFigures {
   loginsPerSecond: number;
@@ -21,153 +25,149 @@ export interface LoadFigures {
   p99Ms: number;
   /** Logins that got no reply or not the expected one, by what went wrong. */
   failures: Record<string, number>;
+  /** The server's CPU time per login answered: the demo service's for direct logins, the relay's own for the others. */
+  serverCpuMsPerLogin: number;
+  /** The busiest client process's CPU time as a share of one core: near 1, the client would be the limit. */
+  clientCpuShare: number;
 }
 
-export interface LoadLevel {
-  concurrency: number;
-  direct: LoadFigures;
-  relayed: LoadFigures;
-  p50Ratio: number;
-}
+const PATHS = ['direct', 'bare', 'relayed'] as const;
+type Path = (typeof PATHS)[number];
+
+export type LoadLevel = { concurrency: number; p50Ratio: number; bareP50Ratio: number } & Record<Path, LoadFigures>;
 
 export interface RelayOverhead {
   accepted: LoadLevel[];
   refused: LoadLevel[];
-  /** What the one portal process held: its largest resident memory and its CPU time per relayed login. */
+  /** The portal process's largest resident memory over the whole run. */
   portalPeakRssMiB: number;
-  portalCpuMsPerLogin: number;
 }
 
 const CONCURRENCY = [1, 10, 100] as const;
 const ROUNDS = 3;
 const ROUND_MS = 1500;
-const WARMUP_REQUESTS = 300;
+const WARMUP_MS = 300;
+const CLIENT_PROCESSES = 4;
 
-interface Server {
-  url: string;
+interface Process {
   child: ChildProcess;
+  /** Its next IPC message. */
+  next<T>(): Promise<T>;
 }
 
-function startServer(kind: 'demo' | 'portal', argument: string): Promise<Server> {
-  const child = fork(join(import.meta.dirname, 'relay_server.ts'), [kind, argument], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-  return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ url: (message as { url: string }).url, child }));
-    child.once('exit', (code) => reject(new Error(`the ${kind} server ended (exit ${code})`)));
-  });
+function startProcess(script: string, args: string[]): Process {
+  const child = fork(join(import.meta.dirname, script), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  return {
+    child,
+    next: <T>() => new Promise<T>((resolve, reject) => {
+      const exited = (code: number | null) => reject(new Error(`${script} ${args[0] ?? ''} ended (exit ${code})`));
+      child.once('exit', exited);
+      child.once('message', (message) => {
+        child.off('exit', exited);
+        resolve(message as T);
+      });
+    }),
+  };
 }
 
-function usage(server: Server): Promise<{ rssMiB: number; cpuMs: number }> {
+async function startServer(kind: 'demo' | 'bare' | 'portal', argument: string): Promise<Process & { url: string }> {
+  const server = startProcess('relay_server.ts', [kind, argument]);
+  const { url } = await server.next<{ url: string }>();
+  return { ...server, url };
+}
+
+async function usage(server: Process): Promise<{ cpuMs: number; peakRssMiB: number }> {
+  const reply = server.next<{ cpuMs: number; peakRssMiB: number }>();
+  server.child.send('usage');
+  return reply;
+}
+
+function stop({ child }: Process): Promise<void> {
   return new Promise((resolve) => {
-    server.child.once('message', (message) => resolve(message as { rssMiB: number; cpuMs: number }));
-    server.child.send('usage');
+    child.once('exit', () => resolve());
+    child.send('close');
   });
 }
 
-function stop(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.child.once('exit', () => resolve());
-    server.child.send('close');
-  });
-}
-
-/** One login; fails unless the reply is the expected outcome ("success" or "Error"). */
-function login(agent: Agent, url: string, outcome: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { agent }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => (res.statusCode === 200 && body.startsWith(`{"msg":"${outcome}"`) ? resolve() : reject(new Error(`login answered ${res.statusCode}`))));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-interface Sample {
-  latencies: number[];
-  failures: Record<string, number>;
-}
-
-/** `concurrency` clients, each sending its next login when the last one is answered, for `ms`. */
-async function load(url: string, outcome: string, concurrency: number, ms: number, into: Sample): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
-  const until = performance.now() + ms;
-  let answered = 0;
-  await Promise.all(Array.from({ length: concurrency }, async () => {
-    while (performance.now() < until) {
-      const started = performance.now();
-      try {
-        await login(agent, url, outcome);
-        into.latencies.push(performance.now() - started);
-        answered++;
-      } catch (error) {
-        const what = error instanceof Error ? error.message : String(error);
-        into.failures[what] = (into.failures[what] ?? 0) + 1;
-      }
-    }
+/** One round against one path: `concurrency` clients spread over the client processes, and the server's CPU time meanwhile. */
+async function round(clients: Process[], server: Process, order: Omit<LoadOrder, 'concurrency'>, concurrency: number): Promise<LoadResult & { serverCpuMs: number }> {
+  const used = clients.slice(0, Math.min(clients.length, concurrency));
+  const before = await usage(server);
+  const results = await Promise.all(used.map((client, i) => {
+    const share = Math.floor(concurrency / used.length) + (i < concurrency % used.length ? 1 : 0);
+    const reply = client.next<LoadResult>();
+    client.child.send({ ...order, concurrency: share } satisfies LoadOrder);
+    return reply;
   }));
-  agent.destroy();
-  return answered;
+  const after = await usage(server);
+  const failures: Record<string, number> = {};
+  for (const result of results) for (const [what, count] of Object.entries(result.failures)) failures[what] = (failures[what] ?? 0) + count;
+  return {
+    latencies: results.flatMap((result) => result.latencies),
+    failures,
+    cpuShare: Math.max(...results.map((result) => result.cpuShare)),
+    sent: results.reduce((sum, result) => sum + result.sent, 0),
+    serverCpuMs: after.cpuMs - before.cpuMs,
+  };
 }
 
-function figures({ latencies, failures }: Sample, ms: number): LoadFigures {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const at = (q: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! * 100) / 100;
-  return { loginsPerSecond: Math.round(latencies.length / (ms / 1000)), p50Ms: at(0.5), p99Ms: at(0.99), failures };
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+function figures(rounds: (LoadResult & { serverCpuMs: number })[]): LoadFigures {
+  const sorted = rounds.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const at = (q: number) => round2(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!);
+  const failures: Record<string, number> = {};
+  for (const r of rounds) for (const [what, count] of Object.entries(r.failures)) failures[what] = (failures[what] ?? 0) + count;
+  return {
+    loginsPerSecond: Math.round(sorted.length / ((ROUND_MS * rounds.length) / 1000)),
+    p50Ms: at(0.5),
+    p99Ms: at(0.99),
+    failures,
+    serverCpuMsPerLogin: Math.round((rounds.reduce((sum, r) => sum + r.serverCpuMs, 0) / rounds.reduce((sum, r) => sum + r.sent, 0)) * 1000) / 1000,
+    clientCpuShare: round2(Math.max(...rounds.map((r) => r.cpuShare))),
+  };
 }
 
 export async function benchRelayOverhead(): Promise<RelayOverhead> {
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-bench-relay-'));
   const demo = await startServer('demo', dataDir);
+  const bare = await startServer('bare', demo.url);
   const portal = await startServer('portal', demo.url);
+  const clients = Array.from({ length: CLIENT_PROCESSES }, () => startProcess('login_load.ts', []));
   try {
     const { userId, password } = demoLogin('S1001');
-    const addresses = (pass: string) => {
+    const addresses = (pass: string): Record<Path, string> => {
       const query = `/api/student_api.php?api_key=DEMOKEY1&user_id=${userId}&password=${encodeURIComponent(pass)}`;
-      return { direct: `${demo.url}${query}`, relayed: `${portal.url}/school${query}` };
+      return { direct: `${demo.url}${query}`, bare: `${bare.url}${query}`, relayed: `${portal.url}/school${query}` };
     };
-    const warm = new Agent({ keepAlive: true });
-    const accepted = addresses(password);
-    for (let i = 0; i < WARMUP_REQUESTS; i++) await login(warm, i % 2 ? accepted.direct : accepted.relayed, 'success');
-    warm.destroy();
+    const servers: Record<Path, Process> = { direct: demo, bare, relayed: portal };
 
-    let peakRss = 0;
-    let relayedLogins = 0;
-    let portalCpuMs = 0;
-    const measure = async (urls: { direct: string; relayed: string }, outcome: string): Promise<LoadLevel[]> => {
+    const measure = async (urls: Record<Path, string>, outcome: string): Promise<LoadLevel[]> => {
       const levels: LoadLevel[] = [];
       for (const concurrency of CONCURRENCY) {
-        const samples: Record<'direct' | 'relayed', Sample> = { direct: { latencies: [], failures: {} }, relayed: { latencies: [], failures: {} } };
-        for (let round = 0; round < ROUNDS; round++) {
-          await load(urls.direct, outcome, concurrency, ROUND_MS, samples.direct);
-          const before = await usage(portal);
-          const sampler = setInterval(() => void usage(portal).then((now) => (peakRss = Math.max(peakRss, now.rssMiB))), 250);
-          try {
-            relayedLogins += await load(urls.relayed, outcome, concurrency, ROUND_MS, samples.relayed);
-          } finally {
-            clearInterval(sampler);
-          }
-          const after = await usage(portal);
-          peakRss = Math.max(peakRss, after.rssMiB);
-          portalCpuMs += after.cpuMs - before.cpuMs;
+        const rounds: Record<Path, (LoadResult & { serverCpuMs: number })[]> = { direct: [], bare: [], relayed: [] };
+        for (let i = 0; i < ROUNDS; i++) {
+          for (const path of PATHS) rounds[path].push(await round(clients, servers[path], { url: urls[path], outcome, warmupMs: WARMUP_MS, ms: ROUND_MS }, concurrency));
         }
-        const [d, r] = [figures(samples.direct, ROUND_MS * ROUNDS), figures(samples.relayed, ROUND_MS * ROUNDS)];
-        levels.push({ concurrency, direct: d, relayed: r, p50Ratio: Math.round((r.p50Ms / d.p50Ms) * 100) / 100 });
+        const [direct, bareFigures, relayed] = PATHS.map((path) => figures(rounds[path])) as [LoadFigures, LoadFigures, LoadFigures];
+        levels.push({
+          concurrency,
+          direct,
+          bare: bareFigures,
+          relayed,
+          p50Ratio: round2(relayed.p50Ms / direct.p50Ms),
+          bareP50Ratio: round2(bareFigures.p50Ms / direct.p50Ms),
+        });
       }
       return levels;
     };
-    const acceptedLevels = await measure(accepted, 'success');
-    const cpuPerLogin = portalCpuMs / relayedLogins;
-    const refusedLevels = await measure(addresses('not the password'), 'Error');
-    return {
-      accepted: acceptedLevels,
-      refused: refusedLevels,
-      portalPeakRssMiB: Math.round(peakRss * 10) / 10,
-      portalCpuMsPerLogin: Math.round(cpuPerLogin * 1000) / 1000,
-    };
+    const accepted = await measure(addresses(password), 'success');
+    const refused = await measure(addresses('not the password'), 'Error');
+    return { accepted, refused, portalPeakRssMiB: Math.round((await usage(portal)).peakRssMiB * 10) / 10 };
   } finally {
+    for (const client of clients) client.child.send('close');
     await stop(portal);
+    await stop(bare);
     await stop(demo);
     rmSync(dataDir, { recursive: true, force: true });
   }

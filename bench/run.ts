@@ -233,14 +233,16 @@ async function main(): Promise<void> {
   await measure('relayOverhead', async () => {
     const relay = await benchRelayOverhead();
     Object.assign(figures, { relayOverhead: relay });
+    const shown = ({ p50Ms, p99Ms, loginsPerSecond }: { p50Ms: number; p99Ms: number; loginsPerSecond: number }) => `${p50Ms} (${p99Ms}) ms, ${loginsPerSecond}/s`;
     for (const [kind, levels] of [['accepted', relay.accepted], ['refused', relay.refused]] as const) {
-      for (const { concurrency, direct, relayed, p50Ratio } of levels) {
-        row(`login via the portal, ${kind}, concurrency ${concurrency}: p50 (p99), logins/s`,
-          `${relayed.p50Ms} (${relayed.p99Ms}) ms, ${relayed.loginsPerSecond}/s`,
-          `${direct.p50Ms} (${direct.p99Ms}) ms, ${direct.loginsPerSecond}/s direct`, `${p50Ratio} x`, '<= 1.2 x at p50', p50Ratio <= 1.2);
+      for (const { concurrency, direct, bare, relayed, p50Ratio, bareP50Ratio } of levels) {
+        row(`login via the portal, ${kind}, concurrency ${concurrency}: p50 (p99), logins/s`, shown(relayed), `${shown(direct)} direct`, `${p50Ratio} x`, '<= 1.2 x at p50', p50Ratio <= 1.2);
+        row('  the floor: a bare relay of a few lines', shown(bare), `${shown(direct)} direct`, `${bareP50Ratio} x`, '', null);
+        row('  CPU per login: portal, bare relay, demo service; busiest client', `${relayed.serverCpuMsPerLogin}, ${bare.serverCpuMsPerLogin} ms`,
+          `${direct.serverCpuMsPerLogin} ms; client ${Math.max(direct.clientCpuShare, bare.clientCpuShare, relayed.clientCpuShare)} of a core`, '', '', null);
       }
     }
-    row('  one portal process held: peak memory, CPU per relayed login', `${relay.portalPeakRssMiB} MiB, ${relay.portalCpuMsPerLogin} ms`, '', '', '', null);
+    row('  one portal process held: peak memory', `${relay.portalPeakRssMiB} MiB`, '', '', '', null);
   });
 
   await measure('attacks', async () => {

@@ -2,6 +2,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { createServer as createHttpsServer } from 'node:https';
 import { appSettings, serveApp } from '../app_files.js';
 import { listen, shownAddress } from '../http/listen.js';
+import { logToStdout } from '../http/log_lines.js';
 import { sendNotFound } from '../http/reply.js';
 import { logRequests, type RequestHandler } from '../http/request_log.js';
 import { parseRequestTarget } from '../http/request_target.js';
@@ -72,8 +73,7 @@ export function portalRouter(relay: Relay, app: { appDir: string; settings: () =
 }
 
 export async function startPortal(options: PortalOptions): Promise<Portal> {
-  // Straight to the stream: console.log would format each line first.
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = options.log ?? logToStdout;
   const https = options.tls !== undefined;
   let publicOrigin = options.publicOrigin ?? '';
   const trustedProxies = new Set(options.trustedProxies ?? []);

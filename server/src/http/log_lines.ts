@@ -1,0 +1,29 @@
+/**
+ * A log that writes its lines together once per turn of the event loop:
+ * under load one write carries the lines of many requests, where one write
+ * each (stdout to a file or pipe blocks until written) would cost a system
+ * call per line. Nothing waits longer than that turn, and what is left is
+ * written when the process exits.
+ */
+export function batchedLog(write: (text: string) => void): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const text = `${pending.join('\n')}\n`;
+    pending = [];
+    write(text);
+  };
+  process.once('exit', flush);
+  return (line) => {
+    if (pending.length === 0) setImmediate(flush);
+    pending.push(line);
+  };
+}
+
+let stdoutLog: ((line: string) => void) | undefined;
+
+/** The request log on stdout, shared by every server of the process. */
+export function logToStdout(line: string): void {
+  stdoutLog ??= batchedLog((text) => process.stdout.write(text));
+  stdoutLog(line);
+}
