@@ -14,10 +14,26 @@ export type SignInOutcome = 'accepted' | 'refused' | 'throttled' | 'busy' | 'fai
  * every likely id.
  */
 export function userIdHasher(key?: string): (userId: string) => string {
-  // A key object made once: every login hashes its user id, and importing a raw key each time costs a third more.
+  // A key object made once: importing a raw key for each hash costs a third more.
   const secret = createSecretKey(key === undefined ? randomBytes(32) : Buffer.from(key, 'utf8'));
-  return (userId) => createHmac('sha256', secret).update(userId, 'utf8').digest('hex').slice(0, 16);
+  // Every request of a signed-in student carries its id, so the hashes of recent ids are kept:
+  // a look-up costs a fraction of an HMAC. Only ids of a real id's length, and a bounded number of them.
+  const known = new Map<string, string>();
+  return (userId) => {
+    let hash = known.get(userId);
+    if (hash === undefined) {
+      hash = createHmac('sha256', secret).update(userId, 'utf8').digest('hex').slice(0, 16);
+      if (userId.length <= KEPT_ID_LENGTH) {
+        if (known.size >= KEPT_HASHES) known.clear();
+        known.set(userId, hash);
+      }
+    }
+    return hash;
+  };
 }
+
+const KEPT_HASHES = 10_000;
+const KEPT_ID_LENGTH = 64;
 
 /** A password check's own log entry: "login" for a login, "check" for the check a module request makes. */
 export function signInLine(address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): string {
