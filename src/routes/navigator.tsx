@@ -1,4 +1,6 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appHistory } from '../platform/browser/app_history';
+import { playAnimation } from '../platform/browser/animation';
 import { SlideRightRoute, slideDurationMs } from './slide_right_route';
 
 export interface Navigator {
@@ -94,19 +96,17 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: 0, [entryKey]: 0 }, '');
-    const onPopState = (event: PopStateEvent) => {
-      const target = depthOf(event.state);
+    appHistory.merge({ [historyKey]: 0, [entryKey]: 0 });
+    return appHistory.onMove((state) => {
+      const target = depthOf(state);
       const depth = live.current.length - 1;
       // Forward to a page that was popped: there is no page to show, so the history goes back to this one.
-      if (target > depth) window.history.go(depth - target);
+      if (target > depth) appHistory.go(depth - target);
       if (target >= depth) return;
       const intercept = backHandlers.current.get(live.current[depth]);
       if (intercept) intercept();
       else popTo(target);
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    });
   }, [popTo]);
 
   const navigator = useMemo<Navigator>(
@@ -114,26 +114,26 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
       push(route) {
         const entry: Entry = { id: nextId.current++, route, entered: false, leaving: false };
         live.current = [...live.current, entry.id];
-        window.history.pushState({ [historyKey]: live.current.length - 1, [entryKey]: entryOf(window.history.state) + 1 }, '');
+        appHistory.push({ [historyKey]: live.current.length - 1, [entryKey]: entryOf(appHistory.state()) + 1 });
         startTransition(() => setEntries((current) => [...current, entry]));
       },
       pop() {
-        if (live.current.length > 1) window.history.back();
+        if (live.current.length > 1) appHistory.back();
       },
       exitApp() {
-        window.close();
+        appHistory.closeWindow();
         // When called from a back press the browser has already left the top entry.
-        const entry = entryOf(window.history.state);
+        const entry = entryOf(appHistory.state());
         if (entry > 0) {
           // To the app's first entry; its back press comes here again.
-          window.history.go(-entry);
+          appHistory.go(-entry);
           return;
         }
         // The first entry stands for the page on top from now on: where there
         // is nothing before it (an installed app, a new tab) the app stays as
         // it is, and back from a page pushed later returns to this one.
-        window.history.replaceState({ ...(window.history.state ?? {}), [historyKey]: live.current.length - 1 }, '');
-        window.history.go(-1);
+        appHistory.merge({ [historyKey]: live.current.length - 1 });
+        appHistory.go(-1);
       },
     }),
     [],
@@ -235,26 +235,7 @@ function RouteLayer({
   );
 }
 
-/** Plays the slide on the layer; calls `done` when it ends (at once where animations are unavailable). */
+/** Plays the slide on the layer; calls `done` when it ends. */
 function slide(element: HTMLElement | null, direction: PlaybackDirection, done: () => void): () => void {
-  if (!element || typeof element.animate !== 'function') {
-    done();
-    return () => {};
-  }
-  const animation = element.animate(SlideRightRoute.keyframes, {
-    duration: slideDurationMs,
-    easing: 'linear',
-    direction,
-    fill: 'forwards',
-  });
-  let cancelled = false;
-  animation.finished.then(
-    () => {
-      if (!cancelled) done();
-    },
-    () => {},
-  );
-  return () => {
-    cancelled = true;
-  };
+  return playAnimation(element, SlideRightRoute.keyframes, { duration: slideDurationMs, easing: 'linear', direction, fill: 'forwards' }, done);
 }

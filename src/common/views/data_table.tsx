@@ -1,6 +1,7 @@
 import { Children, memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { scrollContainerOf } from '../../platform/browser/scroll_container';
+import { watchResize } from '../../platform/browser/size_observer';
 import { useWindowedRows } from './windowed_rows';
 
 export interface DataTableProps {
@@ -202,12 +203,8 @@ function SidewaysBox({ children }: { children: ReactNode }) {
   const [maxHeight, setMaxHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const page = scrollContainerOf(box.current);
-    if (!page || typeof ResizeObserver === 'undefined') return;
-    const fit = () => setMaxHeight(page.clientHeight || undefined);
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(page);
-    return () => observer.disconnect();
+    if (!page) return;
+    return watchResize(page, () => setMaxHeight(page.clientHeight || undefined));
   }, []);
   return (
     <Box ref={box} tabIndex={0} sx={{ overflow: 'auto', maxWidth: '100%' }} style={{ maxHeight }}>
