@@ -1,7 +1,45 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The layers of src/ (README, Layout). A layer imports only the layers listed beneath it.
+const platform = ['platform'];
+const navigation = [...platform, 'routes'];
+const common = [...navigation, 'common'];
+/** What every module may use besides its own folder. */
+const shared = [...common, 'messages', 'drawings', 'youtube', 'deligate'];
+const modules = ['attendence', 'fee', 'results', 'weekly', 'diary', 'teachermsg', 'adminmsg', 'document', 'videos'];
+/** The shell (Main/, Authentication/, dash/, drawer/, page_links/, profile/) imports anything. */
+const shell = ['Main', 'Authentication', 'dash', 'drawer', 'page_links', 'profile'];
+/** The signed-in student's record: stored by Utils, shown by the profile. */
+const studentRecord = 'Authentication/data/login_response.ts';
+
+/** Files in `folder` import nothing of src/ outside `allowed` and their own folder. */
+function zone(folder, allowed) {
+  const except = [...new Set([...allowed, folder])];
+  return {
+    target: `./src/${folder}`,
+    from: './src',
+    except: except.map((name) => `./${name}`),
+    message: `src/${folder}/ may import only ${except.join(', ')}.`,
+  };
+}
+
+const layerZones = [
+  zone('platform', platform),
+  zone('routes', navigation),
+  zone('common', [...common, studentRecord]),
+  ...['messages', 'drawings', 'youtube', 'deligate'].map((folder) => zone(folder, common)),
+  ...modules.map((folder) => zone(folder, [...shared, studentRecord])),
+  // The test kit is for tests only.
+  ...shell.map((folder) => ({ target: `./src/${folder}`, from: './src/testing', message: 'The test kit is for tests only.' })),
+];
+
+// Tests are leaves that nothing imports: they may import what they exercise.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**/*'];
 
 export default tseslint.config(
   { ignores: ['dist', 'bench/dist', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
@@ -15,6 +53,23 @@ export default tseslint.config(
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*', 'bench/**/*', 'e2e/**/*'],

@@ -4,7 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FolderIcon from '@mui/icons-material/Folder';
 import { openTitledPage, usePageContext, type PageContext } from '../common/views/page_context';
 import { rowShade } from '../common/views/row_shade';
-import { ItemDetail, itemsOfSubject, SubjectList } from '../videos/item_detail';
+import { ItemDetail, itemsOfSubject, SubjectList } from '../common/views/item_detail';
 import type { Note } from './note';
 import { noteCardSpacing } from './note_card';
 

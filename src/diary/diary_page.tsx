@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useModuleState } from '../common/views/module_page';
 import { prepareDateFormats } from '../platform/dates/dates';
 import { EmptyPage, Error } from '../common/views/with_scaffold';
-import { distinctSubjects } from '../videos/item_detail';
+import { distinctSubjects } from '../common/views/item_detail';
 import type { DiaryBloc } from './diary_bloc';
 import { DiaryList } from './diary_list';
 import { LoadDiary } from './diary_event';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
-import type { SubjectItem, Tile } from '../videos/item_detail';
+import type { SubjectItem, Tile } from '../common/views/item_detail';
 import { NoteCard } from './note_card';
 
 const noteKeys = ['id', 'class', 'teacher', 'subject', 'description', 'create_on', 'section'] as const;

@@ -4,7 +4,7 @@ import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import { openTitledPage, type PageContext } from '../common/views/page_context';
 import { debugLog } from '../platform/log/debug_log';
 import { canLaunch } from '../platform/launcher/url_launcher';
-import type { OpenableTile, SubjectItem } from '../videos/item_detail';
+import type { OpenableTile, SubjectItem } from '../common/views/item_detail';
 import { DocumentTile } from './document_tile';
 import { PDFBloc } from './pdf_bloc';
 import { PdfView } from './pdf_view';

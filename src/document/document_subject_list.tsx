@@ -6,7 +6,7 @@ import FolderIcon from '@mui/icons-material/Folder';
 import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/views/page_context';
 import { rowShade } from '../common/views/row_shade';
-import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from '../videos/item_detail';
+import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from '../common/views/item_detail';
 import type { Document } from './document';
 import { documentTileSpacing } from './document_tile';
 

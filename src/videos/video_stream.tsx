@@ -1,6 +1,6 @@
 import { optionalText, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
-import type { OpenableTile } from './item_detail';
+import type { OpenableTile } from '../common/views/item_detail';
 import { openVideo } from './open_video';
 import { VideoTile } from './video_tile';
 

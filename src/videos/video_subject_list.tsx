@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/views/page_context';
-import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from './item_detail';
+import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from '../common/views/item_detail';
 import type { VideoStream } from './video_stream';
 import { videoTileSpacing } from './video_tile';
 

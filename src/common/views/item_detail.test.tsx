@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { PageContext } from '../common/views/page_context';
-import { renderInApp } from '../testing/render_in_app';
+import type { PageContext } from './page_context';
+import { renderInApp } from '../../testing/render_in_app';
 import { distinctSubjects, ItemDetail, itemsOfSubject, type Tile } from './item_detail';
 
 class Row implements Tile {

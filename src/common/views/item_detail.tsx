@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { usePageContext, type PageContext } from '../common/views/page_context';
-import { WindowedList } from '../common/views/windowed_list';
+import { usePageContext, type PageContext } from './page_context';
+import { WindowedList } from './windowed_list';
 
 /** An item that the shared item list can show: one row per item. */
 export interface Tile {
