@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../common/service/utils';
@@ -8,6 +8,7 @@ import { studentRecord } from '../testing/student_record';
 import { WithDrawer } from './app_with_drawer';
 import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { logoutFailed } from './logout_action';
+import { ProfileBloc } from '../profile/profile_bloc';
 
 vi.mock('../results/result_page', () => ({ ResultPage: () => <p>results page</p> }));
 
@@ -16,21 +17,48 @@ const { events } = appFixture();
 beforeEach(() => {
   new MemoryStore({ TOKEN: 'S1001\tdemo1234', PROFILE: JSON.stringify(studentRecord().toJson()) });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // The frame cancels its idle work as it goes, so it goes first.
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+/**
+ * Idle moments come only when the test hands them out: the covered drawer is
+ * drawn (and the dashboard preloads the module pages) then, not on a clock.
+ */
+function holdIdleWork() {
+  const queued = new Map<number, IdleRequestCallback>();
+  let nextId = 1;
+  vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => {
+    queued.set(nextId, work);
+    return nextId++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => queued.delete(id));
+  return () =>
+    act(() => {
+      const due = [...queued.values()];
+      queued.clear();
+      for (const work of due) work({ didTimeout: false, timeRemaining: () => 50 });
+    });
+}
 
 async function renderFrame() {
+  const idle = holdIdleWork();
   const clock = new FakeFrameClock();
   const view = renderInApp(<WithDrawer clock={clock} />);
-  await screen.findByText('AARAV SHARMA');
+  // The dashboard shows the student once the stored record is read.
+  await act(() => view.registry.get(ProfileBloc).settled());
+  expect(screen.getByText('AARAV SHARMA')).toBeVisible();
   const user = userEvent.setup();
   // Role queries are slow on a page this size; the frame keeps these elements, so find them once.
   const menuButton = screen.getByRole('button', { name: 'Menu' });
   // The covered drawer is drawn once the page is idle, and not painted (so not in the accessibility tree) while covered.
-  const drawer = await waitFor(() => {
-    const nav = view.container.querySelector<HTMLElement>('nav[aria-label="Drawer"]');
-    if (!nav) throw new Error('The drawer is not drawn yet');
-    return nav;
-  });
+  expect(view.container.querySelector('nav[aria-label="Drawer"]')).toBeNull();
+  await idle();
+  const drawer = view.container.querySelector<HTMLElement>('nav[aria-label="Drawer"]')!;
+  expect(drawer).not.toBeNull();
   return {
     ...view,
     clock,
@@ -66,15 +94,14 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     vi.stubGlobal('cancelIdleCallback', () => {});
     const clock = new FakeFrameClock();
     const view = renderInApp(<WithDrawer clock={clock} />);
-    await screen.findByText('AARAV SHARMA');
+    await act(() => view.registry.get(ProfileBloc).settled());
+    expect(screen.getByText('AARAV SHARMA')).toBeVisible();
     expect(screen.queryByRole('navigation', { name: 'Drawer', hidden: true })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     await act(() => clock.advance(20));
     const drawer = screen.getByRole('navigation', { name: 'Drawer' });
     expect(drawer).toBeVisible();
     expect(drawer).not.toHaveAttribute('inert');
-    view.unmount();
-    vi.unstubAllGlobals();
   });
 
   it('turns back from wherever the opening had got to when the menu is pressed twice quickly', async () => {
@@ -135,8 +162,9 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     await frame.menu();
     await frame.advance(250);
     await frame.user.click(within(frame.drawer()).getByRole('button', { name: 'Results' }));
-    expect(await screen.findByRole('heading', { name: 'Results' })).toBeVisible();
-    expect(await screen.findByText('results page')).toBeVisible();
+    // The page's code is imported on its first opening: that import is what this waits for.
+    expect(await screen.findByText('results page', undefined, { timeout: 10_000 })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Results' })).toBeVisible();
     expect(frame.offset()).toBe('translateX(255px)');
   });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { usePageContext } from '../common/views/page_context';
@@ -57,14 +57,12 @@ describe('ProfilePage', { timeout: 20_000 }, () => {
     expect(await screen.findByRole('heading', { name: 'Profile' })).toBeVisible();
     expect(await screen.findByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull());
 
     // The second opening first shows the record left by the first one, then reads again.
     await user.click(screen.getByRole('button', { name: 'open profile' }));
     await waitFor(() => expect(seen).toHaveLength(4));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'aarav Sharma' })).toBeVisible();
 
     expect(events).toEqual(['LoadProfile', 'LoadProfile']);
     expect(seen).toEqual(['ProfileLoading', 'ProfileLoaded', 'ProfileLoading', 'ProfileLoaded']);

@@ -80,11 +80,9 @@ describe('NavigatorStack', () => {
     const onBack = vi.fn();
     render(<NavigatorStack firstPage={<Opener label="open" page={<Guarded onBack={onBack} />} />} />);
     await user.click(screen.getByRole('button', { name: 'open' }));
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(onBack).toHaveBeenCalledTimes(1);
+    act(() => window.history.back());
+    // The handler runs in the same popstate listener that would otherwise pop the page.
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
     expect(screen.getByText('guarded')).toBeInTheDocument();
   });
 });
