@@ -84,6 +84,8 @@ export interface ServedFault {
   body(): string | undefined;
   /** Whether the faulty request has arrived. */
   arrived(): boolean;
+  /** Settles once the faulty request has been answered (or its connection dropped). */
+  answered(): Promise<void>;
   /** Ends a held request as a dropped connection. */
   release(): void;
   /** Stops interfering: later requests reach the service. */
@@ -110,9 +112,9 @@ export async function serveFault(
   let arrived = false;
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  const handler = async (route: Route) => {
-    if (!picks(route.request())) return route.fallback();
-    arrived = true;
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const respond = async (route: Route) => {
     if (fault.kind === 'hold') await held;
     if (fault.kind === 'hold' || fault.kind === 'dropped') {
       // A held request may outlive a failed test's page.
@@ -124,10 +126,16 @@ export async function serveFault(
     const contentType = html ? 'text/html; charset=UTF-8' : target === 'document file' ? 'application/pdf' : 'application/json; charset=UTF-8';
     return route.fulfill({ status, contentType, body });
   };
+  const handler = async (route: Route) => {
+    if (!picks(route.request())) return route.fallback();
+    arrived = true;
+    await respond(route).finally(answer);
+  };
   await page.route(pattern, handler);
   return {
     body: () => served,
     arrived: () => arrived,
+    answered: () => answered,
     release,
     stop: async () => {
       release();

@@ -31,8 +31,20 @@ async function expectAnotherModuleLoads(page: Page, faulty: string) {
   }
 }
 
-/** Long enough for any reply of the demo service to have arrived. */
-const holdFor = 1_500;
+/**
+ * A held reply is waited for however long it takes: with the page's clocks
+ * installed, a minute passes on them at once, so no timer of the app would
+ * end the wait unseen.
+ */
+async function aMinuteLater(page: Page) {
+  await page.clock.fastForward('01:00');
+}
+
+/** Waits until the page has handled the faulty request's answer: it was answered, and the page had an idle moment since. */
+async function handled(page: Page, served: ServedFault) {
+  await served.answered();
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
 
 function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -48,6 +60,7 @@ for (const module of modules) {
     test(`${module.name}: ${fault.name}`, async ({ page, service }) => {
       const errors = collectPageErrors(page);
       await startAndSignIn(page, service, 'S1001');
+      if (fault.kind === 'hold') await page.clock.install();
       const served = await serveFault(page, fault, module.target, module.wrongType);
       try {
         await module.reach?.(page);
@@ -55,7 +68,7 @@ for (const module of modules) {
         const text = () => textFor(page, fault, module, served);
         if (fault.kind === 'hold') {
           await expect.poll(() => served.arrived()).toBe(true);
-          await page.waitForTimeout(holdFor);
+          await aMinuteLater(page);
         }
         await expectView(body(page), view, text);
         if (fault.kind === 'hold') {
@@ -97,6 +110,7 @@ for (const fault of replyFaults) {
     const errors = collectPageErrors(page);
     await startAndSignIn(page, service, 'S1001');
     const served = await serveFault(page, fault, { flag: 'login' }, setting(['value', 'name'], 5));
+    if (fault.kind === 'hold') await page.clock.install();
     await page.reload();
     const outcome = checkOutcomes[fault.kind];
     if (outcome === 'login screen') {
@@ -106,7 +120,7 @@ for (const fault of replyFaults) {
     } else {
       if (outcome === 'splash') {
         await expect.poll(() => served.arrived()).toBe(true);
-        await page.waitForTimeout(holdFor);
+        await aMinuteLater(page);
         await expect(page.locator('.MuiCircularProgress-root')).toBeVisible();
         await expect(page.getByRole('alert')).toHaveCount(0);
         served.release();
@@ -129,6 +143,7 @@ for (const fault of replyFaults) {
     const errors = collectPageErrors(page);
     await openApp(page, service);
     const served = await serveFault(page, fault, { flag: 'login' }, setting(['value', 'name'], 5));
+    if (fault.kind === 'hold') await page.clock.install();
     const login = demoLogin('S1001');
     await page.getByRole('textbox', { name: 'User Name' }).fill(login.userId);
     await page.getByLabel('Password').fill(login.password);
@@ -139,8 +154,9 @@ for (const fault of replyFaults) {
       await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     } else {
       // No outcome: the button keeps its progress look, and stays pressable.
-      await page.waitForTimeout(fault.kind === 'hold' ? holdFor : 300);
+      if (fault.kind === 'hold') await aMinuteLater(page);
       served.release();
+      await handled(page, served);
       await expect(signingIn(page)).toBeVisible();
       await expect(page.getByText('Invalid Credentials', { exact: true })).toHaveCount(0);
     }

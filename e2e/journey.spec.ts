@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { appFiles, cachedAddresses } from './installed_app';
 import { transition, walkTheApp } from './journey_walk';
@@ -6,6 +7,24 @@ import { transition, walkTheApp } from './journey_walk';
 const shots = '/tmp/journey-shots';
 
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+
+/** Waits until the page has had an idle moment and every line it logged before then has reached the test. */
+async function quiet(page: Page) {
+  const marker = `quiet ${Math.random()}`;
+  const seen = page.waitForEvent('console', (message) => message.text() === marker);
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => {
+          // Not a log line: the captured debug log keeps only those.
+          console.debug(text);
+          resolve();
+        }),
+      ),
+    marker,
+  );
+  await seen;
+}
 
 test('one student walks every screen, logs out, the next signs in, and a restart goes straight back in', async ({
   page,
@@ -32,7 +51,7 @@ test('one student walks every screen, logs out, the next signs in, and a restart
   });
 
   // Nothing changed after the last screen either: the splash shown by back checked nothing again.
-  await page.waitForTimeout(500);
+  await quiet(page);
   expect(transitions()).toHaveLength(seen);
 
   // "InMain" comes first at the start and again at the restart; the first change of each is the check.

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 import { demoLogin } from '../server/src/demo_data';
 import { test, expect, type DemoService } from './fixtures';
-import { openDrawerEntry, startAndSignIn } from './student';
+import { openDrawerEntry, settled, startAndSignIn } from './student';
 
 const shots = '/tmp/results-shots';
 
 async function signInAndOpenResults(page: Page, service: DemoService, userId: string) {
   await startAndSignIn(page, service, userId);
   await openDrawerEntry(page, 'Results', 'Results');
-}
-
-/** Lets the page slide (300 ms) and the menu fade end, so a screenshot shows the settled screen. */
-async function settled(page: Page) {
-  await page.waitForTimeout(600);
 }
 
 /** Chooses a paper in the selector, which keeps showing its hint. */

@@ -112,3 +112,16 @@ export async function routeYoutubeApi(page: Page, available = true): Promise<() 
   });
   return () => requests;
 }
+
+/**
+ * Waits until every finite animation of the page has ended (the page slides,
+ * a menu's fade), for a still picture; spinners run on and are not waited for.
+ * Two frames first, so a transition that a click has just set off has begun.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
