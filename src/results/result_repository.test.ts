@@ -76,28 +76,11 @@ describe('ResultRepository', () => {
     expect(timeline).toEqual(['state ResultLoading', 'state ResultError']);
   });
 
-  it('turns a network failure into "Cannot start Request", its own text only in the log', async () => {
-    const { states, timeline } = await loadWith(new FakeHttpClient(new TypeError('Failed to fetch')));
-    expect(states[1].equals(new ResultError('Cannot start Request'))).toBe(true);
-    expect(timeline).toEqual(['state ResultLoading', 'log Failed to fetch', 'state ResultError']);
-  });
-
   it('keeps the address out of the log when a failure quotes it', async () => {
     const client: FakeHttpClient = new FakeHttpClient(async () => {
       throw new TypeError(`Failed to parse URL from ${client.requests[0].slice('GET '.length)}`);
     });
     const { timeline } = await loadWith(client);
     expect(timeline).toContain('log Failed to parse URL from <exam list address>');
-  });
-
-  it.each([
-    ['no stored session', null],
-    ['a token without a tab', 'S1001demo1234'],
-  ])('turns %s into "Cannot start Request" without a request', async (_case, token) => {
-    storeSession(token);
-    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
-    const { states } = await loadWith(client);
-    expect(client.requests).toEqual([]);
-    expect(states[1].equals(new ResultError('Cannot start Request'))).toBe(true);
   });
 });

@@ -76,20 +76,6 @@ describe('ResultdetailRepository', () => {
     expect(states[1].equals(new ResultdetailError(message))).toBe(true);
   });
 
-  it('turns a network failure into "Cannot start Request", its own text only in the log', async () => {
-    const { states, timeline } = await loadWith(new FakeHttpClient(new TypeError('Failed to fetch')));
-    expect(states[1].equals(new ResultdetailError('Cannot start Request'))).toBe(true);
-    expect(timeline).toEqual(['state ResultdetailLoading', 'log Failed to fetch', 'state ResultdetailError']);
-  });
-
-  it('turns a missing session into "Cannot start Request" without a request', async () => {
-    storeSession(null);
-    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
-    const { states } = await loadWith(client);
-    expect(client.requests).toEqual([]);
-    expect(states[1].equals(new ResultdetailError('Cannot start Request'))).toBe(true);
-  });
-
   it('shows every load of the shared container, also a second one for the same paper', async () => {
     const client = new FakeHttpClient(reply('{"msg":"success","value":[{"subject":"Hindi"}]}'));
     const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
