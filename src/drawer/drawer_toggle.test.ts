@@ -9,62 +9,53 @@ function frame() {
   return { clock, controller };
 }
 
+/** A press of the menu, or so many milliseconds of frames. */
+type Step = 'toggle' | number;
+
+/** Each step and the value (two decimals) and status after it, from a closed frame. */
+const timelines: Record<string, [Step, string][]> = {
+  'opens a closed frame linearly over 250 ms and stops at 1': [
+    ['toggle', '0.00 forward'],
+    [100, '0.40 forward'],
+    [100, '0.80 forward'],
+    [50, '1.00 completed'],
+  ],
+  'closes an open frame over 250 ms': [
+    ['toggle', '0.00 forward'],
+    [250, '1.00 completed'],
+    ['toggle', '1.00 reverse'],
+    [125, '0.50 reverse'],
+    [125, '0.00 dismissed'],
+  ],
+  'turns back from wherever the opening had got to, taking only that share of the time': [
+    ['toggle', '0.00 forward'],
+    [100, '0.40 forward'],
+    ['toggle', '0.40 reverse'],
+    [50, '0.20 reverse'],
+    [50, '0.00 dismissed'],
+  ],
+  'keeps closing when toggled while closing, and does not reopen': [
+    ['toggle', '0.00 forward'],
+    [250, '1.00 completed'],
+    ['toggle', '1.00 reverse'],
+    [100, '0.60 reverse'],
+    ['toggle', '0.60 reverse'],
+    [50, '0.40 reverse'],
+    [100, '0.00 dismissed'],
+  ],
+};
+
 describe('drawer toggle', () => {
-  it('opens a closed frame linearly over 250 ms and stops at 1', () => {
+  it.each(Object.entries(timelines))('%s', (_name, timeline) => {
     const { clock, controller } = frame();
     expect(controller.status).toBe('dismissed');
-    toggleDrawer(controller);
-    expect(controller.status).toBe('forward');
-    clock.advance(100);
-    expect(controller.value).toBeCloseTo(0.4);
-    clock.advance(100);
-    expect(controller.value).toBeCloseTo(0.8);
-    clock.advance(50);
-    expect(controller.value).toBe(1);
-    expect(controller.status).toBe('completed');
+    const seen = timeline.map(([step]) => {
+      if (step === 'toggle') toggleDrawer(controller);
+      else clock.advance(step);
+      return `${controller.value.toFixed(2)} ${controller.status}`;
+    });
+    expect(seen).toEqual(timeline.map(([, after]) => after));
     expect(clock.pendingFrames).toBe(0);
-  });
-
-  it('closes an open frame over 250 ms', () => {
-    const { clock, controller } = frame();
-    toggleDrawer(controller);
-    clock.advance(250);
-    toggleDrawer(controller);
-    expect(controller.status).toBe('reverse');
-    clock.advance(125);
-    expect(controller.value).toBeCloseTo(0.5);
-    clock.advance(125);
-    expect(controller.value).toBe(0);
-    expect(controller.status).toBe('dismissed');
-  });
-
-  it('turns back from wherever the opening had got to, taking only that share of the time', () => {
-    const { clock, controller } = frame();
-    toggleDrawer(controller);
-    clock.advance(100);
-    toggleDrawer(controller);
-    expect(controller.status).toBe('reverse');
-    clock.advance(50);
-    expect(controller.value).toBeCloseTo(0.2);
-    clock.advance(50);
-    expect(controller.value).toBe(0);
-    expect(controller.status).toBe('dismissed');
-  });
-
-  it('keeps closing when toggled while closing, and does not reopen', () => {
-    const { clock, controller } = frame();
-    toggleDrawer(controller);
-    clock.advance(250);
-    toggleDrawer(controller);
-    clock.advance(100);
-    toggleDrawer(controller);
-    expect(controller.status).toBe('reverse');
-    expect(controller.value).toBeCloseTo(0.6);
-    clock.advance(50);
-    expect(controller.value).toBeCloseTo(0.4);
-    clock.advance(100);
-    expect(controller.value).toBe(0);
-    expect(controller.status).toBe('dismissed');
   });
 
   it('stops ticking once disposed', () => {
