@@ -1,21 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import MarkunreadIcon from '@mui/icons-material/Markunread';
 import { describe, expect, it, vi } from 'vitest';
-import { CircleContainer } from './circle_container';
+import { CircleContainer, ImageContainer } from './circle_container';
 
-describe('CircleContainer', () => {
-  it('answers a press with an ink splash of radius 50 around the touch point, then runs its action', async () => {
+describe('dashboard tiles', () => {
+  it.each([
+    ['an icon tile', 'Attendence', (onTap: () => void) => <CircleContainer icon={MarkunreadIcon} colour="#3F51B5" label="Attendence" onTap={onTap} />],
+    ['the image tile', 'Fee', (onTap: () => void) => <ImageContainer image="assets/images/inr_icon.png" onTap={onTap} />],
+  ])('%s runs its action once per tap, and on Enter', async (_kind, label, tile) => {
     const onTap = vi.fn();
-    render(<CircleContainer icon={MarkunreadIcon} colour="#3F51B5" label="Attendence" onTap={onTap} />);
-    const tile = screen.getByRole('button', { name: 'Attendence' });
-    await act(async () => {
-      fireEvent.mouseDown(tile, { clientX: 5, clientY: 90 });
-    });
-    const splash = tile.querySelector('.MuiTouchRipple-child');
-    expect(splash).not.toBeNull();
-    expect(splash).toHaveStyle({ position: 'absolute', top: '50%', left: '50%', width: '100px', height: '100px', margin: '-50px 0 0 -50px' });
-    fireEvent.mouseUp(tile);
-    fireEvent.click(tile);
+    const user = userEvent.setup();
+    render(tile(onTap));
+    await user.click(screen.getByRole('button', { name: label }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    await user.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

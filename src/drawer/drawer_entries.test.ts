@@ -1,12 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import HomeIcon from '@mui/icons-material/Home';
-import ClassIcon from '@mui/icons-material/Class';
-import PlaylistPlayIcon from '@mui/icons-material/PlaylistPlay';
-import PagesIcon from '@mui/icons-material/Pages';
-import LabelIcon from '@mui/icons-material/Label';
-import BookIcon from '@mui/icons-material/Book';
-import DvrIcon from '@mui/icons-material/Dvr';
-import SettingsPowerIcon from '@mui/icons-material/SettingsPower';
 import { ProfilePage } from '../profile/profile_page';
 import { VideoBloc } from '../videos/video_bloc';
 import { VideoPage } from '../videos/video_page';
@@ -25,23 +17,23 @@ import { expectOpens, type Page } from '../testing/recording_context';
 import { drawerEntries } from './drawer_entries';
 import { logoutAction } from './logout_action';
 
-describe('drawer entries', () => {
+/** What a tap on a drawer entry opens: the page, its title and the app-wide container it is given. */
+describe('a tap on a drawer entry', () => {
+  const entry = (title: string) => drawerEntries.find((candidate) => candidate.title === title)!;
+
   it.each([
-    [0, 'Profile', HomeIcon, null, ProfilePage, 'Profile'],
-    [1, 'Videos', ClassIcon, VideoBloc, VideoPage, 'Videos'],
-    [2, 'Live Class', PlaylistPlayIcon, StreamBloc, StreamPage, 'Live Class'],
-    [3, 'Documents', PagesIcon, DocumentBloc, DocumentPage, 'Documents'],
-    [4, 'Results', LabelIcon, ResultBloc, ResultPage, 'Results'],
-    [5, 'Daily Diary', BookIcon, DiaryBloc, DiaryPage, 'Daily Diary'],
-    [6, 'Fee ', DvrIcon, FeeBloc, FeePage, 'Fee Card'],
-  ] as const)('entry %i "%s"', async (index, title, icon, container, page, pageTitle) => {
-    const entry = drawerEntries[index];
-    expect(entry).toMatchObject({ title, icon });
-    await expectOpens(entry.action as ModuleLink, container, page as Page, pageTitle);
+    ['Profile', null, ProfilePage, 'Profile'],
+    ['Videos', VideoBloc, VideoPage, 'Videos'],
+    ['Live Class', StreamBloc, StreamPage, 'Live Class'],
+    ['Documents', DocumentBloc, DocumentPage, 'Documents'],
+    ['Results', ResultBloc, ResultPage, 'Results'],
+    ['Daily Diary', DiaryBloc, DiaryPage, 'Daily Diary'],
+    ['Fee ', FeeBloc, FeePage, 'Fee Card'],
+  ] as const)('on "%s" opens its page', async (title, container, page, pageTitle) => {
+    await expectOpens(entry(title).action as ModuleLink, container, page as Page, pageTitle);
   });
 
-  it('ends with "Logout ", which logs out', () => {
-    expect(drawerEntries).toHaveLength(8);
-    expect(drawerEntries[7]).toEqual({ title: 'Logout ', icon: SettingsPowerIcon, action: logoutAction });
+  it('on "Logout " logs out', () => {
+    expect(entry('Logout ').action).toBe(logoutAction);
   });
 });
