@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe } from 'vitest';
 import { AttendenceBloc } from '../attendence/attendence_bloc';
 import { AttendencePage } from '../attendence/attendence_page';
 import { DocumentBloc } from '../document/document_bloc';
@@ -16,30 +16,34 @@ import { StreamPage } from '../videos/stream_page';
 import { VideoBloc } from '../videos/video_bloc';
 import { VideoPage } from '../videos/video_page';
 import { dashShortcuts, dashTileRows } from './dash_tiles';
-import { expectOpens, type Page } from '../testing/recording_context';
+import { itOpensEach } from '../testing/recording_context';
 
 /** What a tap on the dashboard opens: the page, its title and the app-wide container it is given. */
 describe('a tap on the dashboard', () => {
   const tiles = dashTileRows.flat();
 
-  it.each([
-    ['Attendence', AttendenceBloc, AttendencePage, 'My Attendence'],
-    ['Documents', DocumentBloc, DocumentPage, 'Documents'],
-    ['Fee', FeeBloc, FeePage, 'Fee Card'],
-    ['Weekly Test', WeeklyBloc, WeeklyPage, 'Weekly Report'],
-    ["Teacher's\n Messages.", TMBloc, TMessagesPage, "Teacher's Messages"],
-    ["Principal's\n messages.", AMBloc, ADMessagePage, "Principal's Messages"],
-  ] as const)('on the tile "%s" opens its page', async (label, container, page, title) => {
-    const tile = tiles.find((candidate) => candidate.label === label)!;
-    await expectOpens(tile.link, container, page as Page, title);
+  describe('tile', () => {
+    itOpensEach(
+      [
+        ['Attendence', AttendenceBloc, AttendencePage, 'My Attendence'],
+        ['Documents', DocumentBloc, DocumentPage, 'Documents'],
+        ['Fee', FeeBloc, FeePage, 'Fee Card'],
+        ['Weekly Test', WeeklyBloc, WeeklyPage, 'Weekly Report'],
+        ["Teacher's\n Messages.", TMBloc, TMessagesPage, "Teacher's Messages"],
+        ["Principal's\n messages.", AMBloc, ADMessagePage, "Principal's Messages"],
+      ],
+      (label) => tiles.find((tile) => tile.label === label)!.link,
+    );
   });
 
-  it.each([
-    ['Weekly Reports', WeeklyBloc, WeeklyPage, 'Weekly Report'],
-    ['Live Class', StreamBloc, StreamPage, 'Live Class'],
-    ['Video', VideoBloc, VideoPage, 'Videos'],
-  ] as const)('on the shortcut "%s" opens its page', async (label, container, page, title) => {
-    const shortcut = dashShortcuts.find((candidate) => candidate.label === label)!;
-    await expectOpens(shortcut.link, container, page as Page, title);
+  describe('shortcut', () => {
+    itOpensEach(
+      [
+        ['Weekly Reports', WeeklyBloc, WeeklyPage, 'Weekly Report'],
+        ['Live Class', StreamBloc, StreamPage, 'Live Class'],
+        ['Video', VideoBloc, VideoPage, 'Videos'],
+      ],
+      (label) => dashShortcuts.find((shortcut) => shortcut.label === label)!.link,
+    );
   });
 });

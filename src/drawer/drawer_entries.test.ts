@@ -13,7 +13,7 @@ import { DiaryPage } from '../diary/diary_page';
 import { FeeBloc } from '../fee/fee_bloc';
 import { FeePage } from '../fee/fee_page';
 import type { ModuleLink } from '../page_links/module_link';
-import { expectOpens, type Page } from '../testing/recording_context';
+import { itOpensEach } from '../testing/recording_context';
 import { drawerEntries } from './drawer_entries';
 import { logoutAction } from './logout_action';
 
@@ -21,17 +21,18 @@ import { logoutAction } from './logout_action';
 describe('a tap on a drawer entry', () => {
   const entry = (title: string) => drawerEntries.find((candidate) => candidate.title === title)!;
 
-  it.each([
-    ['Profile', null, ProfilePage, 'Profile'],
-    ['Videos', VideoBloc, VideoPage, 'Videos'],
-    ['Live Class', StreamBloc, StreamPage, 'Live Class'],
-    ['Documents', DocumentBloc, DocumentPage, 'Documents'],
-    ['Results', ResultBloc, ResultPage, 'Results'],
-    ['Daily Diary', DiaryBloc, DiaryPage, 'Daily Diary'],
-    ['Fee ', FeeBloc, FeePage, 'Fee Card'],
-  ] as const)('on "%s" opens its page', async (title, container, page, pageTitle) => {
-    await expectOpens(entry(title).action as ModuleLink, container, page as Page, pageTitle);
-  });
+  itOpensEach(
+    [
+      ['Profile', null, ProfilePage, 'Profile'],
+      ['Videos', VideoBloc, VideoPage, 'Videos'],
+      ['Live Class', StreamBloc, StreamPage, 'Live Class'],
+      ['Documents', DocumentBloc, DocumentPage, 'Documents'],
+      ['Results', ResultBloc, ResultPage, 'Results'],
+      ['Daily Diary', DiaryBloc, DiaryPage, 'Daily Diary'],
+      ['Fee ', FeeBloc, FeePage, 'Fee Card'],
+    ],
+    (title) => entry(title).action as ModuleLink,
+  );
 
   it('on "Logout " logs out', () => {
     expect(entry('Logout ').action).toBe(logoutAction);

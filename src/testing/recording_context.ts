@@ -1,5 +1,5 @@
 import { isValidElement, type FunctionComponent, type ReactElement, type ReactNode } from 'react';
-import { expect, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { PageContext } from '../common/views/page_context';
 import { WithTitle } from '../common/views/with_scaffold';
 import type { SlideRightRoute } from '../routes/slide_right_route';
@@ -56,4 +56,12 @@ export async function expectOpens(link: ModuleLink, container: unknown, page: Pa
   const type = opened.page.type as Page & { load?: () => Promise<Page> };
   expect(type.load ? await type.load() : type).toBe(page);
   expect(opened.page.props.bloc).toEqual(container === null ? undefined : { standInFor: container });
+}
+
+/** A row of a tap table: what is tapped, and the container, page and title it opens (container null: none given). */
+export type OpensRow = readonly [label: string, container: unknown, page: Page, title: string];
+
+/** One test per row: the link tapped under that label opens that page. */
+export function itOpensEach(rows: readonly OpensRow[], linkOf: (label: string) => ModuleLink) {
+  it.each(rows)('on "%s" opens its page', (label, container, page, title) => expectOpens(linkOf(label), container, page, title));
 }
