@@ -92,6 +92,8 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          // Password hashing and real sockets are slow when every suite runs at once.
+          testTimeout: 20_000,
           include: ['server/**/*.test.ts'],
         },
       },

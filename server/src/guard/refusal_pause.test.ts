@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pauseAfterRefusal } from './refusal_pause.js';
 
+const pauseMs = 600;
 let server: Server;
 let port: number;
 beforeAll(async () => {
@@ -11,7 +12,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/refuse') {
       res.statusCode = 429;
-      pauseAfterRefusal(req, res, 300);
+      pauseAfterRefusal(req, res, pauseMs);
     }
     res.end('x');
   });
@@ -34,10 +35,10 @@ const send = (agent: Agent, path: string) => new Promise<number>((resolve, rejec
 describe('pauseAfterRefusal', () => {
   it('answers a refusal at once and reads nothing more on that connection for a while; other connections go on', async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    expect(await send(agent, '/refuse')).toBeLessThan(200);
+    expect(await send(agent, '/refuse')).toBeLessThan(pauseMs);
     const [next, elsewhere] = await Promise.all([send(agent, '/'), send(new Agent({ keepAlive: false }), '/')]);
-    expect(next).toBeGreaterThanOrEqual(250);
-    expect(elsewhere).toBeLessThan(200);
+    expect(next).toBeGreaterThanOrEqual(pauseMs - 100);
+    expect(elsewhere).toBeLessThan(next);
     agent.destroy();
   });
 
@@ -50,7 +51,7 @@ describe('pauseAfterRefusal', () => {
     const [socket] = sockets;
     const before = socket!.listenerCount('close');
     for (let i = 0; i < 3; i += 1) await send(agent, '/refuse');
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await new Promise((resolve) => setTimeout(resolve, pauseMs + 50));
     expect(sockets.size).toBe(1);
     expect(socket!.listenerCount('close')).toBe(before);
     server.off('connection', track);

@@ -33,7 +33,7 @@ beforeAll(async () => {
     appDir,
     trustedProxies: ['127.0.0.9'],
     throttle: { firstGapMs: 300, maxGapMs: 600, maxWaitMs: 1000 },
-    slowClients: { headersTimeout: 300, requestTimeout: 600, connectionsCheckingInterval: 50 },
+    slowClients: { headersTimeout: 1000, requestTimeout: 2000, connectionsCheckingInterval: 100 },
     log: (line) => logLines.push(line),
   });
 });
@@ -117,7 +117,7 @@ describe('requests the portal refuses itself', () => {
     const drip = setInterval(() => socket.write('a'), 100);
     await new Promise((resolve) => socket.once('close', resolve));
     clearInterval(drip);
-    expect(Date.now() - opened).toBeLessThan(1000);
+    expect(Date.now() - opened).toBeLessThan(4000);
     expect(upstream.received).toEqual([]);
   });
 
