@@ -108,6 +108,8 @@ async function main(): Promise<void> {
     const worker = phone.serviceWorker ? 'service worker in control' : 'NO service worker in the build';
     row('phone, repeat start: name less its login', `${phone.repeatLessLoginMs} ms (${phone.repeatSpreadMs})`,
       `name ${phone.repeatNameMs} ms, login ${phone.repeatLoginRoundTripMs} ms; ${worker}`, '', '<= 700 ms', phone.repeatLessLoginMs <= 700);
+    row('  bare React + MUI page, same, from its own worker', `${phone.bareReactMuiRepeatLessLoginMs} ms (${phone.bareReactMuiRepeatSpreadMs})`,
+      `name ${phone.bareReactMuiRepeatNameMs} ms`, `${ratio(phone.repeatLessLoginMs, phone.bareReactMuiRepeatLessLoginMs)} x`, '', null);
     row('phone, first start: name', `${phone.firstNameMs} ms (${phone.firstSpreadMs})`, `${phone.bareReactMuiFirstMs} ms bare React + MUI`,
       `${ratio(phone.firstNameMs, phone.bareReactMuiFirstMs)} x`, '', null);
   });

@@ -60,14 +60,22 @@ class EncryptedPreferences implements PreferencesStore {
     private readonly key: CryptoKey,
   ) {}
 
+  /**
+   * Reads the key and every entry in one transaction and decrypts the
+   * entries side by side: the start-up login waits for this, and each
+   * further round trip would wait its turn behind the page's other work.
+   */
   static async open(): Promise<PreferencesStore> {
     const subtle = globalThis.crypto?.subtle;
     if (!subtle) throw new NoWebCryptoError();
     const db = await openDatabase();
-    const key = (await request<CryptoKey | undefined>(db, keyStore, 'readonly', (s) => s.get(cipherKeyId))) ??
-      (await createKey(db, subtle));
-    const store = new EncryptedPreferences(db, key);
-    await store.readAll();
+    const [storedKey, names, sealed] = await readTogether<[CryptoKey | undefined, IDBValidKey[], SealedEntry[]]>(db, [
+      [keyStore, (s) => s.get(cipherKeyId)],
+      [entryStore, (s) => s.getAllKeys()],
+      [entryStore, (s) => s.getAll()],
+    ]);
+    const store = new EncryptedPreferences(db, storedKey ?? (await createKey(db, subtle)));
+    await store.openAll(names, sealed);
     return store;
   }
 
@@ -81,13 +89,13 @@ class EncryptedPreferences implements PreferencesStore {
     this.values.set(key, value);
     return this.enqueue(async () => {
       const sealed = await this.seal(key, value);
-      await request(this.db, entryStore, 'readwrite', (s) => s.put(sealed, key));
+      await write(this.db, entryStore, (s) => s.put(sealed, key));
     });
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.enqueue(() => request(this.db, entryStore, 'readwrite', (s) => s.delete(key)));
+    return this.enqueue(() => write(this.db, entryStore, (s) => s.delete(key)));
   }
 
   async reload(): Promise<void> {
@@ -102,14 +110,19 @@ class EncryptedPreferences implements PreferencesStore {
   }
 
   private async readAll(): Promise<void> {
-    const keys = await request<IDBValidKey[]>(this.db, entryStore, 'readonly', (s) => s.getAllKeys());
-    const sealed = await request<SealedEntry[]>(this.db, entryStore, 'readonly', (s) => s.getAll());
+    const [names, sealed] = await readTogether<[IDBValidKey[], SealedEntry[]]>(this.db, [
+      [entryStore, (s) => s.getAllKeys()],
+      [entryStore, (s) => s.getAll()],
+    ]);
+    await this.openAll(names, sealed);
+  }
+
+  private async openAll(names: IDBValidKey[], sealed: SealedEntry[]): Promise<void> {
+    const opened = await Promise.all(names.map((name, i) => this.open(String(name), sealed[i])));
     const values = new Map<string, string>();
-    for (let i = 0; i < keys.length; i++) {
-      const name = String(keys[i]);
-      const value = await this.open(name, sealed[i]);
-      if (value !== null) values.set(name, value);
-    }
+    opened.forEach((value, i) => {
+      if (value !== null) values.set(String(names[i]), value);
+    });
     this.values = values;
   }
 
@@ -140,7 +153,7 @@ class EncryptedPreferences implements PreferencesStore {
 
 async function createKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await request(db, keyStore, 'readwrite', (s) => s.put(key, cipherKeyId));
+  await write(db, keyStore, (s) => s.put(key, cipherKeyId));
   return key;
 }
 
@@ -160,17 +173,27 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-function request<T>(
+/** Runs read requests on several object stores in one readonly transaction; resolves with their results in order. */
+function readTogether<T extends unknown[]>(
   db: IDBDatabase,
-  storeName: string,
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest,
+  reads: readonly [storeName: string, run: (store: IDBObjectStore) => IDBRequest][],
 ): Promise<T> {
+  const transaction = db.transaction([...new Set(reads.map(([name]) => name))], 'readonly');
+  const pending = reads.map(([name, run]) => run(transaction.objectStore(name)));
+  return completion(transaction, () => pending.map((read) => read.result) as T);
+}
+
+function write(db: IDBDatabase, storeName: string, run: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  const transaction = db.transaction(storeName, 'readwrite');
+  run(transaction.objectStore(storeName));
+  return completion(transaction, () => undefined);
+}
+
+function completion<T>(transaction: IDBTransaction, result: () => T): Promise<T> {
   return new Promise((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const pending = run(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve(pending.result as T);
-    transaction.onerror = () => reject(transaction.error ?? new Error('The session storage failed.'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('The session storage failed.'));
+    const failed = () => reject(transaction.error ?? new Error('The session storage failed.'));
+    transaction.oncomplete = () => resolve(result());
+    transaction.onerror = failed;
+    transaction.onabort = failed;
   });
 }
