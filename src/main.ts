@@ -1,10 +1,18 @@
 // The page's first script, kept small so that it starts at once: the early
-// start's requests go out while the interface's code is still arriving.
+// start's requests go out while the interface's code is still arriving. It is
+// loaded async, so it runs as soon as it arrives rather than once the page
+// is parsed; the interface, which takes over the page's elements, waits for those.
 import { startEarly } from './Main/early_start';
 import { showLoadFailure } from './Main/load_failure';
 
 /** Lets the browser paint and handle what has arrived between two long pieces of work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const pageParsed = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    else resolve();
+  });
 
 const early = startEarly();
 void early.loginSent
@@ -14,5 +22,6 @@ void early.loginSent
   .then(nextTask)
   .then(() => import('./Main/theme'))
   .then(nextTask)
+  .then(pageParsed)
   .then(() => import('./Main/interface'))
-  .then(({ startInterface }) => startInterface(early.ready), showLoadFailure);
+  .then(({ startInterface }) => startInterface(early.ready), () => pageParsed().then(showLoadFailure));
