@@ -2,13 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { NoWebCryptoError, obtainPreferences, replacePreferencesStore } from './preferences';
 
-/** Every raw value IndexedDB holds, as text, for looking for secrets in the clear. */
-async function rawContents(): Promise<string> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+function openRaw(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('student-portal');
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });
+}
+
+/** Every raw value IndexedDB holds, as text, for looking for secrets in the clear. */
+async function rawContents(): Promise<string> {
+  const db = await openRaw();
   const entries = await new Promise<unknown[]>((resolve) => {
     const all = db.transaction('entries').objectStore('entries').getAll();
     all.onsuccess = () => resolve(all.result);
@@ -45,6 +49,24 @@ describe('protected preferences store', () => {
     const reopened = await obtainPreferences();
     expect(reopened).not.toBe(store);
     expect(reopened.getString('TOKEN')).toBe('pupil-7\tsecret pass');
+  });
+
+  it('a new process reads every entry under its own name, and one that no longer decrypts as absent', async () => {
+    const store = await obtainPreferences();
+    const values = { USER_ID: 'S1001', PASSWORD: 'pass word', PROFILE: '{"name":"Aarav"}' };
+    for (const [key, value] of Object.entries(values)) await store.setString(key, value);
+    const db = await openRaw();
+    await new Promise<void>((resolve) => {
+      const write = db.transaction('entries', 'readwrite');
+      write.objectStore('entries').put({ iv: new Uint8Array(12), data: new Uint8Array(32).buffer }, 'LOST');
+      write.oncomplete = () => resolve();
+    });
+    db.close();
+
+    replacePreferencesStore(null);
+    const reopened = await obtainPreferences();
+    for (const [key, value] of Object.entries(values)) expect(reopened.getString(key)).toBe(value);
+    expect(reopened.getString('LOST')).toBeNull();
   });
 
   it('removes a key, also from permanent storage', async () => {
