@@ -151,7 +151,7 @@ export async function probeModules(client: ProbeHttpClient): Promise<ModuleFindi
   const documentState = await add('Documents', 'GET getpdf', new PDocumentRepository(client).loadDocuments(),
     judgeBy(DocumentLoaded, (state) => inSubjects(state.documents, 'document', 'documents'), EmptyDocument, DocumentError));
   await add('Fee', 'GET st_fee', new FeeRepository(client).fetch(), judgeBy(FeeLoaded, ({ response }) =>
-    `fee card (total ${response.totalFee}, submitted ${response.submittedFee}, due ${response.dueFee}) with ${count(response.value?.length ?? 0, 'transaction')}`,
+    `fee card (total ${response.total_fee}, submitted ${response.submitted_fee}, due ${response.due_fee}) with ${count(response.value?.length ?? 0, 'transaction')}`,
   FeeEmpty, FeeError));
   const examState = await add('Results', 'GET get_examtype', new ResultRepository(client).fetch(),
     judgeBy(ResultLoaded, (state) => `selector with ${count(state.exams.length, 'exam')}`, null, ResultError));

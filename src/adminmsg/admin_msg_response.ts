@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { AdMessage } from './ad_message';
 
 /** The decoded reply of "get_adminmsg". */
@@ -11,10 +11,9 @@ export class AdminMsgResponse {
 
   static fromJson(json: JsonObject): AdminMsgResponse {
     const response = new AdminMsgResponse();
-    response.msg = optionalText(json, 'msg');
+    response.msg = textAt(json.msg, 'msg');
     response.error = response.msg !== 'success';
-    const items = optionalList(json, 'value');
-    response.value = items === null ? null : listOf(items, 'value', AdMessage.fromJson);
+    response.value = listAt(json.value, 'value', AdMessage.fromJson);
     return response;
   }
 

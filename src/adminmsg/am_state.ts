@@ -10,14 +10,9 @@ export class ATLoading extends AMState {
 
 export class ATLoaded extends AMState {
   readonly typeName = 'ATLoaded';
-
   /** At least one message, in reply order. */
   constructor(readonly list: readonly AdMessage[]) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.list];
+    super(list);
   }
 }
 
@@ -27,12 +22,7 @@ export class ATEmpty extends AMState {
 
 export class ATError extends AMState {
   readonly typeName = 'ATError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
+    super(message);
   }
 }

@@ -18,8 +18,8 @@ const absent = { id: '12', attend_val: '0', date: '2024-06-04', time: null };
 
 const rows = JSON.stringify({ msg: 'success', value: [present, absent] });
 const loaded = new AttendenceLoaded([
-  new Attendence('11', 'E-17', 'VIII', 'T-4', '1', '03 Jun 2024', '08:10:00'),
-  new Attendence('12', null, null, null, '0', '2024-06-04', null),
+  Attendence.fromJson(present),
+  Attendence.fromJson(absent),
 ]);
 
 const notJson = '<html>502</html>';

@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, textAt, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 
 /** One day of the attendance register; every field is text as the service sent it. */
 export class Attendence {
@@ -11,6 +11,7 @@ export class Attendence {
     readonly enrollNo: string | null,
     classText: string | null,
     readonly tId: string | null,
+    /** "attend_val": "1" means present. */
     readonly attendVal: string | null,
     readonly date: string | null,
     readonly time: string | null,
@@ -29,25 +30,27 @@ export class Attendence {
       textAt(json.time, 'time'),
     );
   }
+
+  toJson(): JsonObject {
+    const { id, enrollNo, tId, attendVal, date, time } = this;
+    return { id, enroll_no: enrollNo, class: this.class, t_id: tId, attend_val: attendVal, date, time };
+  }
 }
 
 /** The "st_att" reply. */
 export class AttendenceResponse {
-  constructor(
-    readonly msg: string | null,
-    /** Absent when the reply carries no list, or is a refusal. */
-    readonly value: readonly Attendence[] | null,
-  ) {}
-
+  msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
-  get error(): boolean {
-    return this.msg !== 'success';
-  }
+  error = true;
+  /** The entries; null when the reply has no "value", or is a refusal. */
+  value: Attendence[] | null = null;
 
   static fromJson(json: JsonObject): AttendenceResponse {
-    const msg = optionalText(json, 'msg');
+    const response = new AttendenceResponse();
+    response.msg = textAt(json.msg, 'msg');
+    response.error = response.msg !== 'success';
     // A refusal's payload is never read: whatever it holds, the outcome is the refusal.
-    const items = msg === 'success' ? optionalList(json, 'value') : null;
-    return new AttendenceResponse(msg, items && listOf(items, 'value', Attendence.fromJson));
+    if (!response.error) response.value = listAt(json.value, 'value', Attendence.fromJson);
+    return response;
   }
 }

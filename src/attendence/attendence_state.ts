@@ -9,14 +9,9 @@ export class AttendenceInitial extends AttendenceState {
 
 export class AttendenceLoaded extends AttendenceState {
   readonly typeName = 'AttendenceLoaded';
-
   /** At least one entry, in reply order. */
   constructor(readonly list: readonly Attendence[]) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.list];
+    super(list);
   }
 }
 
@@ -26,12 +21,7 @@ export class AttendenceEmpty extends AttendenceState {
 
 export class AttendenceError extends AttendenceState {
   readonly typeName = 'AttendenceError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
+    super(message);
   }
 }

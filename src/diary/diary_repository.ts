@@ -1,8 +1,5 @@
-import { EndPoints } from '../common/service/api';
-import { decodeObject } from '../common/service/json';
-import { guardedReply } from '../common/service/reply_guard';
-import { Utils } from '../common/service/utils';
-import type { HttpClient, HttpResponse } from '../platform/http/http';
+import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import type { HttpClient } from '../platform/http/http';
 import { DiaryResponse } from './diary_response';
 import { DiaryEmpty, DiaryError, DiaryLoaded, type DiaryState } from './diary_state';
 
@@ -10,21 +7,14 @@ import { DiaryEmpty, DiaryError, DiaryLoaded, type DiaryState } from './diary_st
 export class DiaryRepository {
   constructor(readonly client: HttpClient) {}
 
-  /** Only the handling of the reply is guarded; a failure before it ends the sequence without a state. */
-  async *fetch(): AsyncGenerator<DiaryState> {
-    const user = await Utils.fromDisk();
-    const reply = await this.client.get(EndPoints.moduleAddress('st_diary', user.userId, user.password));
-    yield* guardedReply(
-      () => stateOf(reply),
-      (text) => new DiaryError(text),
-    );
+  fetch(): AsyncGenerator<DiaryState, void, undefined> {
+    return loadReply(moduleRows.diary, this.client, {
+      request: moduleGet('st_diary'),
+      decode: DiaryResponse.fromJson,
+      list: (reply) => reply.note,
+      loaded: (list) => new DiaryLoaded(list),
+      empty: () => new DiaryEmpty(),
+      error: (text) => new DiaryError(text),
+    });
   }
-}
-
-function stateOf(reply: HttpResponse): DiaryState {
-  if (reply.status !== 200) return new DiaryError('Parsing Error');
-  const response = new DiaryResponse().fromJson(decodeObject(reply.body));
-  if (response.error) return new DiaryError('APU Error');
-  if (response.note === null) throw new Error('The diary reply has no "value" list');
-  return response.note.length > 0 ? new DiaryLoaded(response.note) : new DiaryEmpty();
 }

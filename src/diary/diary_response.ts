@@ -1,7 +1,7 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { Note } from './note';
 
-/** The "st_diary" reply: created empty, filled by `fromJson`. */
+/** The "st_diary" reply. */
 export class DiaryResponse {
   msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
@@ -9,12 +9,12 @@ export class DiaryResponse {
   /** The notes; null when the reply has no "value", or is a refusal. */
   note: Note[] | null = null;
 
-  fromJson(json: JsonObject): this {
-    this.msg = optionalText(json, 'msg');
-    this.error = this.msg !== 'success';
+  static fromJson(json: JsonObject): DiaryResponse {
+    const response = new DiaryResponse();
+    response.msg = textAt(json.msg, 'msg');
+    response.error = response.msg !== 'success';
     // A refusal's payload is never read: whatever it holds, the outcome is the refusal.
-    const value = this.error ? null : optionalList(json, 'value');
-    if (value !== null) this.note = listOf(value, 'value', Note.fromJson);
-    return this;
+    if (!response.error) response.note = listAt(json.value, 'value', Note.fromJson);
+    return response;
   }
 }

@@ -10,10 +10,7 @@ export class DiaryInitial extends DiaryState {
 export class DiaryLoaded extends DiaryState {
   readonly typeName = 'DiaryLoaded';
   constructor(readonly notes: readonly Note[]) {
-    super();
-  }
-  protected override get props() {
-    return [this.notes];
+    super(notes);
   }
 }
 
@@ -24,9 +21,6 @@ export class DiaryEmpty extends DiaryState {
 export class DiaryError extends DiaryState {
   readonly typeName = 'DiaryError';
   constructor(readonly message: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }

@@ -1,13 +1,9 @@
-import { EndPoints } from '../common/service/api';
-import { decodeObject } from '../common/service/json';
-import { failureText } from '../common/service/failure_text';
+import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
 import type { User } from '../common/service/user';
 import { Utils } from '../common/service/utils';
 import type { HttpClient } from '../platform/http/http';
 import { DocumentResponse } from './document_response';
 import { DocumentError, DocumentLoaded, EmptyDocument, type DocumentState } from './document_state';
-
-const sessionTimeOutText = 'Session TimeOut .. relogin again';
 
 export interface DocumentRepository {
   getUser(): Promise<User>;
@@ -22,19 +18,15 @@ export class PDocumentRepository implements DocumentRepository {
     return Utils.fromDisk();
   }
 
-  /** Everything, from reading the session to building the records, is guarded; the status is not looked at. */
-  async *loadDocuments(): AsyncGenerator<DocumentState> {
-    let state: DocumentState;
-    try {
-      const user = await this.getUser();
-      const reply = await this.client.get(EndPoints.moduleAddress('getpdf', user.userId, user.password));
-      const response = new DocumentResponse().fromJSON(decodeObject(reply.body));
-      if (response.error) state = new DocumentError(sessionTimeOutText);
-      else if (response.documents.length > 0) state = new DocumentLoaded(response.documents);
-      else state = new EmptyDocument();
-    } catch (error) {
-      state = new DocumentError(failureText(error));
-    }
-    yield state;
+  loadDocuments(): AsyncGenerator<DocumentState, void, undefined> {
+    return loadReply(moduleRows.documents, this.client, {
+      session: () => this.getUser(),
+      request: moduleGet('getpdf'),
+      decode: DocumentResponse.fromJSON,
+      list: (reply) => reply.documents,
+      loaded: (list) => new DocumentLoaded(list),
+      empty: () => new EmptyDocument(),
+      error: (text) => new DocumentError(text),
+    });
   }
 }

@@ -1,18 +1,19 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { Document } from './document';
 
-/** The "getpdf" reply: created empty, filled by `fromJSON`. */
+/** The "getpdf" reply. */
 export class DocumentResponse {
   msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
   error = true;
+  /** Empty when the reply has no "value". */
   documents: Document[] = [];
 
-  fromJSON(json: JsonObject): this {
-    this.msg = optionalText(json, 'msg');
-    this.error = this.msg !== 'success';
-    const value = optionalList(json, 'value');
-    if (value !== null) this.documents = listOf(value, 'value', Document.fromJson);
-    return this;
+  static fromJSON(json: JsonObject): DocumentResponse {
+    const response = new DocumentResponse();
+    response.msg = textAt(json.msg, 'msg');
+    response.error = response.msg !== 'success';
+    response.documents = listAt(json.value, 'value', Document.fromJson) ?? [];
+    return response;
   }
 }

@@ -14,10 +14,7 @@ export class Loading extends DocumentState {
 export class DocumentLoaded extends DocumentState {
   readonly typeName = 'DocumentLoaded';
   constructor(readonly documents: readonly Document[]) {
-    super();
-  }
-  protected override get props() {
-    return [this.documents];
+    super(documents);
   }
 }
 
@@ -28,9 +25,6 @@ export class EmptyDocument extends DocumentState {
 export class DocumentError extends DocumentState {
   readonly typeName = 'DocumentError';
   constructor(readonly message: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }

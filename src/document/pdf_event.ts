@@ -5,9 +5,6 @@ export abstract class PDFEvent extends Equatable {}
 export class PDFOpen extends PDFEvent {
   readonly typeName = 'PDFOpen';
   constructor(readonly address: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.address];
+    super(address);
   }
 }

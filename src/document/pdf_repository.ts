@@ -1,4 +1,4 @@
-import { failureText } from '../common/service/failure_text';
+import { loadRecord, recordRows } from '../common/service/module_loader';
 import { loadPdf, type PdfDocument } from '../platform/pdf/pdf';
 import { PDFError, PDFLoaded, PDFLoading, type PDFState } from './pdf_state';
 
@@ -9,18 +9,20 @@ export class PDFRepository {
 
   constructor(private readonly loadDocument: (address: string) => Promise<PdfDocument> = loadPdf) {}
 
-  async *load(address: string): AsyncGenerator<PDFState> {
-    yield new PDFLoading();
-    let state: PDFState;
-    try {
-      const document = await this.loadDocument(address);
-      const previous = this.shown;
-      this.shown = document;
-      if (previous) void previous.destroy().catch(() => undefined);
-      state = new PDFLoaded(document);
-    } catch (error) {
-      state = new PDFError(failureText(error));
-    }
-    yield state;
+  load(address: string): AsyncGenerator<PDFState, void, undefined> {
+    return loadRecord(recordRows.pdfViewer, {
+      read: () => this.open(address),
+      loading: () => new PDFLoading(),
+      loaded: (document) => new PDFLoaded(document),
+      error: (text) => new PDFError(text),
+    });
+  }
+
+  private async open(address: string): Promise<PdfDocument> {
+    const document = await this.loadDocument(address);
+    const previous = this.shown;
+    this.shown = document;
+    if (previous) void previous.destroy().catch(() => undefined);
+    return document;
   }
 }

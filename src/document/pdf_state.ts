@@ -14,19 +14,13 @@ export class PDFLoading extends PDFState {
 export class PDFLoaded extends PDFState {
   readonly typeName = 'PDFLoaded';
   constructor(readonly document: PdfDocument) {
-    super();
-  }
-  protected override get props() {
-    return [this.document];
+    super(document);
   }
 }
 
 export class PDFError extends PDFState {
   readonly typeName = 'PDFError';
   constructor(readonly message: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }

@@ -10,7 +10,6 @@ import { FeePage } from './fee_page';
 import { FeeRepository } from './fee_repository';
 import { FeeResponse } from './fee_response';
 import { FeeWidget } from './fee_widget';
-import { Feedetail } from './feedetail';
 
 function showPage(client: FakeHttpClient) {
   storeSession();
@@ -102,7 +101,7 @@ describe('FeePage', () => {
 
 describe('FeeWidget', () => {
   it('writes the amounts to the debug log each time it is built', () => {
-    const response = new FeeResponse('success', [new Feedetail('1', null, null, null, null, null)], '900', 600, 300);
+    const response = FeeResponse.fromJson({ msg: 'success', value: [{ id: '1' }], total_fee: '900', submitted_fee: 600, due_fee: 300 });
     const { rerender } = render(<FeeWidget response={response} />);
     rerender(<FeeWidget response={response} />);
     expect(log).toEqual(['900 , 600 , 300', '900 , 600 , 300']);

@@ -13,7 +13,12 @@ import { Feedetail } from './feedetail';
 const address = 'https://school.example/api/student_api.php?&user_id=user&password=pass&st_fee';
 
 const payment = { id: '7', s_id: '31', enroll_no: 'E-17', installment: '600', date: '2024-04-05', next_date: '2024-07-05' };
-const payments = new Feedetail('7', '31', 'E-17', '600', '2024-04-05', '2024-07-05');
+const payments = Feedetail.fromJson(payment);
+
+/** The record a status-200 reply with these fields is expected to give. */
+function feeRecord(fields: Partial<FeeResponse>): FeeResponse {
+  return Object.assign(new FeeResponse(), { msg: 'success', error: false, value: [payments] }, fields);
+}
 
 function body(fields: object): string {
   return JSON.stringify({ msg: 'success', value: [payment], total_fee: '900', submitted_fee: 600, due_fee: 300, ...fields });
@@ -35,13 +40,13 @@ const cases: ReplyCase<FeeState>[] = [
   {
     shape: 'success with a transaction: the amounts as sent',
     client: () => new FakeHttpClient(reply(body({ due_fee: 450 }))),
-    states: [new FeeLoaded(new FeeResponse('success', [payments], '900', 600, 450))],
+    states: [new FeeLoaded(feeRecord({ total_fee: '900', submitted_fee: 600, due_fee: 450 }))],
     timeline: [`log ${body({ due_fee: 450 })}`, 'state FeeLoaded'],
   },
   {
     shape: 'absent amounts stay absent',
     client: () => new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null }))),
-    states: [new FeeLoaded(new FeeResponse('success', [payments], null, null, null))],
+    states: [new FeeLoaded(feeRecord({}))],
     timeline: [`log ${JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null })}`, 'state FeeLoaded'],
   },
   {
@@ -102,7 +107,7 @@ describe('FeeRepository.fetch through FeeBloc', () => {
   });
 
   it('writes the amounts as total , submitted , remaining', () => {
-    expect(String(new FeeResponse('success', [], '900', 600, 300))).toBe('900 , 600 , 300');
-    expect(String(new FeeResponse('success', [], null, 0, null))).toBe('null , 0 , null');
+    expect(String(feeRecord({ total_fee: '900', submitted_fee: 600, due_fee: 300 }))).toBe('900 , 600 , 300');
+    expect(String(feeRecord({ submitted_fee: 0 }))).toBe('null , 0 , null');
   });
 });

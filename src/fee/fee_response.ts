@@ -1,45 +1,39 @@
-import { JsonShapeError, listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { JsonShapeError, listAt, textAt, type JsonObject } from '../common/service/json';
 import { Feedetail } from './feedetail';
 
 /** The "st_fee" reply: the fee account and its transactions. */
 export class FeeResponse {
-  constructor(
-    readonly msg: string | null,
-    /** Absent when the reply carries no list, or is a refusal. */
-    readonly value: readonly Feedetail[] | null,
-    readonly totalFee: string | null,
-    readonly submittedFee: number | null,
-    readonly dueFee: number | null,
-  ) {}
-
+  msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
-  get error(): boolean {
-    return this.msg !== 'success';
-  }
+  error = true;
+  /** The transactions; null when the reply has no "value", or is a refusal. */
+  value: Feedetail[] | null = null;
+  total_fee: string | null = null;
+  submitted_fee: number | null = null;
+  /** Shown as "Remaining Fee". */
+  due_fee: number | null = null;
 
   static fromJson(json: JsonObject): FeeResponse {
-    const msg = optionalText(json, 'msg');
+    const response = new FeeResponse();
+    response.msg = textAt(json.msg, 'msg');
+    response.error = response.msg !== 'success';
     // A refusal's payload is never read: whatever it holds, the outcome is the refusal.
-    if (msg !== 'success') return new FeeResponse(msg, null, null, null, null);
-    const items = optionalList(json, 'value');
-    return new FeeResponse(
-      msg,
-      items && listOf(items, 'value', Feedetail.fromJson),
-      optionalText(json, 'total_fee'),
-      optionalWholeNumber(json, 'submitted_fee'),
-      optionalWholeNumber(json, 'due_fee'),
-    );
+    if (response.error) return response;
+    response.value = listAt(json.value, 'value', Feedetail.fromJson);
+    response.total_fee = textAt(json.total_fee, 'total_fee');
+    response.submitted_fee = wholeNumberAt(json.submitted_fee, 'submitted_fee');
+    response.due_fee = wholeNumberAt(json.due_fee, 'due_fee');
+    return response;
   }
 
   /** The three amounts for the debug log: total , submitted , remaining. */
   toString(): string {
-    return `${this.totalFee} , ${this.submittedFee} , ${this.dueFee}`;
+    return `${this.total_fee} , ${this.submitted_fee} , ${this.due_fee}`;
   }
 }
 
 /** An amount sent as a JSON integer; absent or null gives null, anything else fails. */
-function optionalWholeNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
+function wholeNumberAt(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new JsonShapeError(`"${key}" should be a whole number, but it is ${describe(value)}`);

@@ -9,14 +9,9 @@ export class FeeInitial extends FeeState {
 
 export class FeeLoaded extends FeeState {
   readonly typeName = 'FeeLoaded';
-
   /** The whole reply: the amounts and at least one transaction. */
   constructor(readonly response: FeeResponse) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.response];
+    super(response);
   }
 }
 
@@ -26,12 +21,7 @@ export class FeeEmpty extends FeeState {
 
 export class FeeError extends FeeState {
   readonly typeName = 'FeeError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
+    super(message);
   }
 }

@@ -77,9 +77,9 @@ export function FeeWidget({ response }: { response: FeeResponse }) {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {greyDivider}
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <VerticalTile caption={makeText('Submitted Fee')} amount={makeAmount(wholeNumber(response.submittedFee))} />
-        <VerticalTile caption={makeText('Remaining Fee')} amount={makeAmount(wholeNumber(response.dueFee))} />
-        <VerticalTile caption={makeText('Total Fee')} amount={makeAmount(response.totalFee)} />
+        <VerticalTile caption={makeText('Submitted Fee')} amount={makeAmount(wholeNumber(response.submitted_fee))} />
+        <VerticalTile caption={makeText('Remaining Fee')} amount={makeAmount(wholeNumber(response.due_fee))} />
+        <VerticalTile caption={makeText('Total Fee')} amount={makeAmount(response.total_fee)} />
       </Box>
       {greyDivider}
       <Typography variant="h6" component="h2" sx={{ py: 1, textAlign: 'center' }}>

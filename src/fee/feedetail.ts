@@ -22,4 +22,9 @@ export class Feedetail {
       textAt(json.next_date, 'next_date'),
     );
   }
+
+  toJson(): JsonObject {
+    const { id, sId, enrollNo, installment, date, nextDate } = this;
+    return { id, s_id: sId, enroll_no: enrollNo, installment, date, next_date: nextDate };
+  }
 }

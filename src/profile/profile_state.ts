@@ -16,25 +16,15 @@ export class ProfileLoading extends ProfileState {
 /** The record is available; it compares by identity, so every new read reaches the screen. */
 export class ProfileLoaded extends ProfileState {
   readonly typeName = 'ProfileLoaded';
-
   constructor(readonly value: Value) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.value];
+    super(value);
   }
 }
 
 /** The stored record cannot be read. */
 export class ProfileError extends ProfileState {
   readonly typeName = 'ProfileError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
+    super(message);
   }
 }

@@ -1,18 +1,19 @@
-import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
+import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 
 const examKeys = ['sno', 'paperid', 'paper'] as const;
 
 /** One exam paper for which results exist. */
 export class Exam {
-  constructor(
-    readonly sno: string | null,
-    readonly paperid: string | null,
-    readonly paper: string | null,
-  ) {}
+  sno: string | null = null;
+  paperid: string | null = null;
+  paper: string | null = null;
 
   static fromJson(json: JsonObject): Exam {
-    const { sno, paperid, paper } = readTexts(json, examKeys);
-    return new Exam(sno, paperid, paper);
+    const exam = new Exam();
+    exam.sno = textAt(json.sno, 'sno');
+    exam.paperid = textAt(json.paperid, 'paperid');
+    exam.paper = textAt(json.paper, 'paper');
+    return exam;
   }
 
   toJson(): JsonObject {

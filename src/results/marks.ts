@@ -1,17 +1,17 @@
-import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
+import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 
 const marksKeys = ['obtained', 'total'] as const;
 
 /** The marks of one subject, as the service sends them. */
 export class Marks {
-  constructor(
-    readonly obtained: string | null,
-    readonly total: string | null,
-  ) {}
+  obtained: string | null = null;
+  total: string | null = null;
 
   static fromJson(json: JsonObject): Marks {
-    const { obtained, total } = readTexts(json, marksKeys);
-    return new Marks(obtained, total);
+    const marks = new Marks();
+    marks.obtained = textAt(json.obtained, 'obtained');
+    marks.total = textAt(json.total, 'total');
+    return marks;
   }
 
   toJson(): JsonObject {

@@ -81,6 +81,6 @@ describe('ResultRepository', () => {
       throw new TypeError(`Failed to parse URL from ${client.requests[0].slice('GET '.length)}`);
     });
     const { timeline } = await loadWith(client);
-    expect(timeline).toContain('log Failed to parse URL from <exam list address>');
+    expect(timeline).toContain('log Failed to parse URL from <request address>');
   });
 });

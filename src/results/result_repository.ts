@@ -1,8 +1,5 @@
 import { EndPoints } from '../common/service/api';
-import { failureText } from '../common/service/failure_text';
-import { decodeObject } from '../common/service/json';
-import { Utils } from '../common/service/utils';
-import { debugLog } from '../platform/log/debug_log';
+import { loadReply, moduleRows } from '../common/service/module_loader';
 import type { HttpClient } from '../platform/http/http';
 import { ResultResponse } from './result_response';
 import { ResultError, ResultLoaded, ResultLoading, type ResultState } from './result_state';
@@ -11,34 +8,14 @@ import { ResultError, ResultLoaded, ResultLoading, type ResultState } from './re
 export class ResultRepository {
   constructor(readonly client: HttpClient) {}
 
-  async *fetch(): AsyncGenerator<ResultState> {
-    yield new ResultLoading();
-    yield await this.load();
+  fetch(): AsyncGenerator<ResultState, void, undefined> {
+    return loadReply(moduleRows.examResults, this.client, {
+      request: (user) => ({ address: EndPoints.examListAddress(user.userId, user.password) }),
+      decode: ResultResponse.fromJson,
+      list: (reply) => reply.exam,
+      loading: () => new ResultLoading(),
+      loaded: (list) => new ResultLoaded(list),
+      error: (text) => new ResultError(text),
+    });
   }
-
-  private async load(): Promise<ResultState> {
-    let address = '';
-    try {
-      const user = await Utils.fromDisk();
-      address = EndPoints.examListAddress(user.userId, user.password);
-      const reply = await this.client.get(address);
-      if (reply.status !== 200) return new ResultError('HTTP  Error');
-      debugLog(reply.body);
-      const response = ResultResponse.fromJson(decodeObject(reply.body));
-      if (response.error === null || response.exam === null) {
-        throw new Error('The exam list reply has no "value"');
-      }
-      if (response.error) return new ResultError('API Error');
-      debugLog(JSON.stringify(response.exam.map((exam) => exam.toJson())));
-      return new ResultLoaded(response.exam);
-    } catch (error) {
-      debugLog(withoutAddress(failureText(error), address));
-      return new ResultError('Cannot start Request');
-    }
-  }
-}
-
-/** The address carries the password, and some failures (a malformed address) quote it. */
-function withoutAddress(text: string, address: string): string {
-  return address ? text.replaceAll(address, '<exam list address>') : text;
 }

@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { Exam } from './exam';
 
 /**
@@ -12,12 +12,9 @@ export class ResultResponse {
 
   static fromJson(json: JsonObject): ResultResponse {
     const response = new ResultResponse();
-    response.msg = optionalText(json, 'msg');
-    const value = optionalList(json, 'value');
-    if (value !== null) {
-      response.error = response.msg !== 'success';
-      response.exam = listOf(value, 'value', Exam.fromJson);
-    }
+    response.msg = textAt(json.msg, 'msg');
+    response.exam = listAt(json.value, 'value', Exam.fromJson);
+    if (response.exam !== null) response.error = response.msg !== 'success';
     return response;
   }
 }

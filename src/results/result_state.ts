@@ -13,24 +13,14 @@ export class ResultLoading extends ResultState {
 
 export class ResultLoaded extends ResultState {
   readonly typeName = 'ResultLoaded';
-
   constructor(readonly exams: readonly Exam[]) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.exams];
+    super(exams);
   }
 }
 
 export class ResultError extends ResultState {
   readonly typeName = 'ResultError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }

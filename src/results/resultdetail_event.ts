@@ -7,10 +7,6 @@ export class LoadResultdetail extends ResultdetailEvent {
   readonly typeName = 'LoadResultdetail';
 
   constructor(readonly payload: ResultPayload) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.payload];
+    super(payload);
   }
 }

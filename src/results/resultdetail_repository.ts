@@ -1,8 +1,5 @@
 import { EndPoints } from '../common/service/api';
-import { failureText } from '../common/service/failure_text';
-import { decodeObject } from '../common/service/json';
-import { Utils } from '../common/service/utils';
-import { debugLog } from '../platform/log/debug_log';
+import { loadReply, moduleRows } from '../common/service/module_loader';
 import type { HttpClient } from '../platform/http/http';
 import { ResultDetailResponse } from './result_detail_response';
 import type { ResultPayload } from './result_payload';
@@ -12,32 +9,23 @@ import { ResultdetailError, ResultdetailLoaded, ResultdetailLoading, type Result
 export class ResultdetailRepository {
   constructor(readonly client: HttpClient) {}
 
-  async *fetch(payload: ResultPayload): AsyncGenerator<ResultdetailState> {
-    yield new ResultdetailLoading();
-    yield await this.load(payload);
-  }
-
-  private async load(payload: ResultPayload): Promise<ResultdetailState> {
-    try {
-      const user = await Utils.fromDisk();
-      const reply = await this.client.postForm(EndPoints.resultDetailAddress(), [
-        ['user_id', user.userId],
-        ['password', user.password],
-        ['exampaper', payload.paperId],
-        ['examsession', payload.session],
-        ['get_examresult', ''],
-      ]);
-      if (reply.status !== 200) return new ResultdetailError('HTTP Error');
-      debugLog(reply.body);
-      const response = ResultDetailResponse.fromJson(decodeObject(reply.body));
-      if (response.error) return new ResultdetailError('API Error');
-      // A successful reply without "value" has no marks to show: an empty table.
-      const subjects = response.subject ?? [];
-      debugLog(JSON.stringify(subjects.map((subject) => subject.toJson())));
-      return new ResultdetailLoaded(subjects);
-    } catch (error) {
-      debugLog(failureText(error));
-      return new ResultdetailError('Cannot start Request');
-    }
+  fetch(payload: ResultPayload): AsyncGenerator<ResultdetailState, void, undefined> {
+    return loadReply(moduleRows.resultDetail, this.client, {
+      request: (user) => ({
+        address: EndPoints.resultDetailAddress(),
+        form: [
+          ['user_id', user.userId],
+          ['password', user.password],
+          ['exampaper', payload.paperId],
+          ['examsession', payload.session],
+          ['get_examresult', ''],
+        ],
+      }),
+      decode: ResultDetailResponse.fromJson,
+      list: (reply) => reply.subject,
+      loading: () => new ResultdetailLoading(),
+      loaded: (list) => new ResultdetailLoaded(list),
+      error: (text) => new ResultdetailError(text),
+    });
   }
 }

@@ -13,24 +13,14 @@ export class ResultdetailLoading extends ResultdetailState {
 
 export class ResultdetailLoaded extends ResultdetailState {
   readonly typeName = 'ResultdetailLoaded';
-
   constructor(readonly subjects: readonly Subject[]) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.subjects];
+    super(subjects);
   }
 }
 
 export class ResultdetailError extends ResultdetailState {
   readonly typeName = 'ResultdetailError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }

@@ -1,21 +1,19 @@
-import { jsonObject, optionalText, type JsonObject } from '../common/service/json';
+import { jsonObject, textAt, type JsonObject } from '../common/service/json';
 import { Marks } from './marks';
 
 /** One row of a result: the subject and its marks (null when the reply gives none). */
 export class Subject {
-  constructor(
-    readonly id: string | null,
-    readonly subject: string | null,
-    readonly marks: Marks | null,
-  ) {}
+  id: string | null = null;
+  subject: string | null = null;
+  marks: Marks | null = null;
 
   static fromJson(json: JsonObject): Subject {
+    const subject = new Subject();
+    subject.id = textAt(json.id, 'id');
+    subject.subject = textAt(json.subject, 'subject');
     const marks = json.marks ?? null;
-    return new Subject(
-      optionalText(json, 'id'),
-      optionalText(json, 'subject'),
-      marks === null ? null : Marks.fromJson(jsonObject(marks, '"marks"')),
-    );
+    subject.marks = marks === null ? null : Marks.fromJson(jsonObject(marks, '"marks"'));
+    return subject;
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { Tmessage } from './tmessage';
 
 /** The decoded reply of "get_teachermsg". */
@@ -11,10 +11,9 @@ export class TeacherMsgResponse {
 
   static fromJson(json: JsonObject): TeacherMsgResponse {
     const response = new TeacherMsgResponse();
-    response.msg = optionalText(json, 'msg');
+    response.msg = textAt(json.msg, 'msg');
     response.error = response.msg !== 'success';
-    const items = optionalList(json, 'value');
-    response.value = items === null ? null : listOf(items, 'value', Tmessage.fromJson);
+    response.value = listAt(json.value, 'value', Tmessage.fromJson);
     return response;
   }
 

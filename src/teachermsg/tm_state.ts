@@ -10,14 +10,9 @@ export class TLoading extends TMState {
 
 export class TLoaded extends TMState {
   readonly typeName = 'TLoaded';
-
   /** At least one message, in reply order. */
   constructor(readonly list: readonly Tmessage[]) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.list];
+    super(list);
   }
 }
 
@@ -27,12 +22,7 @@ export class TEmpty extends TMState {
 
 export class TError extends TMState {
   readonly typeName = 'TError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
+    super(message);
   }
 }

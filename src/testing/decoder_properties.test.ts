@@ -55,49 +55,29 @@ function attempt<T>(decode: () => T): { value: T } | { failure: unknown } {
 interface RecordDecoder {
   readonly name: string;
   readonly shape: Shape;
-  readonly decode: (json: JsonObject) => object;
-  /** The record's fields under their JSON keys. */
-  readonly readBack: (record: never) => JsonObject;
+  /** Gives a record that writes its fields under their JSON keys. */
+  readonly decode: (json: JsonObject) => { toJson(): JsonObject };
   /** The keys whose type the record checks (default: every key of the shape). */
   readonly offending?: RecordCheck;
   /** What the record keeps (default: each key's value, null when absent). */
   readonly kept?: (json: JsonObject) => JsonObject;
 }
 
-const toJson = (record: { toJson(): JsonObject }) => record.toJson();
-
-
 const recordDecoders: RecordDecoder[] = [
-  { name: 'AdMessage', shape: shapes.adMessage, decode: AdMessage.fromJson, readBack: toJson },
-  { name: 'Tmessage', shape: shapes.tmessage, decode: Tmessage.fromJson, readBack: toJson },
-  {
-    name: 'Attendence',
-    shape: shapes.attendence,
-    decode: Attendence.fromJson,
-    readBack: (r: Attendence) => ({ id: r.id, enroll_no: r.enrollNo, class: r.class, t_id: r.tId, attend_val: r.attendVal, date: r.date, time: r.time }),
-  },
-  {
-    name: 'Feedetail',
-    shape: shapes.feedetail,
-    decode: Feedetail.fromJson,
-    readBack: (r: Feedetail) => ({ id: r.id, s_id: r.sId, enroll_no: r.enrollNo, installment: r.installment, date: r.date, next_date: r.nextDate }),
-  },
-  {
-    name: 'weekly Record',
-    shape: shapes.weeklyRecord,
-    decode: WeeklyRecord.fromJson,
-    readBack: (r: WeeklyRecord) => ({ id: r.id, class_id: r.classId, teacher: r.teacher, subject: r.subject, create_on: r.createOn, marks: r.marks }),
-  },
-  { name: 'Note', shape: shapes.note, decode: Note.fromJson, readBack: toJson },
-  { name: 'Exam', shape: shapes.exam, decode: Exam.fromJson, readBack: toJson },
-  { name: 'Marks', shape: shapes.marks, decode: Marks.fromJson, readBack: toJson },
-  { name: 'Subject', shape: shapes.subject, decode: Subject.fromJson, readBack: toJson },
-  { name: 'Document', shape: shapes.document, decode: Document.fromJson, readBack: toJson },
+  { name: 'AdMessage', shape: shapes.adMessage, decode: AdMessage.fromJson },
+  { name: 'Tmessage', shape: shapes.tmessage, decode: Tmessage.fromJson },
+  { name: 'Attendence', shape: shapes.attendence, decode: Attendence.fromJson },
+  { name: 'Feedetail', shape: shapes.feedetail, decode: Feedetail.fromJson },
+  { name: 'weekly Record', shape: shapes.weeklyRecord, decode: WeeklyRecord.fromJson },
+  { name: 'Note', shape: shapes.note, decode: Note.fromJson },
+  { name: 'Exam', shape: shapes.exam, decode: Exam.fromJson },
+  { name: 'Marks', shape: shapes.marks, decode: Marks.fromJson },
+  { name: 'Subject', shape: shapes.subject, decode: Subject.fromJson },
+  { name: 'Document', shape: shapes.document, decode: Document.fromJson },
   {
     name: 'VideoStream',
     shape: shapes.videoStream,
     decode: VideoStream.fromJson,
-    readBack: toJson,
     offending: videoStreamCheck,
     kept: videoStreamKept,
   },
@@ -105,12 +85,11 @@ const recordDecoders: RecordDecoder[] = [
     name: 'Value (student record)',
     shape: shapes.value,
     decode: Value.fromJson,
-    readBack: toJson,
     kept: (json) => ({ ...keptFields(shapes.value, json), concession_fee: json.concession_fee ?? '', concession_by: json.concession_by ?? '' }),
   },
 ];
 
-describe.each(recordDecoders)('$name.fromJson', ({ shape, decode, readBack, offending, kept }) => {
+describe.each(recordDecoders)('$name.fromJson', ({ shape, decode, offending, kept }) => {
   const offendingOf = offending ?? ((json: JsonObject) => offendingKeys(shape, json));
   const keptOf = kept ?? ((json: JsonObject) => keptFields(shape, json));
 
@@ -121,9 +100,9 @@ describe.each(recordDecoders)('$name.fromJson', ({ shape, decode, readBack, offe
         const outcome = attempt(() => decode(json));
         if (wrongKeys.length === 0) {
           expect(outcome).toHaveProperty('value');
-          const record = (outcome as { value: object }).value;
+          const record = (outcome as { value: { toJson(): JsonObject } }).value;
           expectNoUndefined(record);
-          expect(readBack(record as never)).toEqual(keptOf(json));
+          expect(record.toJson()).toEqual(keptOf(json));
         } else {
           expect(outcome).toHaveProperty('failure');
           const failure = (outcome as { failure: unknown }).failure;
@@ -158,7 +137,7 @@ const responseDecoders: ResponseDecoder[] = [
     decode: (json) => withList(FeeResponse.fromJson(json), (r) => r.value),
   },
   { name: 'WeeklyResponse', record: shapes.weeklyRecord, decode: (json) => withList(WeeklyResponse.fromJson(json), (r) => r.record) },
-  { name: 'DiaryResponse', record: shapes.note, decode: (json) => withList(new DiaryResponse().fromJson(json), (r) => r.note) },
+  { name: 'DiaryResponse', record: shapes.note, decode: (json) => withList(DiaryResponse.fromJson(json), (r) => r.note) },
   {
     name: 'ResultResponse',
     record: shapes.exam,
@@ -166,16 +145,12 @@ const responseDecoders: ResponseDecoder[] = [
     decode: (json) => withList(ResultResponse.fromJson(json), (r) => r.exam),
   },
   { name: 'ResultDetailResponse', record: shapes.subject, decode: (json) => withList(ResultDetailResponse.fromJson(json), (r) => r.subject) },
-  { name: 'DocumentResponse', record: shapes.document, decode: (json) => withList(new DocumentResponse().fromJSON(json), (r) => r.documents) },
+  { name: 'DocumentResponse', record: shapes.document, decode: (json) => withList(DocumentResponse.fromJSON(json), (r) => r.documents) },
   {
     name: 'VideoResponse',
     record: shapes.videoStream,
     offending: videoStreamCheck,
-    decode: (json) => {
-      const response = new VideoResponse();
-      response.fromJSON(json);
-      return withList(response, (r) => r.videos);
-    },
+    decode: (json) => withList(VideoResponse.fromJSON(json), (r) => r.videos),
   },
 ];
 

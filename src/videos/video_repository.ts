@@ -1,11 +1,9 @@
-import { decodeObject } from '../common/service/json';
+import { loadReply, moduleRows } from '../common/service/module_loader';
 import type { User } from '../common/service/user';
 import { Utils } from '../common/service/utils';
-import { failureText } from '../common/service/failure_text';
-import { debugLog } from '../platform/log/debug_log';
 import type { HttpClient } from '../platform/http/http';
 import { VideoResponse } from './video_response';
-import { loadedOrEmpty, VideoError, type VideoState } from './video_state';
+import { videoStates, type VideoState } from './video_state';
 
 export abstract class VideoRepository {
   abstract getUser(): Promise<User>;
@@ -22,25 +20,18 @@ export class VideoStreamRepository extends VideoRepository {
     return Utils.fromDisk();
   }
 
-  /** One state for one request; the reply's status is not looked at. */
-  async *loadVideoStreams(address: string): AsyncGenerator<VideoState> {
-    let state: VideoState;
-    try {
-      const user = await this.getUser();
-      const reply = await this.client.postForm(address, [
-        ['user_id', user.userId],
-        ['password', user.password],
-      ]);
-      const response = new VideoResponse().fromJSON(decodeObject(reply.body));
-      if (response.error) {
-        state = new VideoError(reply.body);
-      } else {
-        debugLog(reply.body);
-        state = loadedOrEmpty(response.videos);
-      }
-    } catch (error) {
-      state = new VideoError(failureText(error));
-    }
-    yield state;
+  loadVideoStreams(address: string): AsyncGenerator<VideoState, void, undefined> {
+    return loadReply(moduleRows.teacherVideos, this.client, {
+      session: () => this.getUser(),
+      request: (user) => ({
+        address,
+        form: [
+          ['user_id', user.userId],
+          ['password', user.password],
+        ],
+      }),
+      decode: VideoResponse.fromJSON,
+      ...videoStates,
+    });
   }
 }

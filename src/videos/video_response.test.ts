@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VideoResponse } from './video_response';
 
 function decode(json: Record<string, unknown>): VideoResponse {
-  return new VideoResponse().fromJSON(json);
+  return VideoResponse.fromJSON(json);
 }
 
 describe('VideoResponse.fromJSON', () => {

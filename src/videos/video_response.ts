@@ -1,4 +1,4 @@
-import { optionalList, optionalText, listOf, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { VideoStream } from './video_stream';
 
 /** The reply of the teacher video and live class requests. */
@@ -6,14 +6,15 @@ export class VideoResponse {
   msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
   error = true;
-  readonly videos: VideoStream[] = [];
+  /** Empty when the reply has no "value". */
+  videos: VideoStream[] = [];
 
-  /** Fills this reply from the decoded reply object; a field of the wrong JSON type fails. */
-  fromJSON(json: JsonObject): this {
-    this.msg = optionalText(json, 'msg');
-    this.error = this.msg !== 'success';
-    const value = optionalList(json, 'value');
-    if (value) this.videos.push(...listOf(value, 'value', VideoStream.fromJson));
-    return this;
+  /** A field of the wrong JSON type fails the whole reply. */
+  static fromJSON(json: JsonObject): VideoResponse {
+    const response = new VideoResponse();
+    response.msg = textAt(json.msg, 'msg');
+    response.error = response.msg !== 'success';
+    response.videos = listAt(json.value, 'value', VideoStream.fromJson) ?? [];
+    return response;
   }
 }

@@ -1,4 +1,5 @@
 import { Equatable } from '../platform/bloc/equality';
+import type { VideoResponse } from './video_response';
 import type { VideoStream } from './video_stream';
 
 /** States of the teacher video and live class containers. */
@@ -11,10 +12,7 @@ export class VidInitial extends VideoState {
 export class VideoLoaded extends VideoState {
   readonly typeName = 'VideoLoaded';
   constructor(readonly videos: readonly VideoStream[]) {
-    super();
-  }
-  protected override get props() {
-    return [this.videos];
+    super(videos);
   }
 }
 
@@ -25,14 +23,14 @@ export class EmptyVideo extends VideoState {
 export class VideoError extends VideoState {
   readonly typeName = 'VideoError';
   constructor(readonly message: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }
 
-/** The list when it holds a video, else the empty state. */
-export function loadedOrEmpty(videos: readonly VideoStream[]): VideoState {
-  return videos.length > 0 ? new VideoLoaded(videos) : new EmptyVideo();
-}
+/** How a video reply becomes these states, for both video modules. */
+export const videoStates = {
+  list: (reply: VideoResponse) => reply.videos,
+  loaded: (list: readonly VideoStream[]) => new VideoLoaded(list),
+  empty: () => new EmptyVideo(),
+  error: (text: string) => new VideoError(text),
+};

@@ -24,4 +24,9 @@ export class Record {
       textAt(json.marks, 'marks'),
     );
   }
+
+  toJson(): JsonObject {
+    const { id, classId, teacher, subject, createOn, marks } = this;
+    return { id, class_id: classId, teacher, subject, create_on: createOn, marks };
+  }
 }

@@ -22,8 +22,8 @@ const cases: ReplyCase<WeeklyState>[] = [
     client: () => new FakeHttpClient(reply(rows)),
     states: [
       new WeeklyLoaded([
-        new Record('5', 'VIII', 'Mrs. Iyer', 'Mathematics', '2024-07-12', '45'),
-        new Record('4', null, null, 'Science', null, null),
+        Record.fromJson({ id: '5', class_id: 'VIII', teacher: 'Mrs. Iyer', subject: 'Mathematics', create_on: '2024-07-12', marks: '45' }),
+        Record.fromJson({ id: '4', subject: 'Science' }),
       ]),
     ],
     timeline: ['state WeeklyLoaded'],

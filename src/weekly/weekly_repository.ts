@@ -1,32 +1,20 @@
-import { EndPoints } from '../common/service/api';
-import { decodeObject } from '../common/service/json';
-import { guardedReply } from '../common/service/reply_guard';
-import { Utils } from '../common/service/utils';
-import type { HttpClient, HttpResponse } from '../platform/http/http';
+import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import type { HttpClient } from '../platform/http/http';
 import { WeeklyResponse } from './weekly_response';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded, type WeeklyState } from './weekly_state';
 
 export class WeeklyRepository {
   constructor(readonly client: HttpClient) {}
 
-  /**
-   * One "st_weeklytest" request. No loading state; a failure before the
-   * reply arrives ends the sequence without a state.
-   */
-  async *fetch(): AsyncGenerator<WeeklyState, void, undefined> {
-    const user = await Utils.fromDisk();
-    const reply = await this.client.get(EndPoints.moduleAddress('st_weeklytest', user.userId, user.password));
-    yield* guardedReply(
-      () => stateOf(reply),
-      (text) => new WeeklyError(text),
-    );
+  /** One "st_weeklytest" request. */
+  fetch(): AsyncGenerator<WeeklyState, void, undefined> {
+    return loadReply(moduleRows.weeklyReports, this.client, {
+      request: moduleGet('st_weeklytest'),
+      decode: WeeklyResponse.fromJson,
+      list: (reply) => reply.record,
+      loaded: (list) => new WeeklyLoaded(list),
+      empty: () => new WeeklyEmpty(),
+      error: (text) => new WeeklyError(text),
+    });
   }
-}
-
-function stateOf(reply: HttpResponse): WeeklyState {
-  if (reply.status !== 200) return new WeeklyError('Parsing Error');
-  const response = WeeklyResponse.fromJson(decodeObject(reply.body));
-  if (response.error) return new WeeklyError('APU Error');
-  if (response.record === null) throw new Error('The reply holds no weekly test results ("value" is missing)');
-  return response.record.length > 0 ? new WeeklyLoaded(response.record) : new WeeklyEmpty();
 }

@@ -1,23 +1,20 @@
-import { listOf, optionalList, optionalText, type JsonObject } from '../common/service/json';
+import { listAt, textAt, type JsonObject } from '../common/service/json';
 import { Record } from './record';
 
 /** The "st_weeklytest" reply. */
 export class WeeklyResponse {
-  constructor(
-    readonly msg: string | null,
-    /** Absent when the reply carries no list, or is a refusal. */
-    readonly record: readonly Record[] | null,
-  ) {}
-
+  msg: string | null = null;
   /** Set unless "msg" is exactly "success". */
-  get error(): boolean {
-    return this.msg !== 'success';
-  }
+  error = true;
+  /** The results; null when the reply has no "value", or is a refusal. */
+  record: Record[] | null = null;
 
   static fromJson(json: JsonObject): WeeklyResponse {
-    const msg = optionalText(json, 'msg');
+    const response = new WeeklyResponse();
+    response.msg = textAt(json.msg, 'msg');
+    response.error = response.msg !== 'success';
     // A refusal's payload is never read: whatever it holds, the outcome is the refusal.
-    const items = msg === 'success' ? optionalList(json, 'value') : null;
-    return new WeeklyResponse(msg, items && listOf(items, 'value', Record.fromJson));
+    if (!response.error) response.record = listAt(json.value, 'value', Record.fromJson);
+    return response;
   }
 }

@@ -9,14 +9,9 @@ export class WeeklyInitial extends WeeklyState {
 
 export class WeeklyLoaded extends WeeklyState {
   readonly typeName = 'WeeklyLoaded';
-
   /** At least one record, in reply order. */
   constructor(readonly list: readonly Record[]) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.list];
+    super(list);
   }
 }
 
@@ -26,12 +21,7 @@ export class WeeklyEmpty extends WeeklyState {
 
 export class WeeklyError extends WeeklyState {
   readonly typeName = 'WeeklyError';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.message];
+    super(message);
   }
 }

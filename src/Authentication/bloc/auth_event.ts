@@ -10,11 +10,7 @@ export class Authenticate extends AuthEvent {
     readonly userId: string,
     readonly password: string,
   ) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.userId, this.password];
+    super(userId, password);
   }
 }
 

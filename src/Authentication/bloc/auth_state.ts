@@ -15,13 +15,8 @@ export class AuthLoading extends AuthState {
 /** Signed in; the session is stored. */
 export class Authenticated extends AuthState {
   readonly typeName = 'Authenticated';
-
   constructor(readonly result: AuthResult) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.result];
+    super(result);
   }
 }
 
@@ -30,12 +25,7 @@ export const needToLogin = 'Need to Login to Continue';
 
 export class UnAuthenticated extends AuthState {
   readonly typeName = 'UnAuthenticated';
-
   constructor(readonly message: string) {
-    super();
-  }
-
-  protected override get props() {
-    return [this.message];
+    super(message);
   }
 }

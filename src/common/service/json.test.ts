@@ -1,29 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { readTexts, writeTexts } from './json';
+import { listAt, textAt, writeTexts } from './json';
 
-const keys = ['id', 'title'] as const;
-
-describe('readTexts', () => {
+describe('textAt', () => {
   it.each([
-    ['texts', { id: '7', title: 'Maths' }, { id: '7', title: 'Maths' }],
-    ['absent and null', { title: null }, { id: null, title: null }],
-    ['unlisted keys', { id: '7', title: '', extra: 3 }, { id: '7', title: '' }],
-  ])('reads %s', (_case, json, expected) => {
-    expect(readTexts(json, keys)).toStrictEqual(expected);
+    ['a text', '7', '7'],
+    ['the empty text', '', ''],
+    ['absent', undefined, null],
+    ['null', null, null],
+  ])('reads %s', (_case, value, expected) => {
+    expect(textAt(value, 'id')).toBe(expected);
   });
 
   it.each([
-    [{ id: 7 }, '"id" should be a text, but it is a number'],
-    [{ id: '7', title: ['x'] }, '"title" should be a text, but it is a list'],
-  ])('fails naming the key at fault in %j', (json, message) => {
-    expect(() => readTexts(json, keys)).toThrow(message);
+    [7, '"id" should be a text, but it is a number'],
+    [['x'], '"id" should be a text, but it is a list'],
+  ])('fails naming the key at fault for %j', (value, message) => {
+    expect(() => textAt(value, 'id')).toThrow(message);
+  });
+});
+
+describe('listAt', () => {
+  const decode = (json: Record<string, unknown>) => textAt(json.id, 'id');
+
+  it('decodes each object in list order, and gives null for an absent or null list', () => {
+    expect(listAt([{ id: '1' }, { id: '2' }], 'value', decode)).toEqual(['1', '2']);
+    expect(listAt(undefined, 'value', decode)).toBeNull();
+    expect(listAt(null, 'value', decode)).toBeNull();
+  });
+
+  it.each([
+    ['{}', { id: '1' }, '"value" should be a list, but it is an object'],
+    ['a list holding a text', [{ id: '1' }, 'x'], 'Expected "value"[1] to be an object, but it is a string'],
+  ])('fails naming the element at fault for %s', (_case, value, message) => {
+    expect(() => listAt(value, 'value', decode)).toThrow(message);
   });
 });
 
 describe('writeTexts', () => {
   it('writes only the listed keys, in list order', () => {
     const record = { title: 'Maths', hidden: 'x', id: null };
-    expect(Object.entries(writeTexts(record, keys))).toEqual([
+    expect(Object.entries(writeTexts(record, ['id', 'title'] as const))).toEqual([
       ['id', null],
       ['title', 'Maths'],
     ]);

@@ -1,4 +1,9 @@
-/** Helpers for reading the service's JSON replies; each failure names the key at fault. */
+/**
+ * Helpers for reading the service's JSON replies; each failure names the key
+ * at fault. A record reads its fields by name (`textAt(json.title, 'title')`):
+ * a decoder that names each field reads a long list several times faster
+ * than one looking fields up by a changing name.
+ */
 export type JsonObject = Record<string, unknown>;
 
 export class JsonShapeError extends Error {
@@ -30,30 +35,25 @@ export function jsonObject(value: unknown, what: string): JsonObject {
   return value as JsonObject;
 }
 
-/** A text field: absent or null gives null; any other JSON type fails. */
-export function optionalText(json: JsonObject, key: string): string | null {
-  return textAt(json[key], key);
-}
-
-/**
- * The value of the text field `key`, read by the caller as `json.key`: a
- * record decoder that names each field reads a long list several times
- * faster than one looking fields up by a changing name.
- */
+/** The text field `key`, given its value: absent or null gives null; any other JSON type fails. */
 export function textAt(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new JsonShapeError(`"${key}" should be a text, but it is ${kind(value)}`);
   return value;
 }
 
-/** The text fields named by `keys`, in that order, each read as `optionalText` reads it. */
-export function readTexts<K extends string>(json: JsonObject, keys: readonly K[]): { [P in K]: string | null } {
-  const texts = {} as { [P in K]: string | null };
-  for (const key of keys) texts[key] = optionalText(json, key);
-  return texts;
+/**
+ * The list field `key`, given its value, each element an object decoded by
+ * `fromJson` in list order: absent or null gives null; anything but a list of
+ * objects fails, naming the element at fault.
+ */
+export function listAt<T>(value: unknown, key: string, fromJson: (json: JsonObject) => T): T[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" should be a list, but it is ${kind(value)}`);
+  return value.map((item, i) => fromJson(isObject(item) ? item : jsonObject(item, `"${key}"[${i}]`)));
 }
 
-/** The record's text fields under `keys`, in that order: the reverse of `readTexts`. */
+/** The record's text fields under `keys`, in that order: its JSON form. */
 export function writeTexts<K extends string>(
   record: { readonly [P in K]: string | null },
   keys: readonly K[],
@@ -61,17 +61,4 @@ export function writeTexts<K extends string>(
   const json = {} as { [P in K]: string | null };
   for (const key of keys) json[key] = record[key];
   return json;
-}
-
-/** A list field: absent or null gives null; anything but a list fails. */
-export function optionalList(json: JsonObject, key: string): unknown[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" should be a list, but it is ${kind(value)}`);
-  return value;
-}
-
-/** Decodes each element of a list as an object record; the failure names the element at fault. */
-export function listOf<T>(items: unknown[], key: string, fromJson: (json: JsonObject) => T): T[] {
-  return items.map((item, i) => fromJson(isObject(item) ? item : jsonObject(item, `"${key}"[${i}]`)));
 }

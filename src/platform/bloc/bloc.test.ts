@@ -5,10 +5,7 @@ import { Equatable } from './equality';
 class Step extends Equatable {
   readonly typeName = 'Step';
   constructor(readonly label: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.label];
+    super(label);
   }
 }
 

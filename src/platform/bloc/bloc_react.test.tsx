@@ -9,10 +9,7 @@ import { Equatable } from './equality';
 class Label extends Equatable {
   readonly typeName = 'Label';
   constructor(readonly text: string) {
-    super();
-  }
-  protected override get props() {
-    return [this.text];
+    super(text);
   }
 }
 

@@ -4,10 +4,7 @@ import { Equatable } from './equality';
 class Loaded extends Equatable {
   readonly typeName = 'Loaded';
   constructor(readonly items: readonly object[], readonly note = '') {
-    super();
-  }
-  protected override get props() {
-    return [this.items, this.note];
+    super(items, note);
   }
 }
 

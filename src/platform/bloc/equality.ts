@@ -1,9 +1,9 @@
 /**
  * Base of every event and state: two values are equal when they are of the
- * same class and their listed payload fields are equal. Lists compare element
- * by element, each element by identity; everything else (records included)
- * compares by identity, so a state built from a new reply never equals the
- * previous one.
+ * same class and the payload each passed to this constructor is equal. Lists
+ * compare element by element, each element by identity; everything else
+ * (records included) compares by identity, so a state built from a new reply
+ * never equals the previous one.
  *
  * `typeName` is written out by each class because minified builds rename
  * classes, and the text form must stay the class name.
@@ -11,16 +11,18 @@
 export abstract class Equatable {
   abstract readonly typeName: string;
 
-  /** The payload fields that take part in equality. */
-  protected get props(): readonly unknown[] {
-    return [];
+  /** The payload fields that take part in equality, in the order given. */
+  readonly #payload: readonly unknown[];
+
+  constructor(...payload: readonly unknown[]) {
+    this.#payload = payload;
   }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof Equatable) || other.constructor !== this.constructor) return false;
-    const mine = this.props;
-    const theirs = other.props;
+    const mine = this.#payload;
+    const theirs = other.#payload;
     return mine.length === theirs.length && mine.every((value, i) => sameValue(value, theirs[i]));
   }
 
