@@ -48,7 +48,7 @@ describe('AttendencePage', () => {
     expect(within(table).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['Date', 'Present', 'Absent']);
 
     const rows = within(table).getAllByRole('row').slice(1);
-    expect(rows.map((row) => cellTexts(row)[0])).toEqual(['03 Jun 2024', '2024-06-01', 'Tue 04/06', '05 Jun 2024', '']);
+    expect(rows.map((row) => cellTexts(row)[0])).toEqual(['03 Jun 2024', '2024-06-01', 'Tue 04/06', '05 Jun 2024', 'null']);
 
     const marks = rows.map((row) =>
       within(row)

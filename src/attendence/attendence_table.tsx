@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import { shown } from '../common/views/shown_text';
 import { CheckCircleMark } from './check_circle_mark';
 import { attendenceMark } from './attendence_mark';
 import type { Attendence } from './attendence_response';
@@ -10,7 +11,7 @@ const absentColour = '#F44336';
 /** One column per title, headed by that title. */
 export const defineColumns = columnHeadings;
 
-const dateText = (entry: Attendence) => entry.date ?? '';
+const dateText = (entry: Attendence) => shown(entry.date);
 
 /** One row's cells: the date as received, then the green mark under "Present" or the red one under "Absent". */
 export function mapRow(entry: Attendence): ReactNode {

@@ -44,11 +44,11 @@ describe('DiaryPage', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
-  it('lists subjects once in order of first appearance, shaded grey, white, grey, with an absent subject as an empty title', async () => {
+  it('lists subjects once in order of first appearance, shaded grey, white, grey, with an absent subject as null', async () => {
     showPage(reply({ msg: 'success', value: [note('1', 'A'), note('2', 'B'), note('3', 'A'), note('4', null)] }));
     await screen.findByText('A');
     const subjectRows = screen.getAllByRole('listitem').map((item) => within(item).getByRole('button'));
-    expect(subjectRows.map((row) => row.textContent)).toEqual(['A', 'B', '']);
+    expect(subjectRows.map((row) => row.textContent)).toEqual(['A', 'B', 'null']);
     expect(subjectRows.map((row) => getComputedStyle(row).backgroundColor)).toEqual([
       'rgb(238, 238, 238)',
       'rgb(255, 255, 255)',

@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
+import { shown } from '../common/views/shown_text';
 import { calendarDay } from '../platform/dates/dates';
 import { DateWidget } from './date_widget';
 import type { Note } from './note';
@@ -48,10 +49,10 @@ export function NoteCard({ note }: { note: Note }) {
         <Year>{date ? ` ${date.year}` : ''}</Year>
       </DateRow>
       <Rule />
-      <Description>{`${note.description}`}</Description>
+      <Description>{shown(note.description)}</Description>
       <Teacher>
         <PersonIcon fontSize="small" />
-        {`${note.teacher}`}
+        {shown(note.teacher)}
       </Teacher>
     </Card>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { EndPoints } from '../common/service/api';
 import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import { openTitledPage, type PageContext } from '../common/views/page_context';
+import { shown } from '../common/views/shown_text';
 import { debugLog } from '../platform/log/debug_log';
 import { canLaunch } from '../platform/launcher/url_launcher';
 import type { OpenableTile, SubjectItem } from '../common/views/item_detail';
@@ -51,7 +52,7 @@ export class Document implements OpenableTile, SubjectItem {
   async open(context: PageContext, _live: boolean): Promise<void> {
     const address = this.address;
     if (await canLaunch(address)) {
-      openTitledPage(context, <PdfView address={address} bloc={context.lookup(PDFBloc)} />, `${this.title}`);
+      openTitledPage(context, <PdfView address={address} bloc={context.lookup(PDFBloc)} />, shown(this.title));
     } else {
       debugLog('cannot launch');
     }

@@ -6,6 +6,7 @@ import FolderIcon from '@mui/icons-material/Folder';
 import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/views/page_context';
 import { rowShade } from '../common/views/row_shade';
+import { shown } from '../common/views/shown_text';
 import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from '../common/views/item_detail';
 import type { Document } from './document';
 import { documentTileSpacing } from './document_tile';
@@ -14,8 +15,8 @@ import { documentTileSpacing } from './document_tile';
 export function DocumentSubjectList({ documents }: { documents: readonly Document[] }) {
   const context = usePageContext();
   const subjects = useMemo(() => distinctSubjects(documents), [documents]);
-  const open = (subject: string) =>
-    openTitledPage(context, <ItemDetail items={itemsOfSubject(documents, subject)} live={false} spacing={documentTileSpacing} />, subject);
+  const open = (subject: string | null) =>
+    openTitledPage(context, <ItemDetail items={itemsOfSubject(documents, subject)} live={false} spacing={documentTileSpacing} />, shown(subject));
   return (
     <SubjectList
       subjects={subjects}
@@ -32,8 +33,8 @@ export function DocumentSubjectList({ documents }: { documents: readonly Documen
           }}
         >
           <FolderIcon sx={{ m: 1, color: 'text.secondary' }} />
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{subject}</Typography>
-          <IconButton aria-label={`Open ${subject}`} onClick={() => open(subject)}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{shown(subject)}</Typography>
+          <IconButton aria-label={`Open ${shown(subject)}`} onClick={() => open(subject)}>
             <ChevronRightIcon />
           </IconButton>
         </Box>

@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles';
 import { FlatButton } from '../common/views/flat_button';
 import type { PageContext } from '../common/views/page_context';
 import { rowShade } from '../common/views/row_shade';
+import { shown } from '../common/views/shown_text';
 import type { Document } from './document';
 
 /** A list of document rows: shaded rows one after another. */
@@ -50,7 +51,7 @@ export function DocumentTile({
     <Row style={{ backgroundColor: rowShade(index) }}>
       <Icon src="assets/images/document-icon.png" alt="" />
       <Texts>
-        <Title>{`${document.title}`}</Title>
+        <Title>{shown(document.title)}</Title>
         <Subtitle>{`Published On ${document.create_at} \n`}</Subtitle>
       </Texts>
       <FlatButton type="button" onClick={() => void document.open(context, live)}>

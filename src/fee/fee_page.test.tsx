@@ -71,7 +71,7 @@ describe('FeePage', () => {
     expect(rows).toEqual([
       ['#', 'Paid', 'Date', 'Next Date'],
       ['41', '400', '2024-04-05', '2024-07-05'],
-      ['17', '200', '2024-07-04', ''],
+      ['17', '200', '2024-07-04', 'null'],
     ]);
     expect(within(table).getByRole('columnheader', { name: 'Paid' })).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
   });

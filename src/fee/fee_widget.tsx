@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { columnHeadings, DataTable, longestTexts, type ColumnText } from '../common/views/data_table';
+import { shown } from '../common/views/shown_text';
 import { debugLog } from '../platform/log/debug_log';
 import type { FeeResponse } from './fee_response';
 import type { Feedetail } from './feedetail';
@@ -33,10 +34,10 @@ const makeColumns = columnHeadings;
 
 /** One transaction as received: "id", "installment", "date", "next_date". */
 const cellTexts: readonly ColumnText<Feedetail>[] = [
-  (detail) => detail.id ?? '',
-  (detail) => detail.installment ?? '',
-  (detail) => detail.date ?? '',
-  (detail) => detail.nextDate ?? '',
+  (detail) => shown(detail.id),
+  (detail) => shown(detail.installment),
+  (detail) => shown(detail.date),
+  (detail) => shown(detail.nextDate),
 ];
 
 function mapRow(detail: Feedetail): ReactNode {

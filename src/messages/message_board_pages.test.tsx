@@ -29,7 +29,7 @@ interface BoardPage {
   readonly title: string;
   readonly container: (client: HttpClient) => AnyBloc;
   readonly page: (bloc: AnyBloc) => ReactNode;
-  /** Three messages: dated 4 March, dated 25 February, and one without a date that can be read. */
+  /** Three messages: dated 4 March, dated 25 February, and one without a date whose absent texts show as null. */
   readonly messages: (markup: string) => readonly object[];
   /** Texts of the reply that are not shown. */
   readonly hidden: readonly string[];
@@ -47,7 +47,7 @@ const boards: readonly BoardPage[] = [
     messages: (markup) => [
       { ad_msg_id: '1', ad_msg_to: 'Class VIII', ad_msg: 'School closed on Holi.', ad_msg_date: '2020-03-04', ad_msg_time: '08:00 AM' },
       { ad_msg_id: '2', ad_msg_to: 'All', ad_msg: markup, ad_msg_date: '2020-02-25T14:00:00', ad_msg_time: '02:00 PM' },
-      { ad_msg_id: '3', ad_msg_to: 'All', ad_msg: 'Undated notice.', ad_msg_date: 'next week', ad_msg_time: null },
+      { ad_msg_id: '3', ad_msg_to: 'All', ad_msg: null, ad_msg_date: 'next week', ad_msg_time: null },
     ],
     hidden: ['Class VIII', '08:00 AM'],
     checkCards: (cards) => {
@@ -55,7 +55,7 @@ const boards: readonly BoardPage[] = [
         expect(within(card).getByText('General Message')).toBeInTheDocument();
         expect(within(card).getByText('@Admin')).toBeInTheDocument();
       }
-      expect(within(cards[2]).getByText('Undated notice.')).toBeInTheDocument();
+      expect(within(cards[2]).getByText('null')).toHaveClass('message-card__text');
     },
     views: (view) =>
       adminPageBuilder({} as PageContext, { loading: new ATLoading(), empty: new ATEmpty(), error: new ATError('API Error'), other: new UnknownAM() }[view]),
@@ -76,10 +76,14 @@ const boards: readonly BoardPage[] = [
       { teacher: 'Mr. Arjun Rao', teach_student_msg: markup, teach_student_date: '2020-02-25' },
       { teacher: null, teach_student_msg: null, teach_student_date: null },
     ],
-    hidden: ['10:15 AM', 'null'],
+    hidden: ['10:15 AM'],
     checkCards: (cards) => {
       expect(within(cards[0]).getByText('General Message')).toBeInTheDocument();
       expect(within(cards[0]).getByText('Mrs. Meera Iyer')).toHaveStyle({ color: 'rgb(156, 39, 176)', textAlign: 'right' });
+      // Neither teacher nor text: both show as null, the teacher where the name stands.
+      const [text, teacher] = within(cards[2]).getAllByText('null');
+      expect(text).toHaveClass('message-card__text');
+      expect(teacher).toHaveStyle({ color: 'rgb(156, 39, 176)', textAlign: 'right' });
     },
     views: (view) =>
       teacherPageBuilder({} as PageContext, { loading: new TLoading(), empty: new TEmpty(), error: new TError('API Error'), other: new UnknownTM() }[view]),

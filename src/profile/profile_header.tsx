@@ -2,15 +2,13 @@ import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Value } from '../Authentication/data/login_response';
+import { shown } from '../common/views/shown_text';
 import { EquRow } from '../dash/equ_row';
 import { StudentPhoto } from '../dash/student_photo';
 import { VerticalWidget } from './vertical_widget';
 
 const blue = '#2196F3';
 const grey = '#9E9E9E';
-
-/** An absent text shows as the word null, like every display text of the app. */
-const shown = (text: string | null) => String(text);
 
 function VerticalLine({ height }: { height: number }) {
   return <Box aria-hidden sx={{ width: '1px', height, bgcolor: grey, flexShrink: 0 }} />;

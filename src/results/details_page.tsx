@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import { shown } from '../common/views/shown_text';
 import type { Marks } from './marks';
 import type { Subject } from './subject';
 
-const nameText = (subject: Subject) => subject.subject ?? '';
+const nameText = (subject: Subject) => shown(subject.subject);
 const marksCellText = (subject: Subject) => marksText(subject.marks);
 const cellTexts = [nameText, marksCellText];
 
@@ -27,8 +28,7 @@ export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
   );
 }
 
-/** Incomplete marks show nothing rather than a half-filled "x / null". */
+/** "obtained / total" as received; a subject without marks has an empty cell. */
 function marksText(marks: Marks | null): string {
-  if (marks === null || marks.obtained === null || marks.total === null) return '';
-  return `${marks.obtained} / ${marks.total}`;
+  return marks === null ? '' : `${shown(marks.obtained)} / ${shown(marks.total)}`;
 }

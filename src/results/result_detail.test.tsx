@@ -48,8 +48,8 @@ describe('ResultDetail', () => {
       ['Hindi', 'AB / 100'],
       ['Computer Science', '46 / 50'],
       ['Art', ''],
-      ['Music', ''],
-      ['', '7 / 10'],
+      ['Music', '40 / null'],
+      ['null', '7 / 10'],
     ]);
     expect(client.requests).toHaveLength(1);
     expect(client.requests[0]).toContain('&exampaper=TERM001&');

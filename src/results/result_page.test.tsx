@@ -86,7 +86,7 @@ describe('ResultPage', () => {
 
   it.each([
     ['a name holding "|"', { paperid: 'T9', paper: 'Term | Retest' }, 'Term | Retest', 'T9'],
-    ['no paper name', { paperid: 'T9' }, 'T9', 'T9'],
+    ['no paper name, shown as null', { paperid: 'T9' }, 'null', 'T9'],
     ['no paper id', { paper: 'Mock' }, 'Mock', ''],
   ])('titles and requests a paper with %s', async (_case, exam, name, paperId) => {
     const client = openResults(reply({ msg: 'success', value: [exam] }));

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import { openTitledPage, usePageContext, type PageContext } from '../common/views/page_context';
+import { shown } from '../common/views/shown_text';
 import { debugLog } from '../platform/log/debug_log';
 import type { Exam } from './exam';
 import { ResultDetail } from './result_detail';
@@ -40,7 +41,7 @@ export function ResultSelector({ exams }: { exams: readonly Exam[] }) {
             <ListItemIcon>
               <SelectAllIcon />
             </ListItemIcon>
-            {displayName(exam)}
+            {shown(exam.paper)}
           </MenuItem>
         ))}
       </Select>
@@ -59,11 +60,7 @@ ResultSelector.onChange = (value: string, context: PageContext): void => {
   openTitledPage(context, <ResultDetail bloc={bloc} payload={payload} />, `${paperName}  Exam`);
 };
 
+/** A paper without an id asks for the empty one; its name, like every display text, shows as null when absent. */
 function entryValue(exam: Exam): string {
-  return (exam.paperid ?? '') + separator + displayName(exam);
-}
-
-/** A paper without a name is shown by its id rather than as "null". */
-function displayName(exam: Exam): string {
-  return exam.paper ?? exam.paperid ?? '';
+  return (exam.paperid ?? '') + separator + shown(exam.paper);
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
+import { shown } from '../common/views/shown_text';
 import { MessageCard } from '../messages/message_card';
 import { LeftWidget } from './left_widget';
 import { RightWidget } from './right_widget';
@@ -38,7 +39,7 @@ export class Tmessage {
 
   toTile(_context: PageContext, _index: number): ReactNode {
     return (
-      <MessageCard left={<LeftWidget message={this} />} right={<RightWidget message={this} />} signature={this.teacher} />
+      <MessageCard left={<LeftWidget message={this} />} right={<RightWidget message={this} />} signature={shown(this.teacher)} />
     );
   }
 }

@@ -1,5 +1,6 @@
 import { EndPoints } from '../common/service/api';
 import { openTitledPage, type PageContext } from '../common/views/page_context';
+import { shown } from '../common/views/shown_text';
 import { debugLog } from '../platform/log/debug_log';
 import { canLaunch } from '../platform/launcher/url_launcher';
 import { SlideRightRoute } from '../routes/slide_right_route';
@@ -25,7 +26,7 @@ async function openTeacherVideo(context: PageContext, file: string, title: strin
   const player = await import('./video_player').catch(() => null);
   if (!player) return cannotOpen(context);
   const address = EndPoints.fileAddress(EndPoints.videoURL, file);
-  openTitledPage(context, <player.KVideoPlayer address={address} />, title ?? '');
+  openTitledPage(context, <player.KVideoPlayer address={address} />, shown(title));
 }
 
 async function openLiveClass(context: PageContext, address: string, title: string | null): Promise<void> {

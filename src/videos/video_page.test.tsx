@@ -92,13 +92,14 @@ describe('VideoPage', () => {
     expect(log.filter((line) => line === 'lesson-fractions.mp4')).toHaveLength(2);
   });
 
-  it('shows the word null for a video without a title, and an empty player title', async () => {
+  it('shows the word null for a video without a title, as its row title and its player title', async () => {
     showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [{ ...fractions, title: null }] }))));
     await openSubject('Mathematics');
     fireEvent.click(screen.getByRole('button', { name: 'WATCH' }));
     await vi.waitFor(() => expect(videos).not.toHaveLength(0));
-    expect(screen.getByText('null')).toBeInTheDocument();
-    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent(/^$/);
+    // The row it was opened from, and the player page's title.
+    expect(screen.getAllByText('null')).toHaveLength(2);
+    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent(/^null$/);
   });
 
   it('says a video without an address cannot be opened', async () => {

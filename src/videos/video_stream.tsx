@@ -1,5 +1,6 @@
 import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
+import { shown } from '../common/views/shown_text';
 import type { OpenableTile } from '../common/views/item_detail';
 import { openVideo } from './open_video';
 import { VideoTile } from './video_tile';
@@ -37,7 +38,7 @@ export class VideoStream implements OpenableTile {
   }
 
   toTile(context: PageContext, _index = 0, live = false) {
-    return <VideoTile title={`${this.title}`} onOpen={() => void this.open(context, live)} />;
+    return <VideoTile title={shown(this.title)} onOpen={() => void this.open(context, live)} />;
   }
 
   open(context: PageContext, live = false): Promise<void> {

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useMemo } from 'react';
 import { openTitledPage, usePageContext } from '../common/views/page_context';
+import { shown } from '../common/views/shown_text';
 import { distinctSubjects, ItemDetail, itemsOfSubject, SubjectList } from '../common/views/item_detail';
 import type { VideoStream } from './video_stream';
 import { videoTileSpacing } from './video_tile';
@@ -24,12 +25,12 @@ export function VideoSubjectList({ videos, live }: { videos: readonly VideoStrea
       rowHeight={live ? 82 : 66}
       row={(subject, i) => {
         const open = () =>
-          openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} spacing={videoTileSpacing} />, subject);
+          openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} spacing={videoTileSpacing} />, shown(subject));
         const row = (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '12px', px: 0 }}>
             <Box component="img" src="assets/images/faculty-icon.png" alt="" sx={{ width: 40, height: 40, flexShrink: 0 }} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{subject}</Typography>
-            <IconButton aria-label={`Open ${subject}`} onClick={open}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{shown(subject)}</Typography>
+            <IconButton aria-label={`Open ${shown(subject)}`} onClick={open}>
               <ChevronRightIcon />
             </IconButton>
           </Box>

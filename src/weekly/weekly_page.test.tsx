@@ -40,7 +40,7 @@ describe('WeeklyPage', () => {
       ['Science', '45 / 100'],
       ['Mathematics', '112 / 100'],
       ['English', 'AB / 100'],
-      ['', ''],
+      ['null', 'null / 100'],
     ]);
   });
 

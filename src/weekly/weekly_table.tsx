@@ -1,9 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import { shown } from '../common/views/shown_text';
 import type { Record } from './record';
 
-const subjectText = (record: Record) => record.subject ?? '';
-const marksText = (record: Record) => (record.marks === null ? '' : `${record.marks} / 100`);
+const subjectText = (record: Record) => shown(record.subject);
+const marksText = (record: Record) => `${shown(record.marks)} / 100`;
 const cellTexts = [subjectText, marksText];
 
 function mapRow(record: Record): ReactNode {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import { shown } from '../common/views/shown_text';
 import { SnackBarHost, useSnackBar } from '../common/views/snack_bar';
 import { WithTitle } from '../common/views/with_scaffold';
 import { useRouteLeaving } from '../routes/navigator';
@@ -52,7 +53,7 @@ function PlayerPage({ address, title }: { address: string; title: string | null 
     <YoutubePlayerBuilder
       player={player}
       builder={(playerArea) => (
-        <WithTitle title={title ?? ''} body={<Box sx={{ display: 'flex', flexDirection: 'column' }}>{playerArea}</Box>} />
+        <WithTitle title={shown(title)} body={<Box sx={{ display: 'flex', flexDirection: 'column' }}>{playerArea}</Box>} />
       )}
     />
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PageContext } from '../../common/views/page_context';
+import { shown } from '../../common/views/shown_text';
 import { DashHeader } from '../../drawings/dash_header';
 import { CircleContainer, ImageContainer } from '../../dash/circle_container';
 import { dashTileRows, type DashTile } from '../../dash/dash_tiles';
@@ -9,9 +10,9 @@ import { EquRow } from '../../dash/equ_row';
 import { ProfilePic } from '../../dash/profile_pic';
 import type { Value } from './login_response';
 
-/** An absent text shows as the word null, like every display text of the app. */
+/** Upper-cased as a display text: an absent text shows as NULL. */
 function upperCased(text: string | null): string {
-  return String(text).toUpperCase();
+  return shown(text).toUpperCase();
 }
 
 function tileView(tile: DashTile, context: PageContext): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { shown } from '../../common/views/shown_text';
 import { ProfileHeader } from '../../profile/profile_header';
 import { RowEntry } from '../../profile/row_entry';
 import type { Value } from './login_response';
@@ -28,6 +29,6 @@ export function profileData(value: Value): ReactNode[] {
       PERSONAL DETAILS
     </Typography>,
     <Box key="gap" sx={{ height: 20 }} />,
-    ...personalDetails.map(([label, key]) => <RowEntry key={key} label={label} value={String(value[key])} />),
+    ...personalDetails.map(([label, key]) => <RowEntry key={key} label={label} value={shown(value[key])} />),
   ];
 }

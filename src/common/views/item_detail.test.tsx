@@ -31,15 +31,15 @@ describe('ItemDetail', () => {
 describe('subject grouping', () => {
   const items = [{ subject: 'A', n: 1 }, { subject: 'B', n: 2 }, { subject: 'A', n: 3 }, { subject: null, n: 4 }];
 
-  it('lists each subject once in order of first appearance, an absent one as an empty title', () => {
-    expect(distinctSubjects(items)).toEqual(['A', 'B', '']);
+  it('lists each subject once in order of first appearance, the items without one under null', () => {
+    expect(distinctSubjects(items)).toEqual(['A', 'B', null]);
   });
 
   it.each([
     ['A', [1, 3]],
     ['B', [2]],
-    ['', [4]],
-  ])('gives the items of subject "%s" in list order', (subject, expected) => {
+    [null, [4]],
+  ])('gives the items of subject %s in list order', (subject, expected) => {
     expect(itemsOfSubject(items, subject).map((item) => item.n)).toEqual(expected);
   });
 });

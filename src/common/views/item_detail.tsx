@@ -19,19 +19,14 @@ export interface SubjectItem {
   readonly subject: string | null;
 }
 
-/** The subject a list row shows: an item without one is listed under an empty title. */
-export function subjectOf(item: SubjectItem): string {
-  return item.subject ?? '';
-}
-
-/** The subjects of `items`, each once, in order of first appearance. */
-export function distinctSubjects(items: readonly SubjectItem[]): string[] {
-  return [...new Set(items.map(subjectOf))];
+/** The subjects of `items`, each once, in order of first appearance; null stands for the items that name none. */
+export function distinctSubjects(items: readonly SubjectItem[]): (string | null)[] {
+  return [...new Set(items.map((item) => item.subject))];
 }
 
 /** The items of one subject, in list order. */
-export function itemsOfSubject<T extends SubjectItem>(items: readonly T[], subject: string): T[] {
-  return items.filter((item) => subjectOf(item) === subject);
+export function itemsOfSubject<T extends SubjectItem>(items: readonly T[], subject: string | null): T[] {
+  return items.filter((item) => item.subject === subject);
 }
 
 /**
@@ -44,10 +39,10 @@ export function SubjectList({
   list = true,
   row,
 }: {
-  subjects: readonly string[];
+  subjects: readonly (string | null)[];
   rowHeight: number;
   list?: boolean;
-  row: (subject: string, index: number) => ReactNode;
+  row: (subject: string | null, index: number) => ReactNode;
 }) {
   return (
     <WindowedList
