@@ -93,17 +93,18 @@ async function textFor(page: Page, fault: Fault, module: Module, served: ServedF
 }
 
 /** The start-up check with a stored session: what the splash screen leads to, and how the student gets on. */
-type CheckOutcome = 'login screen' | 'unreachable notice' | 'splash';
+type CheckOutcome = 'login screen' | 'unreachable notice' | 'unusable reply notice' | 'splash';
 
 const checkOutcomes: { readonly [kind in FaultKind]: CheckOutcome } = {
   status: 'login screen',
-  garbled: 'unreachable notice',
-  wrongType: 'unreachable notice',
+  garbled: 'unusable reply notice',
+  wrongType: 'unusable reply notice',
   hold: 'splash',
   dropped: 'unreachable notice',
 };
 
-const unreachable = (page: Page) => page.getByRole('alert').filter({ hasText: "The school's service cannot be reached" });
+const unreachableText = "The school's service cannot be reached";
+const unusableReplyText = "The school's service answered, but its reply could not be read";
 
 for (const fault of replyFaults) {
   test(`start-up check: ${fault.name}`, async ({ page, service }) => {
@@ -125,9 +126,12 @@ for (const fault of replyFaults) {
         await expect(page.getByRole('alert')).toHaveCount(0);
         served.release();
       }
-      await expect(unreachable(page)).toBeVisible();
+      const [shown, notShown] = outcome === 'unusable reply notice' ? [unusableReplyText, unreachableText] : [unreachableText, unusableReplyText];
+      const notice = page.getByRole('alert');
+      await expect(notice).toContainText(shown);
+      await expect(notice).not.toContainText(notShown);
       await served.stop();
-      await unreachable(page).getByRole('button', { name: 'Retry' }).click();
+      await notice.getByRole('button', { name: 'Retry' }).click();
       await pageTitled(page, 'Dashboard');
     }
     await expectAnotherModuleLoads(page, 'the start-up check');

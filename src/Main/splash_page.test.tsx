@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setBlocObserver } from '../platform/bloc/bloc';
 import { replacePreferencesStore } from '../platform/store/preferences';
@@ -105,6 +105,19 @@ describe('SplashPage', () => {
     expect(await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' })).toBeVisible();
     expect(client.requests).toHaveLength(2);
     expect(events).toEqual(['Check', 'Check']);
+  });
+
+  it.each([
+    ['is not JSON', { status: 200, body: '<html>Bad gateway</html>' }],
+    ['accepts without a record', { status: 200, body: '{"msg":"success"}' }],
+  ])('keeps its spinner and says the reply could not be read when a status-200 reply %s', async (_, answer) => {
+    new MemoryStore(session);
+    renderApp(new FakeHttpClient(() => answer));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent("The school's service answered, but its reply could not be read. Try again later.");
+    expect(notice).not.toHaveTextContent('cannot be reached');
+    expect(within(notice).getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeVisible();
   });
 
   it('shows its spinner again, without a new check, when back leaves the dashboard', async () => {

@@ -9,7 +9,7 @@ import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Authenticated, UnAuthenticated } from '../Authentication/bloc/auth_state';
 import { LoginPage } from '../Authentication/login_page';
 import { WithDrawer } from '../drawer/app_with_drawer';
-import { ServiceUnreachableNotice } from './service_unreachable_notice';
+import { StartupNotice } from './startup_notice';
 import { useStartupCheck } from './startup_check';
 
 /**
@@ -31,7 +31,7 @@ export function SplashPage({ bloc }: { bloc: AuthBloc }) {
       context.navigator.push(new SlideRightRoute(<WithDrawer />));
     }
   });
-  const { unreachable, retry } = useStartupCheck(bloc);
+  const { problem, retry } = useStartupCheck(bloc);
 
   return (
     <Box
@@ -47,7 +47,7 @@ export function SplashPage({ bloc }: { bloc: AuthBloc }) {
       <Box component="img" src="assets/images/logo.png" alt="" sx={{ width: 100, height: 100, objectFit: 'contain' }} />
       <Box sx={{ height: 20 }} />
       <CircularProgress aria-label="Loading" />
-      {unreachable && <ServiceUnreachableNotice onRetry={retry} />}
+      {problem && <StartupNotice problem={problem} onRetry={retry} />}
     </Box>
   );
 }

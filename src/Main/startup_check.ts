@@ -3,28 +3,36 @@ import { useAddOnce } from '../platform/bloc/bloc_react';
 import { startOverIfSettingsChanged } from '../common/service/settings_freshness';
 import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Check } from '../Authentication/bloc/auth_event';
+import { UnusableLoginReply } from '../Authentication/bloc/auth_repository';
 import { AuthLoading, Authenticated } from '../Authentication/bloc/auth_state';
+import type { StartupProblem } from './startup_notice';
 
 /**
  * Sends the start-up check once, and tells whether it ended without an
- * outcome: a check that fails before a reply leaves the container in
- * AuthLoading once it has handled the event. `retry` sends Check again.
+ * outcome, and why: a check that fails leaves the container in AuthLoading
+ * once it has handled the event, because the service gave no reply or a
+ * status-200 reply that cannot be used. `retry` sends Check again.
  * A check that does not sign in may have used settings the school has
  * changed since; the app then starts over with the new ones.
  */
-export function useStartupCheck(bloc: AuthBloc): { unreachable: boolean; retry: () => void } {
-  const [unreachable, setUnreachable] = useState(false);
+export function useStartupCheck(bloc: AuthBloc): { problem: StartupProblem | null; retry: () => void } {
+  const [problem, setProblem] = useState<StartupProblem | null>(null);
   const send = useCallback(
     (check: Check) => {
-      setUnreachable(false);
+      setProblem(null);
       bloc.add(check);
       void bloc.settled().then(() => {
-        setUnreachable(bloc.state instanceof AuthLoading);
+        setProblem(problemOf(bloc));
         if (!(bloc.state instanceof Authenticated)) void startOverIfSettingsChanged();
       });
     },
     [bloc],
   );
   useAddOnce({ add: send }, () => new Check());
-  return { unreachable, retry: () => send(new Check()) };
+  return { problem, retry: () => send(new Check()) };
+}
+
+function problemOf(bloc: AuthBloc): StartupProblem | null {
+  if (!(bloc.state instanceof AuthLoading)) return null;
+  return bloc.endedBy instanceof UnusableLoginReply ? 'unusable reply' : 'unreachable';
 }

@@ -11,6 +11,7 @@ import { refused, accepted, loginRequest } from '../../testing/login_replies';
 import { Authenticate, Check, type AuthEvent } from './auth_event';
 import { AuthBloc } from './auth_bloc';
 import { AppLoginRepository } from './auth_impl';
+import { UnusableLoginReply } from './auth_repository';
 import { Authenticated, AuthInitial, AuthLoading, UnAuthenticated, type AuthState } from './auth_state';
 
 const previousSession = { TOKEN: 'S0999\told-pass', PROFILE: '{"id":"9","name":"Previous Student"}' };
@@ -70,18 +71,23 @@ describe('AuthBloc', () => {
       expect(Object.fromEntries(store.values)).toEqual(previousSession);
     });
 
-    it.each<[string, Answer]>([
-      ['the request fails', new TypeError('Failed to fetch')],
-      ['the body is not JSON', { status: 200, body: '<html>Bad gateway</html>' }],
-      ['the body is a JSON list', { status: 200, body: '[]' }],
-      ['an accepting reply carries no record', { status: 200, body: '{"msg":"success"}' }],
-      ['an accepting reply carries a text for its record', { status: 200, body: '{"msg":"success","value":"none"}' }],
-      ['a record member has a wrong type', accepted({ id: 17 })],
-    ])('stays in AuthLoading when %s, storing nothing', async (_, answer) => {
-      const { bloc, store, run } = setUp(() => answer, previousSession);
+    it.each<[string, Answer, answered: boolean]>([
+      ['the request fails', new TypeError('Failed to fetch'), false],
+      ['the body is not JSON', { status: 200, body: '<html>Bad gateway</html>' }, true],
+      ['the body is a JSON list', { status: 200, body: '[]' }, true],
+      ['an accepting reply carries no record', { status: 200, body: '{"msg":"success"}' }, true],
+      ['an accepting reply carries a text for its record', { status: 200, body: '{"msg":"success","value":"none"}' }, true],
+      ['a record member has a wrong type', accepted({ id: 17 }), true],
+    ])('stays in AuthLoading when %s, storing nothing, and keeps whether the service answered', async (_, answer, answered) => {
+      const { client, bloc, store, run } = setUp(() => answer, previousSession);
       expect(await run(new Authenticate('S1001', 'demo1234'))).toEqual(['AuthLoading']);
       expect(bloc.state).toBeInstanceOf(AuthLoading);
       expect(Object.fromEntries(store.values)).toEqual(previousSession);
+      expect(bloc.endedBy).toBeInstanceOf(answered ? UnusableLoginReply : TypeError);
+      // The next login that ends with a state clears it.
+      client.answer = () => refused;
+      await run(new Authenticate('S1001', 'demo1234'));
+      expect(bloc.endedBy).toBeNull();
     });
 
     it('stays in AuthLoading when the session cannot be stored', async () => {

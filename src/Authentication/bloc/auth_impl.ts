@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../platform/http/http';
+import type { HttpClient, HttpResponse } from '../../platform/http/http';
 import { obtainPreferences } from '../../platform/store/preferences';
 import { EndPoints } from '../../common/service/api';
 import { decodeObject } from '../../common/service/json';
@@ -6,9 +6,17 @@ import { tokenOf, type User } from '../../common/service/user';
 import { profileKey, tokenKey } from '../../common/service/session_keys';
 import { Utils } from '../../common/service/utils';
 import { LoginResponse, type Value } from '../data/login_response';
-import type { AuthRepository } from './auth_repository';
+import { UnusableLoginReply, type AuthRepository } from './auth_repository';
 import { AuthResult } from './auth_result';
 import { Authenticated, AuthLoading, invalidCredentials, needToLogin, UnAuthenticated, type AuthState } from './auth_state';
+
+function readLoginReply(reply: HttpResponse): LoginResponse {
+  try {
+    return LoginResponse.fromJson(decodeObject(reply.body));
+  } catch (failure) {
+    throw new UnusableLoginReply(`The login reply cannot be read: ${String(failure)}`, { cause: failure });
+  }
+}
 
 /** The login against the school's service. Its address carries the password, so it is never logged. */
 export class AppLoginRepository implements AuthRepository {
@@ -25,13 +33,13 @@ export class AppLoginRepository implements AuthRepository {
       yield new UnAuthenticated(invalidCredentials);
       return;
     }
-    const response = LoginResponse.fromJson(decodeObject(reply.body));
+    const response = readLoginReply(reply);
     if (response.error) {
       yield new UnAuthenticated(invalidCredentials);
       return;
     }
     const record = response.value;
-    if (!record) throw new Error('The login reply carries no student record');
+    if (!record) throw new UnusableLoginReply('The login reply carries no student record');
     const token = tokenOf(userId, password);
     await this.saveDetails(token, record);
     yield new Authenticated(new AuthResult(token, userId, record.id, record));
