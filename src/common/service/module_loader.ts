@@ -78,77 +78,40 @@ const itemList = {
   logsList: false,
 } as const;
 
+/** The four academic registers: no loading state, everything after the reply guarded. */
+const register = {
+  loading: 'none',
+  guard: 'the reply',
+  status: 'Parsing Error',
+  refusal: 'API Error',
+  emptyList: 'empty state',
+  failure: { error: ownText, log: 'the state, then the stack trace' },
+  body: 'never',
+  logsList: false,
+} as const;
+
+/** Exam papers and their marks: loading first, everything guarded, one fixed failure text, no empty state. */
+const exam = {
+  loading: 'first',
+  guard: 'everything',
+  refusal: 'API Error',
+  emptyList: 'loaded',
+  failure: { error: 'Cannot start Request', log: 'its text, then the state' },
+  body: 'for status 200',
+  logsList: true,
+} as const;
+
 export const moduleRows = {
   principalMessages: { ...board, body: 'always, before the status' },
   teacherMessages: { ...board, body: 'never' },
-  attendance: {
-    loading: 'none',
-    guard: 'the reply',
-    status: 'Parsing Error',
-    refusal: 'API Error',
-    noList: { fails: 'The reply holds no attendance list ("value" is missing)' },
-    emptyList: 'empty state',
-    failure: { error: ownText, log: 'the state, then the stack trace' },
-    body: 'never',
-    logsList: false,
-  },
-  fees: {
-    loading: 'none',
-    guard: 'the reply',
-    status: 'Parsing Error',
-    refusal: 'API Error',
-    noList: { fails: 'The reply holds no fee transactions ("value" is missing)' },
-    emptyList: 'empty state',
-    failure: { error: ownText, log: 'the state, then the stack trace' },
-    body: 'for status 200',
-    logsList: false,
-  },
-  weeklyReports: {
-    loading: 'none',
-    guard: 'the reply',
-    status: 'Parsing Error',
-    refusal: 'APU Error',
-    noList: { fails: 'The reply holds no weekly test results ("value" is missing)' },
-    emptyList: 'empty state',
-    failure: { error: ownText, log: 'the state, then the stack trace' },
-    body: 'never',
-    logsList: false,
-  },
-  diary: {
-    loading: 'none',
-    guard: 'the reply',
-    status: 'Parsing Error',
-    refusal: 'APU Error',
-    noList: { fails: 'The diary reply has no "value" list' },
-    emptyList: 'empty state',
-    failure: { error: ownText, log: 'the state, then the stack trace' },
-    body: 'never',
-    logsList: false,
-  },
-  examResults: {
-    loading: 'first',
-    guard: 'everything',
-    status: 'HTTP  Error',
-    refusal: 'API Error',
-    // Without "value" the error flag has no value either: the reply fails before its "msg" counts.
-    noList: { fails: 'The exam list reply has no "value"' },
-    emptyList: 'loaded',
-    failure: { error: 'Cannot start Request', log: 'its text, then the state' },
-    body: 'for status 200',
-    logsList: true,
-  },
-  resultDetail: {
-    loading: 'first',
-    guard: 'everything',
-    status: 'HTTP Error',
-    refusal: 'API Error',
-    // A successful reply without "value" has no marks to show: an empty table.
-    noList: 'as an empty list',
-    emptyList: 'loaded',
-    failure: { error: 'Cannot start Request', log: 'its text, then the state' },
-    body: 'for status 200',
-    logsList: true,
-  },
+  attendance: { ...register, noList: { fails: 'The reply holds no attendance list ("value" is missing)' } },
+  fees: { ...register, noList: { fails: 'The reply holds no fee transactions ("value" is missing)' }, body: 'for status 200' },
+  weeklyReports: { ...register, refusal: 'APU Error', noList: { fails: 'The reply holds no weekly test results ("value" is missing)' } },
+  diary: { ...register, refusal: 'APU Error', noList: { fails: 'The diary reply has no "value" list' } },
+  // Without "value" the error flag has no value either: the reply fails before its "msg" counts.
+  examResults: { ...exam, status: 'HTTP  Error', noList: { fails: 'The exam list reply has no "value"' } },
+  // A successful reply without "value" has no marks to show: an empty table.
+  resultDetail: { ...exam, status: 'HTTP Error', noList: 'as an empty list' },
   documents: { ...itemList, loading: 'sent by the container', refusal: 'Session TimeOut .. relogin again', body: 'never' },
   teacherVideos: { ...itemList, loading: 'none', refusal: 'the whole body', body: 'when not refused' },
   liveClasses: { ...itemList, loading: 'none', refusal: 'Session TimeOut .. relogin again', body: 'never' },
