@@ -14,7 +14,7 @@ function readLoginReply(reply: HttpResponse): LoginResponse {
   try {
     return LoginResponse.fromJson(decodeObject(reply.body));
   } catch (failure) {
-    throw new UnusableLoginReply(`The login reply cannot be read: ${String(failure)}`, { cause: failure });
+    throw new UnusableLoginReply('The login reply cannot be read', { cause: failure });
   }
 }
 
