@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
 import { MessageCard, MessageText, PictureAndDate } from '../messages/message_card';
 
@@ -15,13 +15,7 @@ export class AdMessage {
 
   /** Fails when a key holds anything but a text or null. */
   static fromJson(json: JsonObject): AdMessage {
-    const message = new AdMessage();
-    message.ad_msg_id = textAt(json.ad_msg_id, 'ad_msg_id');
-    message.ad_msg_to = textAt(json.ad_msg_to, 'ad_msg_to');
-    message.ad_msg = textAt(json.ad_msg, 'ad_msg');
-    message.ad_msg_date = textAt(json.ad_msg_date, 'ad_msg_date');
-    message.ad_msg_time = textAt(json.ad_msg_time, 'ad_msg_time');
-    return message;
+    return readTexts(new AdMessage(), json, adMessageKeys);
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
 import type { SubjectItem, Tile } from '../common/views/item_detail';
 import { NoteCard } from './note_card';
@@ -17,15 +17,7 @@ export class Note implements Tile, SubjectItem {
   section: string | null = null;
 
   static fromJson(json: JsonObject): Note {
-    const note = new Note();
-    note.id = textAt(json.id, 'id');
-    note.class = textAt(json.class, 'class');
-    note.teacher = textAt(json.teacher, 'teacher');
-    note.subject = textAt(json.subject, 'subject');
-    note.description = textAt(json.description, 'description');
-    note.create_on = textAt(json.create_on, 'create_on');
-    note.section = textAt(json.section, 'section');
-    return note;
+    return readTexts(new Note(), json, noteKeys);
   }
 
   toJson(): JsonObject {

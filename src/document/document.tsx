@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { EndPoints } from '../common/service/api';
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 import { openTitledPage, type PageContext } from '../common/views/page_context';
 import { shown } from '../common/views/shown_text';
 import { debugLog } from '../platform/log/debug_log';
@@ -24,15 +24,7 @@ export class Document implements OpenableTile, SubjectItem {
   title: string | null = null;
 
   static fromJson(json: JsonObject): Document {
-    const record = new Document();
-    record.id = textAt(json.id, 'id');
-    record.document = textAt(json.document, 'document');
-    record.class = textAt(json.class, 'class');
-    record.teacher_name = textAt(json.teacher_name, 'teacher_name');
-    record.subject = textAt(json.subject, 'subject');
-    record.create_at = textAt(json.create_at, 'create_at');
-    record.title = textAt(json.title, 'title');
-    return record;
+    return readTexts(new Document(), json, documentKeys);
   }
 
   toJson(): JsonObject {

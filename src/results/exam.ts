@@ -1,4 +1,4 @@
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 
 const examKeys = ['sno', 'paperid', 'paper'] as const;
 
@@ -9,11 +9,7 @@ export class Exam {
   paper: string | null = null;
 
   static fromJson(json: JsonObject): Exam {
-    const exam = new Exam();
-    exam.sno = textAt(json.sno, 'sno');
-    exam.paperid = textAt(json.paperid, 'paperid');
-    exam.paper = textAt(json.paper, 'paper');
-    return exam;
+    return readTexts(new Exam(), json, examKeys);
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 
 const marksKeys = ['obtained', 'total'] as const;
 
@@ -8,10 +8,7 @@ export class Marks {
   total: string | null = null;
 
   static fromJson(json: JsonObject): Marks {
-    const marks = new Marks();
-    marks.obtained = textAt(json.obtained, 'obtained');
-    marks.total = textAt(json.total, 'total');
-    return marks;
+    return readTexts(new Marks(), json, marksKeys);
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
 import { shown } from '../common/views/shown_text';
 import { MessageCard } from '../messages/message_card';
@@ -24,13 +24,7 @@ export class Tmessage {
 
   /** Fails when a key holds anything but a text or null. */
   static fromJson(json: JsonObject): Tmessage {
-    const message = new Tmessage();
-    message.teach_student_id = textAt(json.teach_student_id, 'teach_student_id');
-    message.teacher = textAt(json.teacher, 'teacher');
-    message.teach_student_msg = textAt(json.teach_student_msg, 'teach_student_msg');
-    message.teach_student_date = textAt(json.teach_student_date, 'teach_student_date');
-    message.teach_student_time = textAt(json.teach_student_time, 'teach_student_time');
-    return message;
+    return readTexts(new Tmessage(), json, tmessageKeys);
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { textAt, writeTexts, type JsonObject } from '../common/service/json';
+import { readTexts, textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
 import { shown } from '../common/views/shown_text';
 import type { OpenableTile } from '../common/views/item_detail';
@@ -22,14 +22,8 @@ export class VideoStream implements OpenableTile {
   title: string | null = null;
 
   static fromJson(json: JsonObject): VideoStream {
-    const video = new VideoStream();
-    video.id = textAt(json.id, 'id');
-    video.file = textAt(json.file, 'file') ?? textAt(json.url, 'url');
-    video.class = textAt(json.class, 'class');
-    video.teacher_name = textAt(json.teacher_name, 'teacher_name');
-    video.subject = textAt(json.subject, 'subject');
-    video.create_at = textAt(json.create_at, 'create_at');
-    video.title = textAt(json.title, 'title');
+    const video = readTexts(new VideoStream(), json, videoStreamKeys);
+    video.file ??= textAt(json.url, 'url');
     return video;
   }
 

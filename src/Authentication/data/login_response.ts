@@ -1,4 +1,4 @@
-import { jsonObject, textAt, writeTexts, type JsonObject } from '../../common/service/json';
+import { jsonObject, readTexts, textAt, writeTexts, type JsonObject } from '../../common/service/json';
 
 /** The JSON keys of the student record, in record order. */
 export const valueKeys = [
@@ -49,6 +49,13 @@ export const valueKeys = [
   'concession_fee',
   'concession_by',
 ] as const;
+
+type ConcessionKey = 'concession_fee' | 'concession_by';
+
+/** The keys whose absence reads as null; the two concession keys read as '' instead. */
+const nullableValueKeys = valueKeys.filter(
+  (key): key is Exclude<(typeof valueKeys)[number], ConcessionKey> => key !== 'concession_fee' && key !== 'concession_by',
+);
 
 /** The student record of the login reply: one text member per JSON key. */
 export class Value {
@@ -101,51 +108,7 @@ export class Value {
 
   /** Fills a record from a JSON object; a member of any JSON type but text or null fails the whole record. */
   static fromJson(json: JsonObject): Value {
-    const value = new Value();
-    value.id = textAt(json.id, 'id');
-    value.studentid = textAt(json.studentid, 'studentid');
-    value.enroll_no = textAt(json.enroll_no, 'enroll_no');
-    value.vehicle_no = textAt(json.vehicle_no, 'vehicle_no');
-    value.name = textAt(json.name, 'name');
-    value.fname = textAt(json.fname, 'fname');
-    value.mname = textAt(json.mname, 'mname');
-    value.admi_date = textAt(json.admi_date, 'admi_date');
-    value.vehicle = textAt(json.vehicle, 'vehicle');
-    value.father_occupation = textAt(json.father_occupation, 'father_occupation');
-    value.mother_occupation = textAt(json.mother_occupation, 'mother_occupation');
-    value.father_income = textAt(json.father_income, 'father_income');
-    value.mother_income = textAt(json.mother_income, 'mother_income');
-    value.class = textAt(json.class, 'class');
-    value.section = textAt(json.section, 'section');
-    value.caste = textAt(json.caste, 'caste');
-    value.gender = textAt(json.gender, 'gender');
-    value.dob = textAt(json.dob, 'dob');
-    value.aadhar = textAt(json.aadhar, 'aadhar');
-    value.ssmid = textAt(json.ssmid, 'ssmid');
-    value.address = textAt(json.address, 'address');
-    value.mob1 = textAt(json.mob1, 'mob1');
-    value.mob2 = textAt(json.mob2, 'mob2');
-    value.tu_fee = textAt(json.tu_fee, 'tu_fee');
-    value.bus_fee = textAt(json.bus_fee, 'bus_fee');
-    value.tie_fee = textAt(json.tie_fee, 'tie_fee');
-    value.i_fee = textAt(json.i_fee, 'i_fee');
-    value.belt_fee = textAt(json.belt_fee, 'belt_fee');
-    value.dress = textAt(json.dress, 'dress');
-    value.book_fee = textAt(json.book_fee, 'book_fee');
-    value.cons_fee = textAt(json.cons_fee, 'cons_fee');
-    value.diary = textAt(json.diary, 'diary');
-    value.nb_fee = textAt(json.nb_fee, 'nb_fee');
-    value.hostel_fee = textAt(json.hostel_fee, 'hostel_fee');
-    value.back_sess_fee = textAt(json.back_sess_fee, 'back_sess_fee');
-    value.t_fee = textAt(json.t_fee, 't_fee');
-    value.cons_by = textAt(json.cons_by, 'cons_by');
-    value.char_cert = textAt(json.char_cert, 'char_cert');
-    value.migr_id = textAt(json.migr_id, 'migr_id');
-    value.pre_tc_id = textAt(json.pre_tc_id, 'pre_tc_id');
-    value.route_no = textAt(json.route_no, 'route_no');
-    value.img = textAt(json.img, 'img');
-    value.login_id = textAt(json.login_id, 'login_id');
-    value.pass = textAt(json.pass, 'pass');
+    const value = readTexts(new Value(), json, nullableValueKeys);
     value.concession_fee = textAt(json.concession_fee, 'concession_fee') ?? '';
     value.concession_by = textAt(json.concession_by, 'concession_by') ?? '';
     return value;

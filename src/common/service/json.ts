@@ -53,6 +53,16 @@ export function listAt<T>(value: unknown, key: string, fromJson: (json: JsonObje
   return value.map((item, i) => fromJson(isObject(item) ? item : jsonObject(item, `"${key}"[${i}]`)));
 }
 
+/**
+ * Fills the record's text fields under `keys` from their JSON form, in that
+ * order, each read as `textAt` reads it: the first field of another type fails.
+ */
+export function readTexts<K extends string, R extends { [P in K]: string | null }>(record: R, json: JsonObject, keys: readonly K[]): R {
+  const fields = record as { [P in K]: string | null };
+  for (const key of keys) fields[key] = textAt(json[key], key);
+  return record;
+}
+
 /** The record's text fields under `keys`, in that order: its JSON form. */
 export function writeTexts<K extends string>(
   record: { readonly [P in K]: string | null },
