@@ -57,8 +57,12 @@ async function renderFrame() {
   // The covered drawer is drawn once the page is idle, and not painted (so not in the accessibility tree) while covered.
   expect(view.container.querySelector('nav[aria-label="Drawer"]')).toBeNull();
   await idle();
-  const drawer = view.container.querySelector<HTMLElement>('nav[aria-label="Drawer"]')!;
-  expect(drawer).not.toBeNull();
+  // Its code is a chunk of its own, fetched then.
+  const drawer = await waitFor(() => {
+    const nav = view.container.querySelector<HTMLElement>('nav[aria-label="Drawer"]');
+    expect(nav).not.toBeNull();
+    return nav!;
+  });
   return {
     ...view,
     clock,
@@ -99,7 +103,7 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('navigation', { name: 'Drawer', hidden: true })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     await act(() => clock.advance(20));
-    const drawer = screen.getByRole('navigation', { name: 'Drawer' });
+    const drawer = await screen.findByRole('navigation', { name: 'Drawer' });
     expect(drawer).toBeVisible();
     expect(drawer).not.toHaveAttribute('inert');
   });

@@ -3,13 +3,14 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBlocRegistry } from '../platform/bloc/bloc_react';
 import { whenIdle } from '../platform/browser/when_idle';
+import { lazyPage } from '../common/views/lazy_page';
 import { SnackBarHost } from '../common/views/snack_bar';
 import { Dashboard } from '../dash/dash';
 import { ProfileBloc } from '../profile/profile_bloc';
 import { LinearAnimationController, browserFrameClock, type FrameClock } from './drawer_animation';
-import { drawerEntries } from './drawer_entries';
-import { AppDrawer } from './drawer_page';
 import { drawerDurationMs, drawerOffset, toggleDrawer } from './drawer_toggle';
+
+const DrawerContent = lazyPage(() => import('./drawer_content').then((code) => code.default));
 
 /**
  * The signed-in frame: the drawer beneath, the dashboard on top, moved aside
@@ -45,14 +46,15 @@ function useAnimation<T>(controller: LinearAnimationController, select: (value: 
 /**
  * The drawer is drawn once the browser is idle, after the dashboard, or at
  * once when it starts to open: while covered nobody sees it, and drawing it
- * first would only hold the dashboard back.
+ * first would only hold the dashboard back. Its code is fetched then too, so
+ * the first screen does not carry it; a failed fetch says so in the drawer.
  */
 function DrawerLayer({ controller }: { controller: LinearAnimationController }) {
   const covered = useAnimation(controller, (value) => value === 0);
   const [drawn, setDrawn] = useState(false);
   if (!covered && !drawn) setDrawn(true);
   useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true))), [drawn]);
-  return drawn ? <AppDrawer entries={drawerEntries} covered={covered} /> : null;
+  return drawn ? <DrawerContent covered={covered} /> : null;
 }
 
 function DashboardLayer({ controller, children }: { controller: LinearAnimationController; children: ReactNode }) {
