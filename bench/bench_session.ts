@@ -80,8 +80,20 @@ export async function signIn(page: Page, serviceUrl: string): Promise<void> {
   await page.getByText(shownName).waitFor();
 }
 
+/**
+ * Signs the demo student in on a new page of `context` and stores the same
+ * login for the bare login pages, so every later start of the app and of the
+ * baselines has a stored session. The page is left open for the caller.
+ */
+export async function signInWithStoredLogins(context: BrowserContext, serviceUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await signIn(page, serviceUrl);
+  await storePlainLogin(page);
+  return page;
+}
+
 /** The login baselines' stored session: the demo login in plain local storage of a throwaway browser profile. */
-export async function storePlainLogin(page: Page): Promise<void> {
+async function storePlainLogin(page: Page): Promise<void> {
   await page.evaluate(([userId, password]) => {
     localStorage.setItem('userId', userId);
     localStorage.setItem('password', password);

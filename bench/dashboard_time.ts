@@ -4,7 +4,7 @@
 // served by the demo service from the same origin and timed in the same
 // browser, in turn.
 import { builtAppWithLoginBaselines, loginBaselines } from './build_app';
-import { median, openBenchBrowser, shownName, signIn, spread, storePlainLogin } from './bench_session';
+import { median, openBenchBrowser, shownName, signInWithStoredLogins, spread } from './bench_session';
 import { textTimer, type TextTiming } from './text_timing';
 
 export interface DashboardTimes {
@@ -31,10 +31,7 @@ export async function benchDashboardTime(): Promise<DashboardTimes> {
   const bench = await openBenchBrowser(await builtAppWithLoginBaselines());
   const { service, context } = bench;
   try {
-    const first = await context.newPage();
-    await signIn(first, service.url);
-    await storePlainLogin(first);
-    await first.close();
+    await (await signInWithStoredLogins(context, service.url)).close();
     const timeNavigation = await textTimer(context, shownName);
 
     const addresses = {

@@ -8,7 +8,7 @@ import lighthouse, { type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { builtAppWithLoginBaselines, loginBaselines } from './build_app';
-import { quietBrowserFlags, signIn, startBenchService, storePlainLogin } from './bench_session';
+import { quietBrowserFlags, signInWithStoredLogins, startBenchService } from './bench_session';
 
 export interface PageScore {
   /** 0 to 100. */
@@ -105,10 +105,7 @@ export async function benchLighthouse(): Promise<LighthouseScores> {
     const login = await medianAudit(chrome.port, appAddress, (lhr) => !showsDashboard(lhr), 'login screen');
 
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const page = await browser.contexts()[0].newPage();
-    await signIn(page, service.url);
-    await storePlainLogin(page);
-    await page.close();
+    await (await signInWithStoredLogins(browser.contexts()[0], service.url)).close();
 
     const dashboard = await medianAudit(chrome.port, appAddress, showsDashboard, 'dashboard');
     const bare = await medianAudit(chrome.port, `${service.url}/${loginBaselines.reactMui}/index.html`,

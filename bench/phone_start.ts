@@ -7,7 +7,7 @@
 // First start: every copy of the app's files is forgotten before each
 // navigation, for the app and for the bare React + MUI page.
 import { builtAppWithLoginBaselines, loginBaselines } from './build_app';
-import { median, openBenchBrowser, shownName, signIn, spread, storePlainLogin } from './bench_session';
+import { median, openBenchBrowser, shownName, signInWithStoredLogins, spread } from './bench_session';
 import { actLikeAPhone, forgetAppFiles, serviceWorkerInControl } from './simulated_phone';
 import { textTimer } from './text_timing';
 import type { BrowserContext } from 'playwright-core';
@@ -37,9 +37,7 @@ export async function benchPhoneStart(): Promise<PhoneStart> {
   const bench = await openBenchBrowser(await builtAppWithLoginBaselines());
   const { service, context } = bench;
   try {
-    const first = await context.newPage();
-    await signIn(first, service.url);
-    await storePlainLogin(first);
+    const first = await signInWithStoredLogins(context, service.url);
     const serviceWorker = await serviceWorkerInControl(first);
     await first.close();
     const time = await textTimer(context, shownName);
