@@ -25,7 +25,7 @@ function textWatcher(text: string): string {
   window.benchTextTimes = times;
   const found = async (node) => {
     const element = node instanceof Element ? node : node.parentElement;
-    const slides = element?.closest('.route-layer')?.getAnimations() ?? [];
+    const slides = element?.closest('.route-layer, .early-dashboard')?.getAnimations() ?? [];
     times.shown = await afterPaint();
     await Promise.all(slides.map((slide) => slide.finished));
     times.settled = slides.length > 0 ? await afterPaint() : times.shown;

@@ -6,7 +6,7 @@ import { demoLogin } from '../server/src/demo_data';
 import { fileFaults, replyFaults, serveFault, type Fault, type FaultKind, type ServedFault } from './fault_replies';
 import { test, expect, openApp } from './fixtures';
 import { backToDashboard, body, expectView, modules, setting, type Module } from './module_views';
-import { openTile, pageTitled, signIn, startAndSignIn } from './student';
+import { countEarlyDashboards, openTile, pageTitled, signIn, startAndSignIn } from './student';
 
 /** The text the app's decoding of `body` fails with. */
 function decodingFailure(page: Page, body: string): Promise<string> {
@@ -112,10 +112,12 @@ for (const fault of replyFaults) {
     await startAndSignIn(page, service, 'S1001');
     const served = await serveFault(page, fault, { flag: 'login' }, setting(['value', 'name'], 5));
     if (fault.kind === 'hold') await page.clock.install();
+    const earlyDashboards = await countEarlyDashboards(page);
     await page.reload();
     const outcome = checkOutcomes[fault.kind];
     if (outcome === 'login screen') {
       await expect(page.getByRole('textbox', { name: 'User Name' })).toBeVisible();
+      expect(await earlyDashboards()).toBe(0);
       await served.stop();
       await signIn(page, 'S1001');
     } else {
@@ -130,6 +132,8 @@ for (const fault of replyFaults) {
       const notice = page.getByRole('alert');
       await expect(notice).toContainText(shown);
       await expect(notice).not.toContainText(notShown);
+      // Only a login the reply accepts shows the dashboard, even ahead of the interface.
+      expect(await earlyDashboards()).toBe(0);
       await served.stop();
       await notice.getByRole('button', { name: 'Retry' }).click();
       await pageTitled(page, 'Dashboard');

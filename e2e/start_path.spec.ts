@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { isLogin, startAndSignIn } from './student';
+import { countEarlyDashboards, isLogin, pageTitled, startAndSignIn } from './student';
 
 const shots = '/tmp/start-path-shots';
 mkdirSync(shots, { recursive: true });
@@ -51,6 +51,38 @@ test('React takes the painted splash over as it is: the same elements, the same 
   const adopted = await page.screenshot({ animations: 'disabled', path: `${shots}/splash-after-react.png` });
   expect(await spinner.evaluate((element) => 'paintedByThePage' in element)).toBe(true);
   expect(adopted.equals(painted)).toBe(true);
+  await context.close();
+});
+
+test('an accepted stored login shows the dashboard before the interface\'s code is there, and the interface\'s own takes its place pixel for pixel', async ({ browser, service }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await startAndSignIn(page, service, 'S1002');
+  // Without the photo both show the placeholder picture, as the page does until a photo has loaded.
+  await page.route(/\/images\/staff_img\//, (route) => route.abort());
+  let releaseInterface!: () => void;
+  const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
+  await page.route(interfaceCode, async (route: Route) => {
+    await interfaceHeld;
+    await route.continue();
+  });
+  const copies = await countEarlyDashboards(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+
+  const copy = page.locator('.early-dashboard');
+  await expect(copy.getByText('ZOË MÜLLER-ÑÚÑEZ')).toBeVisible();
+  await expect(copy.getByText('VIII', { exact: true })).toBeVisible();
+  await expect(page.locator('.route-layer')).toHaveCount(1);
+  const early = await page.screenshot({ animations: 'disabled', path: `${shots}/dashboard-before-the-interface.png` });
+
+  releaseInterface();
+  await expect(copy).toHaveCount(0);
+  const top = await pageTitled(page, 'Dashboard');
+  await expect(top.getByText('ZOË MÜLLER-ÑÚÑEZ')).toBeVisible();
+  await expect(top.locator('[data-photo="placeholder"]')).toBeVisible();
+  const own = await page.screenshot({ animations: 'disabled', path: `${shots}/dashboard-of-the-interface.png` });
+  expect(own.equals(early)).toBe(true);
+  expect(await copies()).toBe(1);
   await context.close();
 });
 

@@ -125,3 +125,17 @@ export async function settled(page: Page): Promise<void> {
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
+
+/** Counts, from the next navigation on, how often the dashboard's copy drawn before the interface is put in the page. */
+export async function countEarlyDashboards(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const seen = { count: 0 };
+    Object.assign(window, { earlyDashboards: seen });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node instanceof Element && node.matches('.early-dashboard')) seen.count += 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { earlyDashboards: { count: number } }).earlyDashboards.count);
+}

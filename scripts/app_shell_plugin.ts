@@ -1,27 +1,34 @@
 import { resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 
-/** Where index.html takes the prerendered first screen. */
-const placeholder = '<!--app-shell-->';
+/** Where index.html takes the prerendered first screen... */
+const shellPlaceholder = '<!--app-shell-->';
+/** ...and the dashboard's copy the start shows before the interface is ready. */
+const dashboardPlaceholder = '<!--early-dashboard-->';
+
+interface ShellModule {
+  appShellMarkup(): string;
+  earlyDashboardMarkup(): string;
+}
 
 /**
- * Draws the app's first screen into index.html at build time, from the same
- * components the browser renders, so there is one source for its look.
- * Resource hints React puts in front of the markup go to the head.
+ * Draws the app's first screen and the dashboard's copy into index.html at
+ * build time, from the same components the browser renders, so there is one
+ * source for their look. Resource hints React puts in front of the first
+ * screen go to the head.
  */
 export function appShellPlugin(shellModule: string): Plugin {
   return {
     name: 'app-shell',
     apply: 'build',
     async transformIndexHtml(html) {
-      const { module } = await runnerImport<{ appShellMarkup(): string }>(resolve(shellModule), {
-        configFile: false,
-        logLevel: 'silent',
-      });
-      const markup = module.appShellMarkup();
-      const hints = markup.match(/^(?:<link [^>]*\/>)*/)![0];
+      const { module } = await runnerImport<ShellModule>(resolve(shellModule), { configFile: false, logLevel: 'silent' });
+      const shell = module.appShellMarkup();
+      const hints = shell.match(/^(?:<link [^>]*\/>)*/)![0];
+      const dashboard = module.earlyDashboardMarkup();
       return html
-        .replace(placeholder, markup.slice(hints.length))
+        .replace(shellPlaceholder, () => shell.slice(hints.length))
+        .replace(dashboardPlaceholder, () => dashboard)
         .replace('</head>', `  ${hints}\n  </head>`);
     },
   };

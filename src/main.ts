@@ -4,6 +4,7 @@
 // is parsed; the interface, which takes over the page's elements, waits for those.
 import { startEarly } from './Main/early_start';
 import { showLoadFailure } from './Main/load_failure';
+import { endEarlyDashboard } from './dash/early_dashboard';
 
 /** Lets the browser paint and handle what has arrived between two long pieces of work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -24,4 +25,11 @@ void early.loginSent
   .then(nextTask)
   .then(pageParsed)
   .then(() => import('./Main/interface'))
-  .then(({ startInterface }) => startInterface(early.ready), () => pageParsed().then(showLoadFailure));
+  .then(
+    ({ startInterface }) => startInterface(early.ready),
+    () =>
+      pageParsed().then(() => {
+        endEarlyDashboard();
+        showLoadFailure();
+      }),
+  );

@@ -1,14 +1,19 @@
-import { sendAhead } from '../platform/http/http';
+import { sendAhead, type HttpResponse } from '../platform/http/http';
 import { NoWebCryptoError, obtainPreferences, type PreferencesStore } from '../platform/store/preferences';
 import { EndPoints } from '../common/service/api';
 import { loadSettings } from '../common/service/settings';
 import { storedUser } from '../common/service/user';
+import type { Value } from '../Authentication/data/login_response';
+import { acceptedRecord } from '../Authentication/bloc/login_outcome';
+import { showEarlyDashboard } from '../dash/early_dashboard';
+import { applyInterfaceStyles } from './text_faces_load';
 
 /**
  * The start-up work that needs none of the interface's code, begun by the
  * page's first script: the settings are read and configured and the session
  * store is opened, both at once; with a stored session the start-up check's
- * login request is then sent, and the check finds its reply on its way.
+ * login request is then sent, and the check finds its reply on its way. A
+ * reply that accepts the login shows the dashboard's copy at once.
  */
 export interface EarlyStart {
   /**
@@ -53,10 +58,25 @@ function delay(ms: number): Promise<void> {
 }
 
 function sendLoginAhead(store: PreferencesStore): void {
+  let reply: Promise<HttpResponse>;
   try {
     const user = storedUser(store);
-    sendAhead(EndPoints.loginAddress(user.userId, user.password));
+    reply = sendAhead(EndPoints.loginAddress(user.userId, user.password));
   } catch {
     // No session or an unreadable one: the check leads to the login screen without a request.
+    return;
   }
+  applyInterfaceStyles();
+  reply.then(showDashboardIfAccepted, () => undefined);
+}
+
+/** The start-up check decides on the same reply: it opens the dashboard exactly when this shows it. */
+function showDashboardIfAccepted(reply: HttpResponse): void {
+  let record: Value | null;
+  try {
+    record = acceptedRecord(reply);
+  } catch {
+    return;
+  }
+  if (record) showEarlyDashboard(record);
 }

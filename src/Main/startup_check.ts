@@ -5,6 +5,7 @@ import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Check } from '../Authentication/bloc/auth_event';
 import { UnusableLoginReply } from '../Authentication/bloc/auth_repository';
 import { AuthLoading, Authenticated } from '../Authentication/bloc/auth_state';
+import { endEarlyDashboard } from '../dash/early_dashboard';
 import type { StartupProblem } from './startup_notice';
 
 /**
@@ -23,7 +24,10 @@ export function useStartupCheck(bloc: AuthBloc): { problem: StartupProblem | nul
       bloc.add(check);
       void bloc.settled().then(() => {
         setProblem(problemOf(bloc));
-        if (!(bloc.state instanceof Authenticated)) void startOverIfSettingsChanged();
+        if (bloc.state instanceof Authenticated) return;
+        // The login was accepted but the session could not be kept: the splash says so, not a dashboard.
+        endEarlyDashboard();
+        void startOverIfSettingsChanged();
       });
     },
     [bloc],

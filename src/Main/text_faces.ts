@@ -6,8 +6,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 
-// Evaluated first of the interface's code (its style sheets are in by then):
-// the Latin faces of the first screens' text are fetched while the rest is
-// evaluated, so that text is laid out in them, not first in fallback fonts
-// and then again.
-for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 1em Roboto`).catch(() => undefined);
+import { loadTextFaces } from './text_faces_load';
+
+// Evaluated first of the interface's code (its style sheets are in by then).
+loadTextFaces();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -14,9 +14,10 @@ import { usePageContext, type PageContext } from '../common/views/page_context';
 import { home } from '../Authentication/data/value_home';
 import type { ProfileBloc } from '../profile/profile_bloc';
 import { LoadProfile } from '../profile/profile_event';
-import { ProfileLoaded, type ProfileState } from '../profile/profile_state';
+import { ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from '../profile/profile_state';
 import { dashShortcuts, selectedShortcut } from './dash_tiles';
 import { loadModulePages } from '../page_links/module_links';
+import { endEarlyDashboard } from './early_dashboard';
 
 const blue = '#2196F3';
 
@@ -27,6 +28,10 @@ export function Dashboard({ bloc, onMenu }: { bloc: ProfileBloc; onMenu: () => v
   useEffect(() => whenIdle(loadModulePages), []);
   const state = useBlocState(bloc);
   const context = usePageContext();
+  // Before the frame with the record is painted: the copy drawn at the start, if any, gives way to it unseen.
+  useLayoutEffect(() => {
+    if (!(state instanceof ProfileInitial || state instanceof ProfileLoading)) endEarlyDashboard();
+  }, [state]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>

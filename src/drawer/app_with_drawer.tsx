@@ -40,7 +40,9 @@ export function WithDrawer({ clock = browserFrameClock }: { clock?: FrameClock }
 /** A view of the animation value; re-renders only when the selected view changes. */
 function useAnimation<T>(controller: LinearAnimationController, select: (value: number) => T): T {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
-  return useSyncExternalStore(subscribe, () => select(controller.value));
+  const view = () => select(controller.value);
+  // The build draws the frame closed, as it first is.
+  return useSyncExternalStore(subscribe, view, view);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DashHeader, headerCap, headerCapPath } from './dash_header';
+import { DashHeader } from './dash_header';
+import { headerCap, headerCapPath } from './header_painting';
 
 /** The quadratic curve of the cap at parameter t. */
 function capCurveAt(w: number, h: number, t: number) {

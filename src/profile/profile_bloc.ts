@@ -5,8 +5,12 @@ import type { ProfileRepository } from './profile_repository';
 
 /** The application-wide profile container; it feeds the dashboard and the profile page. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
-  constructor(readonly repository: ProfileRepository) {
-    super(new ProfileInitial());
+  /** `initial` is ProfileInitial but where a page is drawn ahead of time with a record. */
+  constructor(
+    readonly repository: ProfileRepository,
+    initial: ProfileState = new ProfileInitial(),
+  ) {
+    super(initial);
   }
 
   protected async *mapEventToState(event: ProfileEvent): AsyncIterable<ProfileState> {

@@ -1,7 +1,7 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appHistory } from '../platform/browser/app_history';
 import { playAnimation } from '../platform/browser/animation';
-import { SlideRightRoute, slideDurationMs } from './slide_right_route';
+import { SlideRightRoute, slideTiming } from './slide_right_route';
 
 export interface Navigator {
   push(route: SlideRightRoute): void;
@@ -35,6 +35,13 @@ export function useNavigator(): Navigator {
   if (!navigator) throw new Error('useNavigator needs a NavigatorStack above it');
   return navigator;
 }
+
+/** A page drawn on its own, outside any stack, as the build draws one: it goes nowhere. */
+export function DetachedPage({ children }: { children: ReactNode }) {
+  return <NavigatorContext.Provider value={detachedNavigator}>{children}</NavigatorContext.Provider>;
+}
+
+const detachedNavigator: Navigator = { push() {}, pop() {}, exitApp() {} };
 
 /** Whether the calling page is the first of the stack. */
 export function useIsFirstPage(): boolean {
@@ -208,8 +215,8 @@ function RouteLayer({
   const slidesIn = !entry.entered;
   useLayoutEffect(() => {
     if (!slidesIn) return;
-    return slide(layer.current, 'normal', () => onEntered(entry.id));
-  }, [slidesIn, entry.id, onEntered]);
+    return slide(layer.current, 'normal', () => onEntered(entry.id), entry.route.startTime);
+  }, [slidesIn, entry.id, entry.route.startTime, onEntered]);
 
   useLayoutEffect(() => {
     if (!entry.leaving) return;
@@ -222,20 +229,17 @@ function RouteLayer({
       className="route-layer"
       aria-hidden={inert || undefined}
       inert={inert}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        visibility: hidden ? 'hidden' : 'visible',
-        background: 'var(--page-background, #fff)',
-      }}
+      style={{ ...layerFrame, visibility: hidden ? 'hidden' : 'visible' }}
     >
       <RouteContext.Provider value={routeInfo}>{entry.route.page}</RouteContext.Provider>
     </div>
   );
 }
 
+/** Where a page is drawn: over the whole stack, on a white ground. */
+export const layerFrame = { position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--page-background, #fff)' } as const;
+
 /** Plays the slide on the layer; calls `done` when it ends. */
-function slide(element: HTMLElement | null, direction: PlaybackDirection, done: () => void): () => void {
-  return playAnimation(element, SlideRightRoute.keyframes, { duration: slideDurationMs, easing: 'linear', direction, fill: 'forwards' }, done);
+function slide(element: HTMLElement | null, direction: PlaybackDirection, done: () => void, startTime?: number): () => void {
+  return playAnimation(element, SlideRightRoute.keyframes, slideTiming(direction), done, startTime);
 }

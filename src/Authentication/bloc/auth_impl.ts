@@ -1,22 +1,14 @@
-import type { HttpClient, HttpResponse } from '../../platform/http/http';
+import type { HttpClient } from '../../platform/http/http';
 import { obtainPreferences } from '../../platform/store/preferences';
 import { EndPoints } from '../../common/service/api';
-import { decodeObject } from '../../common/service/json';
 import { tokenOf, type User } from '../../common/service/user';
 import { profileKey, tokenKey } from '../../common/service/session_keys';
 import { Utils } from '../../common/service/utils';
-import { LoginResponse, type Value } from '../data/login_response';
-import { UnusableLoginReply, type AuthRepository } from './auth_repository';
+import type { Value } from '../data/login_response';
+import type { AuthRepository } from './auth_repository';
+import { acceptedRecord } from './login_outcome';
 import { AuthResult } from './auth_result';
 import { Authenticated, AuthLoading, invalidCredentials, needToLogin, UnAuthenticated, type AuthState } from './auth_state';
-
-function readLoginReply(reply: HttpResponse): LoginResponse {
-  try {
-    return LoginResponse.fromJson(decodeObject(reply.body));
-  } catch (failure) {
-    throw new UnusableLoginReply('The login reply cannot be read', { cause: failure });
-  }
-}
 
 /** The login against the school's service. Its address carries the password, so it is never logged. */
 export class AppLoginRepository implements AuthRepository {
@@ -29,17 +21,11 @@ export class AppLoginRepository implements AuthRepository {
   async *authenticate(userId: string, password: string): AsyncGenerator<AuthState> {
     yield new AuthLoading();
     const reply = await this.client.get(EndPoints.loginAddress(userId, password));
-    if (reply.status !== 200) {
+    const record = acceptedRecord(reply);
+    if (!record) {
       yield new UnAuthenticated(invalidCredentials);
       return;
     }
-    const response = readLoginReply(reply);
-    if (response.error) {
-      yield new UnAuthenticated(invalidCredentials);
-      return;
-    }
-    const record = response.value;
-    if (!record) throw new UnusableLoginReply('The login reply carries no student record');
     const token = tokenOf(userId, password);
     await this.saveDetails(token, record);
     yield new Authenticated(new AuthResult(token, userId, record.id, record));

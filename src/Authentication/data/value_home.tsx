@@ -2,18 +2,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PageContext } from '../../common/views/page_context';
-import { shown } from '../../common/views/shown_text';
+import { shownUpperCased } from '../../common/views/shown_text';
 import { DashHeader } from '../../drawings/dash_header';
 import { CircleContainer, ImageContainer } from '../../dash/circle_container';
 import { dashTileRows, type DashTile } from '../../dash/dash_tiles';
 import { EquRow } from '../../dash/equ_row';
 import { ProfilePic } from '../../dash/profile_pic';
 import type { Value } from './login_response';
-
-/** Upper-cased as a display text: an absent text shows as NULL. */
-function upperCased(text: string | null): string {
-  return shown(text).toUpperCase();
-}
 
 function tileView(tile: DashTile, context: PageContext): ReactNode {
   const onTap = () => void tile.link.run(context);
@@ -32,11 +27,11 @@ export function home(value: Value, context: PageContext): ReactNode {
         <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <ProfilePic img={value.img} />
           <Typography variant="h5" component="p" sx={{ color: '#FFFFFF', textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {upperCased(value.name)}
+            {shownUpperCased(value.name)}
           </Typography>
           <Box sx={{ height: 5 }} />
           <Typography variant="h6" component="p" sx={{ color: '#FFFFFF', textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {upperCased(value.class)}
+            {shownUpperCased(value.class)}
           </Typography>
         </Box>
       </DashHeader>

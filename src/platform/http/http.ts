@@ -58,13 +58,15 @@ const sentAhead = new Map<string, Promise<HttpResponse>>();
 /**
  * Sends a GET now that a `FetchHttpClient` will be asked for shortly; that
  * first `get` of the address receives this reply instead of sending another
- * request. A reply nobody asks for is dropped with the page.
+ * request. A reply nobody asks for is dropped with the page. The sender may
+ * look at the reply too.
  */
-export function sendAhead(address: string): void {
+export function sendAhead(address: string): Promise<HttpResponse> {
   const reply = fetchGet(address);
   // The asker sees a failure; until then it is not an unhandled rejection.
   reply.catch(() => undefined);
   sentAhead.set(address, reply);
+  return reply;
 }
 
 function fetchGet(address: string, byteLimit = replyByteLimit): Promise<HttpResponse> {
