@@ -25,8 +25,11 @@ test('the page itself paints the splash: with scripts off it shows the logo abov
   await context.close();
 });
 
+/** At phone size, with files fetched from the network only, where the tests can hold them back. */
+const phoneWithoutWorker = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' } as const;
+
 test('React takes the painted splash over as it is: the same elements, the same pixels', async ({ browser, service }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext(phoneWithoutWorker);
   const page = await context.newPage();
   await startAndSignIn(page, service, 'S1001');
   // The interface's code is held back until the painted splash has been photographed,
@@ -55,7 +58,7 @@ test('React takes the painted splash over as it is: the same elements, the same 
 });
 
 test('an accepted stored login shows the dashboard before the interface\'s code is there, and the interface\'s own takes its place pixel for pixel', async ({ browser, service }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext(phoneWithoutWorker);
   const page = await context.newPage();
   await startAndSignIn(page, service, 'S1002');
   // Without the photo both show the placeholder picture, as the page does until a photo has loaded.
@@ -86,8 +89,15 @@ test('an accepted stored login shows the dashboard before the interface\'s code 
   await context.close();
 });
 
-test('says so when the app\'s code cannot be fetched, instead of spinning for ever', async ({ page, service }) => {
-  await page.route(interfaceCode, (route) => route.abort());
-  await openApp(page, service);
-  await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check the connection and open it again.');
-});
+for (const session of ['no stored session', 'a stored session']) {
+  test(`says so when the app's code cannot be fetched, instead of spinning for ever, with ${session}`, async ({ browser, service }) => {
+    const context = await browser.newContext(phoneWithoutWorker);
+    const page = await context.newPage();
+    if (session === 'a stored session') await startAndSignIn(page, service, 'S1001');
+    await page.route(interfaceCode, (route) => route.abort());
+    await openApp(page, service);
+    await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check the connection and open it again.');
+    await expect(page.locator('.early-dashboard')).toHaveCount(0);
+    await context.close();
+  });
+}

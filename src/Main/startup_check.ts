@@ -25,7 +25,7 @@ export function useStartupCheck(bloc: AuthBloc): { problem: StartupProblem | nul
       void bloc.settled().then(() => {
         setProblem(problemOf(bloc));
         if (bloc.state instanceof Authenticated) return;
-        // The login was accepted but the session could not be kept: the splash says so, not a dashboard.
+        // A dashboard shown ahead of the check (its login was accepted, but the session could not be kept) gives way to the splash's notice.
         endEarlyDashboard();
         void startOverIfSettingsChanged();
       });

@@ -18,7 +18,8 @@ interface Shown {
   readonly stopWatching: () => void;
 }
 
-let shown: Shown | null = null;
+/** Not yet shown, shown, or over: once the start has moved on, a late reply shows nothing. */
+let copy: 'not yet' | Shown | 'over' = 'not yet';
 
 /**
  * Once the stored session's login is accepted, shows the build's copy of the
@@ -31,7 +32,7 @@ let shown: Shown | null = null;
 export function showEarlyDashboard(record: Value): void {
   const template = document.getElementById(earlyDashboardId);
   const frame = template instanceof HTMLTemplateElement ? template.content.firstElementChild : null;
-  if (shown || !(frame instanceof HTMLElement)) return;
+  if (copy !== 'not yet' || !(frame instanceof HTMLElement)) return;
   const element = frame.cloneNode(true) as HTMLElement;
   fillIn(element, new Map([
     [nameStandIn, shownUpperCased(record.name)],
@@ -42,20 +43,24 @@ export function showEarlyDashboard(record: Value): void {
   const now = document.timeline?.currentTime;
   const slideStart = typeof now === 'number' ? now : undefined;
   playAnimation(element, SlideRightRoute.keyframes, slideTiming('normal'), () => {}, slideStart);
-  shown = { element, slideStart, stopWatching: paintHeaderOnResize(element) };
+  copy = { element, slideStart, stopWatching: paintHeaderOnResize(element) };
 }
 
 /** When the copy's slide began, for the interface's dashboard to slide in step; undefined without a copy. */
 export function earlyDashboardSlideStart(): number | undefined {
-  return shown?.slideStart;
+  return typeof copy === 'object' ? copy.slideStart : undefined;
 }
 
-/** Takes the copy away: the interface's own page is drawn beneath it, or the start ended elsewhere. */
+/**
+ * Takes the copy away, or keeps it from being shown: the interface's own
+ * dashboard is drawn beneath it, or the start ended elsewhere.
+ */
 export function endEarlyDashboard(): void {
-  if (!shown) return;
-  shown.stopWatching();
-  shown.element.remove();
-  shown = null;
+  if (typeof copy === 'object') {
+    copy.stopWatching();
+    copy.element.remove();
+  }
+  copy = 'over';
 }
 
 /** Puts the texts in place of their stand-ins, as text. */
