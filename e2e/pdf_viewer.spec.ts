@@ -147,16 +147,15 @@ test('find counts the matches of a 30-page document, goes to them, and says when
     { query: 'THE NEXT   lesson', count: '30 of 30', page: 30, message: '' },
     { query: 'zebra', count: '', page: 30, message: 'No matches' },
   ];
+  // Each search runs once typing rests; Enter then would go to the next match.
   for (const { query, count, page: pageNumber, message } of cases) {
     await field.fill(query);
-    await field.press('Enter');
     await expect(search.getByRole('status').first()).toHaveText(count);
     await expect(search.getByRole('status').last()).toHaveText(message);
     await expect(indicator).toHaveText(`${pageNumber}/30`);
   }
 
   await field.fill(lastPageWord);
-  await field.press('Enter');
   await expect(search.getByRole('status').first()).toHaveText('1 of 1');
   const word = viewer.locator('[data-page="30"] .textLayer span').filter({ hasText: lastPageWord });
   await expect.poll(() => word.evaluate((run) => {
@@ -168,11 +167,11 @@ test('find counts the matches of a 30-page document, goes to them, and says when
 
   // Searched from page 30 on, the first match gone to is the first on page 30; next and previous go round.
   await field.fill('lesson');
-  await field.press('Enter');
   await expect(search.getByRole('status').first()).toHaveText('59 of 60');
+  // Enter on the query searched goes to the next match, as "Next match" does; both go round.
   const next = search.getByRole('button', { name: 'Next match' });
-  for (const [count, pageNumber] of [['60 of 60', 30], ['1 of 60', 1]] as const) {
-    await next.click();
+  for (const [goOn, count, pageNumber] of [[() => field.press('Enter'), '60 of 60', 30], [() => next.click(), '1 of 60', 1]] as const) {
+    await goOn();
     await expect(search.getByRole('status').first()).toHaveText(count);
     await expect(indicator).toHaveText(`${pageNumber}/30`);
   }

@@ -137,12 +137,20 @@ test('a student who mistypes five times signs in with the right password after a
     await page.screenshot({ path: `${shots}/login-fifth-typo.png` });
 
     await passwordField(page).fill(login.password);
+    // The sixth try may wait up to a second for its turn; meanwhile the button shows its spinner,
+    // for however short a time the wait turns out to be.
+    await page.evaluate(() => {
+      const seen = { spinner: false };
+      Object.assign(window, { signingIn: seen });
+      new MutationObserver(() => {
+        seen.spinner ||= document.querySelector('button[aria-label="Signing in"]') !== null;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     const reply = page.waitForResponse((response) => isLogin(new URL(response.url())));
     await signInButton(page).click();
-    // The sixth try may wait up to a second for its turn; meanwhile the button shows its spinner.
-    await expect(topPage(page).getByRole('button', { name: 'Signing in' })).toBeVisible();
     expect((await reply).status()).toBe(200);
     await expect(studentName(page, login)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { signingIn: { spinner: boolean } }).signingIn.spinner)).toBe(true);
   } finally {
     await service.stop();
   }

@@ -19,8 +19,12 @@ const signIn = (page: Page, service: DemoService) => startAndSignIn(page, servic
 
 const shortcut = (page: Page, label: string) => page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: label });
 
-const subjects = (list: Locator) =>
-  list.getByRole('button', { name: /^Open / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+/** The subject buttons' names, once the list has arrived. */
+async function subjects(list: Locator): Promise<(string | null)[]> {
+  const buttons = list.getByRole('button', { name: /^Open / });
+  await expect(buttons.first()).toBeVisible();
+  return buttons.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+}
 
 test('live classes: listed by subject in cards, played in the YouTube player, "Video Ended" at the end, paused on closing', async ({
   page,
