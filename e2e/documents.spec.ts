@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { longDocument } from '../server/src/testing/long_document';
 import { test, expect, type DemoService } from './fixtures';
 import { documentRow, inView, pageCanvas, paintedSharply } from './pdf_viewer_page';
-import { pageTitled, startAndSignIn, topPage } from './student';
+import { drawerLayer, pageTitled, startAndSignIn, topPage } from './student';
 import { textPlaceInBody } from './text_place';
 
 const shots = '/tmp/documents-shots';
@@ -16,8 +16,8 @@ const signIn = (page: Page, service: DemoService) => startAndSignIn(page, servic
 
 async function openFromDrawer(page: Page, entry: string) {
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(drawerLayer(page)).not.toHaveAttribute('inert');
   const drawer = topPage(page).getByRole('navigation', { name: 'Drawer' });
-  await expect(drawer).not.toHaveAttribute('inert');
   await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { dashboardOffset, drawer, signIn, topPage } from './student';
+import { dashboardOffset, drawer, drawerLayer, signIn, topPage } from './student';
 
 const shots = '/tmp/home-shots';
 
@@ -34,10 +34,10 @@ test('the dashboard shows the signed-in student, the drawer slides it aside by 2
   await page.screenshot({ path: `${shots}/dashboard.png` });
 
   expect(await dashboardOffset(page)).toBe(0);
-  await expect(drawer(page)).toHaveAttribute('inert');
+  await expect(drawerLayer(page)).toHaveAttribute('inert');
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
   expect(await dashboardOffset(page)).toBe(255);
-  await expect(drawer(page)).not.toHaveAttribute('inert');
+  await expect(drawerLayer(page)).not.toHaveAttribute('inert');
   await expect(drawer(page).getByRole('button', { name: 'Logout' })).toBeVisible();
   await page.screenshot({ path: `${shots}/drawer.png` });
   // The animation rebuilt the dashboard on every frame; it read the record once.

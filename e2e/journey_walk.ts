@@ -7,6 +7,7 @@ import {
   back,
   closeDrawer,
   drawer,
+  drawerLayer,
   isLogin,
   openDrawer,
   openDrawerEntry,
@@ -263,7 +264,7 @@ async function walkDrawer(page: Page, at: At) {
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'PERSONAL DETAILS' })).toHaveCount(0);
   // Coming back leaves the drawer open.
-  await expect(drawer(page)).not.toHaveAttribute('inert');
+  await expect(drawerLayer(page)).not.toHaveAttribute('inert');
 
   const videos = await openDrawerEntry(page, 'Videos', 'Videos');
   await expect(videos.getByRole('button', { name: /^Open / })).toHaveCount(2);
@@ -324,7 +325,7 @@ async function walkDrawer(page: Page, at: At) {
   await back(page);
 
   await closeDrawer(page);
-  await expect(drawer(page)).toHaveAttribute('inert');
+  await expect(drawerLayer(page)).toHaveAttribute('inert');
   await at('drawer-closed', topPage(page));
 }
 

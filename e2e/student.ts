@@ -19,6 +19,9 @@ export const isLogin = (url: URL) => url.searchParams.has('api_key');
 /** Found by its label: while covered it is not painted, so it has no role in the accessibility tree. */
 export const drawer = (page: Page): Locator => topPage(page).locator('nav[aria-label="Drawer"]');
 
+/** The layer that holds the drawer: inert and not painted while the dashboard covers it. */
+export const drawerLayer = (page: Page): Locator => topPage(page).getByTestId('drawer-layer');
+
 /** Waits for the page on top to carry `title` and to have slid in fully. */
 export async function pageTitled(page: Page, title: string): Promise<Locator> {
   const top = topPage(page);

@@ -71,6 +71,8 @@ async function renderFrame() {
     advance: (ms: number) => act(() => clock.advance(ms)),
     offset: () => screen.getByTestId('dashboard-layer').style.transform,
     drawer: () => drawer,
+    /** What the covered drawer's inertness and hiding apply to: the drawer, or its progress while its code arrives. */
+    layer: () => screen.getByTestId('drawer-layer'),
   };
 }
 
@@ -79,14 +81,14 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
   it('uncovers exactly 255 px of the drawer when opened and covers it again when closed', async () => {
     const frame = await renderFrame();
     expect(frame.offset()).toBe('translateX(0px)');
-    expect(frame.drawer()).toHaveAttribute('inert');
-    expect(frame.drawer()).toHaveStyle({ visibility: 'hidden' });
+    expect(frame.layer()).toHaveAttribute('inert');
+    expect(frame.layer()).toHaveStyle({ visibility: 'hidden' });
     await frame.menu();
     await frame.advance(125);
     expect(frame.offset()).toBe('translateX(127.5px)');
     await frame.advance(125);
     expect(frame.offset()).toBe('translateX(255px)');
-    expect(frame.drawer()).not.toHaveAttribute('inert');
+    expect(frame.layer()).not.toHaveAttribute('inert');
     await frame.menu();
     await frame.advance(250);
     expect(frame.offset()).toBe('translateX(0px)');

@@ -50,13 +50,21 @@ function useAnimation<T>(controller: LinearAnimationController, select: (value: 
  * once when it starts to open: while covered nobody sees it, and drawing it
  * first would only hold the dashboard back. Its code is fetched then too, so
  * the first screen does not carry it; a failed fetch says so in the drawer.
+ * While the dashboard covers it completely, the layer (with the drawer, or
+ * the progress shown while its code arrives) is inert, so keyboard and
+ * screen reader users do not land on hidden rows, and not painted.
  */
 function DrawerLayer({ controller }: { controller: LinearAnimationController }) {
   const covered = useAnimation(controller, (value) => value === 0);
   const [drawn, setDrawn] = useState(false);
   if (!covered && !drawn) setDrawn(true);
   useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true))), [drawn]);
-  return drawn ? <DrawerContent covered={covered} /> : null;
+  if (!drawn) return null;
+  return (
+    <div data-testid="drawer-layer" inert={covered} style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}>
+      <DrawerContent />
+    </div>
+  );
 }
 
 function DashboardLayer({ controller, children }: { controller: LinearAnimationController; children: ReactNode }) {

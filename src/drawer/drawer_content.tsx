@@ -2,6 +2,6 @@ import { drawerEntries } from './drawer_entries';
 import { AppDrawer } from './drawer_page';
 
 /** The drawer with its entries: a chunk of its own, fetched once the dashboard is drawn. */
-export default function DrawerContent({ covered }: { covered: boolean }) {
-  return <AppDrawer entries={drawerEntries} covered={covered} />;
+export default function DrawerContent() {
+  return <AppDrawer entries={drawerEntries} />;
 }

@@ -39,13 +39,8 @@ export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: 
   );
 }
 
-/**
- * The layer beneath the dashboard: the picture and the entries on a
- * blue-to-red diagonal. While the dashboard covers it completely it is inert,
- * so keyboard and screen reader users do not land on hidden rows, and not
- * painted.
- */
-export function AppDrawer({ entries, covered = false }: { entries: readonly DrawerEntry[]; covered?: boolean }) {
+/** The layer beneath the dashboard: the picture and the entries on a blue-to-red diagonal. */
+export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
   const context = usePageContext();
   // An action still running (logging out) ignores further taps on its row.
   const running = useRef(new Set<DrawerEntry>());
@@ -60,8 +55,6 @@ export function AppDrawer({ entries, covered = false }: { entries: readonly Draw
     <Box
       component="nav"
       aria-label="Drawer"
-      inert={covered}
-      style={{ visibility: covered ? 'hidden' : 'visible' }}
       sx={{
         position: 'absolute',
         inset: 0,
