@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { readTexts, writeTexts, type JsonObject } from '../common/service/json';
+import { textAt, writeTexts, type JsonObject } from '../common/service/json';
 import type { PageContext } from '../common/views/page_context';
 import { MessageCard, MessageText, PictureAndDate } from '../messages/message_card';
 
@@ -13,9 +13,19 @@ export class AdMessage {
   ad_msg_date: string | null = null;
   ad_msg_time: string | null = null;
 
-  /** Fails when a key holds anything but a text or null. */
+  /**
+   * Fails when a key holds anything but a text or null. Each field is read by
+   * name, not through the key list: a board's reply may hold tens of
+   * thousands of messages.
+   */
   static fromJson(json: JsonObject): AdMessage {
-    return readTexts(new AdMessage(), json, adMessageKeys);
+    const message = new AdMessage();
+    message.ad_msg_id = textAt(json.ad_msg_id, 'ad_msg_id');
+    message.ad_msg_to = textAt(json.ad_msg_to, 'ad_msg_to');
+    message.ad_msg = textAt(json.ad_msg, 'ad_msg');
+    message.ad_msg_date = textAt(json.ad_msg_date, 'ad_msg_date');
+    message.ad_msg_time = textAt(json.ad_msg_time, 'ad_msg_time');
+    return message;
   }
 
   toJson(): JsonObject {

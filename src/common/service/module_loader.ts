@@ -1,5 +1,6 @@
 import { debugLog, debugLogStack } from '../../platform/log/debug_log';
-import { bodyForLog, type FormFields, type HttpClient, type HttpResponse } from '../../platform/http/http';
+import { nextTask } from '../../platform/browser/next_task';
+import { bodyForLog, largeBody, type FormFields, type HttpClient, type HttpResponse } from '../../platform/http/http';
 import { EndPoints } from './api';
 import { failureText } from './failure_text';
 import { decodeObject, type JsonObject } from './json';
@@ -186,12 +187,15 @@ export async function* loadReply<T extends Item, R extends ModuleReply, S extend
 }
 
 /** The state a reply leads to; null when the sequence ends without one. */
-function stateOf<T extends Item, R extends ModuleReply, S>(row: ReplyRow, module: ReplyModule<T, R, S>, reply: HttpResponse): S | null {
+async function stateOf<T extends Item, R extends ModuleReply, S>(row: ReplyRow, module: ReplyModule<T, R, S>, reply: HttpResponse): Promise<S | null> {
   if (reply.status !== 200 && row.status !== 'not inspected') {
     return row.status === 'no state' ? null : module.error(row.status);
   }
   if (row.body === 'for status 200') debugLog(reply.body);
-  const record = module.decode(decodeObject(reply.body));
+  const json = decodeObject(reply.body);
+  // Parsing a long reply and decoding its records are each a long task.
+  if (reply.body.length >= largeBody) await nextTask();
+  const record = module.decode(json);
   if (record.error) return module.error(row.refusal === 'the whole body' ? reply.body : row.refusal);
   let list = record.error === null ? null : module.list(record);
   if (list === null) {

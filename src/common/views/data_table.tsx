@@ -32,6 +32,13 @@ export interface DataTableProps {
 const rowHeight = 48;
 const headerHeight = 56;
 
+/**
+ * Once the table is scrolled, the header row also covers this many px below
+ * its divider: a body row's own divider passing just beneath it would
+ * otherwise show as a second line.
+ */
+const coverBelowHeader = 3;
+
 // All styling hangs on the table element itself, so rows and cells stay
 // plain markup.
 const tableStyle = {
@@ -60,6 +67,14 @@ const tableStyle = {
     '&::after': { content: '""', position: 'absolute', left: 0, right: 0, bottom: '-1px', height: '1px', bgcolor: 'divider' },
   },
   '&[data-scrolled] th': { bgcolor: 'background.default' },
+  '&[data-scrolled] th::after': {
+    boxSizing: 'content-box',
+    bottom: `-${1 + coverBelowHeader}px`,
+    height: `${coverBelowHeader}px`,
+    borderTop: 1,
+    borderColor: 'divider',
+    bgcolor: 'background.default',
+  },
   '& td': { height: 48, overflowWrap: 'anywhere' },
   '& tbody tr:last-of-type td': { borderBottom: 0 },
   '& tr.table-space td': { p: 0, border: 0 },

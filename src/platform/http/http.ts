@@ -1,3 +1,5 @@
+import { nextTask } from '../browser/next_task';
+
 export interface HttpResponse {
   readonly status: number;
   /** The body text; reading it fails with `ReplyTooLarge` when the body was refused unread. */
@@ -95,8 +97,8 @@ export function formBody(fields: FormFields): URLSearchParams {
   return new URLSearchParams(fields.map(([name, value]) => [name, value]));
 }
 
-/** From this size on, a body's text is handed over in a task of its own. */
-const largeBody = 1024 * 1024;
+/** From this size on, a body's text is handed over in a task of its own, and its JSON decoded in tasks of their own. */
+export const largeBody = 1024 * 1024;
 
 async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
   const bytes = await readAtMost(response, byteLimit);
@@ -104,7 +106,7 @@ async function readResponse(response: Response, byteLimit: number): Promise<Http
   const body = decodeBody(bytes, response.headers.get('content-type'));
   // Decoding a large body and parsing it are each a long task: the page may
   // draw a frame and answer a tap between the two.
-  if (bytes.byteLength >= largeBody) await new Promise((next) => setTimeout(next, 0));
+  if (bytes.byteLength >= largeBody) await nextTask();
   return { status: response.status, body };
 }
 
