@@ -207,6 +207,8 @@ test('long item lists keep the shade of each row by its place, and the keyboard 
 
   // Tab from "OPEN" to "OPEN": the rows come in order, well past the first screen.
   await scrollTo(maths.locator('main'), 0);
+  // The rows drawn follow the scroll on the next frame.
+  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
   await rows.first().getByRole('button', { name: 'OPEN' }).focus();
   const focusedRow = () => page.evaluate(() => Number(document.activeElement?.closest('li')?.getAttribute('aria-posinset')));
   for (let expected = 2; expected <= 40; expected += 1) {

@@ -64,12 +64,12 @@ describe('WindowedList', () => {
     expect(items.map((item) => [item.textContent, item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual(
       items.map((_, i) => [`card ${i}`, String(i + 1), String(count)]),
     );
-    expect(list).toHaveStyle({ paddingTop: '8px', paddingBottom: `${8 + (count - items.length) * 104}px` });
+    expect(list.parentElement).toHaveStyle({ paddingTop: '8px', paddingBottom: `${8 + (count - items.length) * 104}px` });
   });
 
   it('is a plain column of blocks when it is no list', () => {
     const { container } = render(<WindowedList semantics="none" count={3} entryHeight={50} entry={(index) => `row ${index}`} />);
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
-    expect([...container.firstElementChild!.children].map((row) => row.textContent)).toEqual(['row 0', 'row 1', 'row 2']);
+    expect([...container.firstElementChild!.firstElementChild!.children].map((row) => row.textContent)).toEqual(['row 0', 'row 1', 'row 2']);
   });
 });

@@ -22,6 +22,11 @@ export interface WindowedListProps {
  * A scrolling list of which only the entries near the visible area are in
  * the page; the others stand in as space above and below. Every entry holds
  * its own margins, so an entry's measured height is all the room it takes.
+ *
+ * The space is kept outside the list, and the list is a layer of its own:
+ * the browser draws a layer at small coordinates of its own, wherever it
+ * stands. Drawn at their place in the page, millions of px down, the
+ * entries' 1 px lines would be lost to rounding.
  */
 export function WindowedList({ count, entry, entryHeight, gap = 0, padding = 0, label, semantics = 'list', sx }: WindowedListProps) {
   const list = useRef<HTMLElement>(null);
@@ -36,17 +41,21 @@ export function WindowedList({ count, entry, entryHeight, gap = 0, padding = 0, 
   const asList = semantics === 'list';
   const Entry = asList ? 'li' : 'div';
   return (
-    <Box
-      component={asList ? 'ul' : 'div'}
-      ref={list}
-      aria-label={label}
-      sx={[{ listStyle: 'none', m: 0, px: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px` }, ...(Array.isArray(sx) ? sx : [sx])]}
-      style={{ paddingTop: padding + spaceBefore, paddingBottom: padding + spaceAfter }}
-    >
-      {rows.map(({ key, index }) => (
-        <ListEntry key={key} tag={Entry} index={index} setSize={asList ? count : undefined} entry={entry} measureRow={measureRow} />
-      ))}
-    </Box>
+    <div style={{ paddingTop: padding + spaceBefore, paddingBottom: padding + spaceAfter }}>
+      <Box
+        component={asList ? 'ul' : 'div'}
+        ref={list}
+        aria-label={label}
+        sx={[
+          { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: `${gap}px`, willChange: 'transform' },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {rows.map(({ key, index }) => (
+          <ListEntry key={key} tag={Entry} index={index} setSize={asList ? count : undefined} entry={entry} measureRow={measureRow} />
+        ))}
+      </Box>
+    </div>
   );
 }
 
