@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { flagOf } from './fault_replies';
+import { colourColumn, linesCrossed } from './pixels';
 import { openTile, pageTitled, startAndSignIn } from './student';
 
 const shots = '/tmp/long-lists-shots';
@@ -172,6 +173,14 @@ test('a board of 200,000 messages, taller than the browser lays out a page, reac
   });
   await expect.poll(async () => Math.abs((await drawn())[0][0] - count / 2)).toBeLessThan(count / 50);
   await expectConsecutive();
+  // Some 17 million px down, a date box keeps its 1 px frame above and below.
+  const dateBox = await board.evaluate((layer) => {
+    const top = layer.querySelector('main')!.getBoundingClientRect().top;
+    const box = [...layer.querySelectorAll('[data-testid="calander-date"]')].map((date) => date.getBoundingClientRect()).find((rect) => rect.top > top + 8)!;
+    return { x: box.x + box.width / 2, top: box.top, height: box.height };
+  });
+  const frame = await colourColumn(page, dateBox.x, dateBox.top - 4, dateBox.height + 8);
+  expect(linesCrossed(frame, ([red, green, blue]) => green < 120 && red > 100 && blue > 120)).toBe(2);
 
   await scrollTo(main, 0);
   await expect(cards.first()).toContainText('Notice 1');
@@ -227,6 +236,19 @@ test('Page Down walks a long register row after row, with none left out', async 
   const register = attendance.getByRole('table', { name: 'Attendance' });
   await expect(register.getByRole('row').nth(1)).toContainText(day(0));
   const main = attendance.locator('main');
+  // Scrolled a px at a time over a row, the header's divider stays one line of
+  // 1 px: no row's own divider shows just beneath it.
+  const header = (await register.locator('thead').boundingBox())!;
+  const pixelsPerPx = await page.evaluate(() => devicePixelRatio);
+  for (let top = 0; top <= 48; top += 1) {
+    await main.evaluate(async (element, to) => {
+      element.scrollTop = to;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, top);
+    const underHeader = await colourColumn(page, 10, header.y + header.height - 2, 6);
+    expect(underHeader.filter(([red]) => red < 245).length, `scrolled ${top} px`).toBe(pixelsPerPx);
+  }
+  await scrollTo(main, 0);
   await main.focus();
   // The rows shown whole between the header row and the bottom of the page body.
   const shownWhole = () =>
