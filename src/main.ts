@@ -5,9 +5,7 @@
 import { startEarly } from './Main/early_start';
 import { showLoadFailure } from './Main/load_failure';
 import { endEarlyDashboard } from './dash/early_dashboard';
-
-/** Lets the browser paint and handle what has arrived between two long pieces of work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './platform/browser/next_task';
 
 const pageParsed = () =>
   new Promise<void>((resolve) => {
