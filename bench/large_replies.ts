@@ -19,6 +19,12 @@ export interface LargeReplyFigures {
   readonly firstRowsMs: number;
   /** JSON.parse of the same body in the same page, median. */
   readonly jsonParseMs: number;
+  /**
+   * A bare reader in the same page, median: the same bytes read through a
+   * stream, decoded, parsed, and their first 25 entries painted as a plain
+   * table. What any page that reads the reply needs before its own work.
+   */
+  readonly bareRowsMs: number;
   /** The longest task between reply and first paint; tasks under 50 ms are not reported by the browser, so 0 means "under 50". */
   readonly longestTaskMs: number;
   /** JS heap while the page shows the reply, against the heap while it waited for it. */
@@ -135,11 +141,12 @@ const driverSource = `(() => {
       const reply = new Promise((done) => (answer = done));
       // Made now, of bytes as the network hands them over: a Response made of
       // the text would encode it while the app reads it, inside the measurement.
-      const response = new Response(new TextEncoder().encode(body), {
+      const bytes = new TextEncoder().encode(body);
+      const response = new Response(bytes, {
         status: 200,
         headers: { 'content-type': 'application/json; charset=UTF-8' },
       });
-      held = { flag, body, response, asked: false, reply, answer };
+      held = { flag, body, bytes, response, asked: false, reply, answer };
       return body.length;
     },
     asked: () => held?.asked === true,
@@ -164,6 +171,35 @@ const driverSource = `(() => {
       const start = performance.now();
       JSON.parse(held.body);
       return performance.now() - start;
+    },
+    async bareRowsMs() {
+      await afterPaint();
+      const start = performance.now();
+      const reader = new Response(held.bytes).body.getReader();
+      const chunks = [];
+      let size = 0;
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        chunks.push(read.value);
+        size += read.value.byteLength;
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      const entries = JSON.parse(new TextDecoder().decode(bytes)).value;
+      const table = document.createElement('table');
+      table.style.cssText = 'position: fixed; inset: 0; background: #fff';
+      for (const entry of entries.slice(0, 25)) {
+        const row = table.insertRow();
+        for (const text of Object.values(entry).slice(0, 3)) row.insertCell().textContent = String(text);
+      }
+      document.body.append(table);
+      await afterPaint();
+      const ms = performance.now() - start;
+      table.remove();
+      return ms;
     },
     /** Watches frames from now on; the browser may still hand over a long frame that began earlier. */
     watchFrames() {
@@ -227,6 +263,7 @@ type Driver = {
   dropLog(): void;
   release(rows: string, firstText: string): Promise<{ ms: number; longestTaskMs: number }>;
   jsonParseMs(): number;
+  bareRowsMs(): Promise<number>;
   scrollToLast(rows: string, lastText: string): Promise<{ longestFrameMs: number; lastRowShown: boolean }>;
   fling(): Promise<number>;
 };
@@ -305,8 +342,10 @@ export async function benchLargeReplies(
         }
         const { page, failures } = shown!;
         const parses: number[] = [];
+        const bareReads: number[] = [];
         for (let i = 0; i < 5; i += 1) {
           parses.push(await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.jsonParseMs()));
+          bareReads.push(await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.bareRowsMs()));
         }
         const scroll = await page.evaluate(
           ([rows, text]) => (window as unknown as { benchReply: Driver }).benchReply.scrollToLast(rows, text),
@@ -321,6 +360,7 @@ export async function benchLargeReplies(
           bodyMiB: mib(runs[0].bodyLength),
           firstRowsMs: median(runs.map((run) => run.ms)),
           jsonParseMs: median(parses),
+          bareRowsMs: median(bareReads),
           longestTaskMs: Math.round(Math.max(...runs.map((run) => run.longestTaskMs))),
           heapGrowthMiB: mib(median(runs.map((run) => run.heapGrowthBytes))),
           longestScrollFrameMs: Math.round(scroll.longestFrameMs),

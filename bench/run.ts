@@ -175,6 +175,8 @@ async function main(): Promise<void> {
       const large = r.entries >= 50_000;
       const vsParse = ratio(r.firstRowsMs, r.jsonParseMs);
       row(`${name}: reply to first rows`, `${r.firstRowsMs} ms`, `${r.jsonParseMs} ms JSON.parse`, `${vsParse} x`, large ? '<= 2 x' : '', large ? vsParse <= 2 : null);
+      row('  a bare reader: the bytes read, decoded, parsed, 25 rows painted', `${r.bareRowsMs} ms`, `${r.jsonParseMs} ms JSON.parse`,
+        `${ratio(r.bareRowsMs, r.jsonParseMs)} x`, '', null);
       const taskGoal = r.entries === 50_000;
       row('  longest task until then', under50(r.longestTaskMs), '', '', taskGoal ? '< 200 ms' : '', taskGoal ? r.longestTaskMs < 200 : null);
       // A small reply's heap is mostly the page itself.
