@@ -7,15 +7,14 @@ const shellPlaceholder = '<!--app-shell-->';
 const dashboardPlaceholder = '<!--early-dashboard-->';
 
 interface ShellModule {
-  appShellMarkup(): string;
+  appShellMarkup(): { hints: string; markup: string };
   earlyDashboardMarkup(): string;
 }
 
 /**
  * Draws the app's first screen and the dashboard's copy into index.html at
  * build time, from the same components the browser renders, so there is one
- * source for their look. Resource hints React puts in front of the first
- * screen go to the head.
+ * source for their look. The first screen's resource hints go to the head.
  */
 export function appShellPlugin(shellModule: string): Plugin {
   return {
@@ -24,12 +23,11 @@ export function appShellPlugin(shellModule: string): Plugin {
     async transformIndexHtml(html) {
       const { module } = await runnerImport<ShellModule>(resolve(shellModule), { configFile: false, logLevel: 'silent' });
       const shell = module.appShellMarkup();
-      const hints = shell.match(/^(?:<link [^>]*\/>)*/)![0];
       const dashboard = module.earlyDashboardMarkup();
       return html
-        .replace(shellPlaceholder, () => shell.slice(hints.length))
+        .replace(shellPlaceholder, () => shell.markup)
         .replace(dashboardPlaceholder, () => dashboard)
-        .replace('</head>', `  ${hints}\n  </head>`);
+        .replace('</head>', `  ${shell.hints}\n  </head>`);
     },
   };
 }

@@ -12,14 +12,20 @@ import { ProfileLoaded } from '../profile/profile_state';
 import { appRoot } from './app_root';
 import { schoolTheme } from './theme';
 
+/** Resource hints React puts in front of a page's markup. */
+const leadingHints = /^(?:<link [^>]*\/>)*/;
+
 /**
  * The root's first screen as HTML, drawn at build time into index.html: the
  * page shows the splash before any script has run, and React takes the same
  * elements over (the component library's styles come along as style tags,
- * which it adopts rather than inserting them again).
+ * which it adopts rather than inserting them again). Its resource hints are
+ * apart, for the page's head.
  */
-export function appShellMarkup(): string {
-  return renderToString(appRoot());
+export function appShellMarkup(): { hints: string; markup: string } {
+  const html = renderToString(appRoot());
+  const hints = html.match(leadingHints)![0];
+  return { hints, markup: html.slice(hints.length) };
 }
 
 /**
@@ -45,5 +51,5 @@ export function earlyDashboardMarkup(): string {
     </div>,
   );
   // React puts hints for the copy's images in front of it: a start without a session never shows them.
-  return markup.replace(/^(?:<link [^>]*\/>)*/, '');
+  return markup.replace(leadingHints, '');
 }
