@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -28,6 +29,8 @@ function recordSlides() {
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest('.route-layer') as HTMLElement;
+
+const onBack = vi.fn();
 
 describe('NavigatorStack', () => {
   afterEach(() => {
@@ -75,13 +78,45 @@ describe('NavigatorStack', () => {
     expect(screen.getByText('Home').closest('.route-layer')).not.toHaveAttribute('inert');
   });
 
-  it('lets a page take over back instead of being popped', async () => {
+  /** What the browser does on back from the first page pushed: it moves to the first entry and says so. */
+  const backToFirst = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { portalDepth: 0, portalEntry: 0 } }));
+
+  function OpenerPressingBack({ page }: { page: React.ReactNode }) {
+    const navigator = useNavigator();
+    const open = () => {
+      navigator.push(new SlideRightRoute(page));
+      backToFirst();
+    };
+    return <button onClick={open}>open, back before it is drawn</button>;
+  }
+
+  /** Presses back in the commit that draws it, before the effects that follow the paint. */
+  function BackAsDrawn() {
+    useLayoutEffect(() => {
+      backToFirst();
+    }, []);
+    return null;
+  }
+
+  it.each([
+    ['once it is drawn', 'open', <Guarded key="page" onBack={onBack} />, () => act(() => window.history.back())],
+    ['before it is drawn', 'open, back before it is drawn', <Guarded key="page" onBack={onBack} />, () => undefined],
+    ['as it is drawn', 'open', [<Guarded key="page" onBack={onBack} />, <BackAsDrawn key="back" />], () => undefined],
+  ])('lets a page take over back instead of being popped, when back is pressed %s', async (_when, button, page, pressBack) => {
+    onBack.mockClear();
     const user = userEvent.setup();
-    const onBack = vi.fn();
-    render(<NavigatorStack firstPage={<Opener label="open" page={<Guarded onBack={onBack} />} />} />);
-    await user.click(screen.getByRole('button', { name: 'open' }));
-    act(() => window.history.back());
-    // The handler runs in the same popstate listener that would otherwise pop the page.
+    render(
+      <NavigatorStack
+        firstPage={
+          <>
+            <Opener label="open" page={page} />
+            <OpenerPressingBack page={page} />
+          </>
+        }
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: button }));
+    await pressBack();
     await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
     expect(screen.getByText('guarded')).toBeInTheDocument();
   });

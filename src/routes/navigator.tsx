@@ -53,14 +53,18 @@ export function useRouteLeaving(): boolean {
   return useContext(RouteContext)?.leaving ?? false;
 }
 
-/** While mounted, back on this page runs `handler` instead of popping it. */
+/**
+ * While mounted, back on this page runs `handler` instead of popping it. It
+ * takes over in the commit that draws the page, before the page is seen: a
+ * back pressed as soon as it shows must find it.
+ */
 export function useBackInterceptor(handler: () => void): void {
   const route = useContext(RouteContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!route) return;
     route.setBackHandler(() => latest.current());
     return () => route.setBackHandler(null);
@@ -94,6 +98,10 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   const live = useRef<number[]>([0]);
   const nextId = useRef(1);
   const backHandlers = useRef(new Map<number, () => void>());
+  // The pages drawn so far, and a back pressed while the page on top was not
+  // yet drawn: it waits for that page, which may take over back.
+  const drawn = useRef(new Set<number>());
+  const backWaiting = useRef<number | null>(null);
 
   /** Starts the slide-out of every page above `depth`. */
   const popTo = useCallback((depth: number) => {
@@ -102,6 +110,21 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
     setEntries((current) => current.map((entry) => (leaving.has(entry.id) ? { ...entry, leaving: true } : entry)));
   }, []);
 
+  /** Back to the page at `target`, unless the page on top takes it over. */
+  const back = useCallback(
+    (target: number) => {
+      const top = live.current[live.current.length - 1];
+      if (!drawn.current.has(top)) {
+        backWaiting.current = target;
+        return;
+      }
+      const intercept = backHandlers.current.get(top);
+      if (intercept) intercept();
+      else popTo(target);
+    },
+    [popTo],
+  );
+
   useEffect(() => {
     appHistory.merge({ [historyKey]: 0, [entryKey]: 0 });
     return appHistory.onMove((state) => {
@@ -109,12 +132,9 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
       const depth = live.current.length - 1;
       // Forward to a page that was popped: there is no page to show, so the history goes back to this one.
       if (target > depth) appHistory.go(depth - target);
-      if (target >= depth) return;
-      const intercept = backHandlers.current.get(live.current[depth]);
-      if (intercept) intercept();
-      else popTo(target);
+      if (target < depth) back(target);
     });
-  }, [popTo]);
+  }, [back]);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -154,7 +174,20 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
     (id: number) => setEntries((current) => current.map((e) => (e.id === id ? { ...e, entered: true } : e))),
     [],
   );
-  const remove = useCallback((id: number) => setEntries((current) => current.filter((e) => e.id !== id)), []);
+  const remove = useCallback((id: number) => {
+    drawn.current.delete(id);
+    setEntries((current) => current.filter((e) => e.id !== id));
+  }, []);
+  const markDrawn = useCallback(
+    (id: number) => {
+      drawn.current.add(id);
+      const target = backWaiting.current;
+      if (target === null || id !== live.current[live.current.length - 1]) return;
+      backWaiting.current = null;
+      back(target);
+    },
+    [back],
+  );
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -168,6 +201,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
               index={i}
               inert={entry.leaving || above.length > 0}
               hidden={above.some((e) => e.entered)}
+              onDrawn={markDrawn}
               onEntered={markEntered}
               onGone={remove}
               setBackHandler={setBackHandler}
@@ -189,6 +223,7 @@ function RouteLayer({
   index,
   inert,
   hidden,
+  onDrawn,
   onEntered,
   onGone,
   setBackHandler,
@@ -197,6 +232,8 @@ function RouteLayer({
   index: number;
   inert: boolean;
   hidden: boolean;
+  /** Called in the commit that first draws the page, after the page's own layout effects. */
+  onDrawn: (id: number) => void;
   onEntered: (id: number) => void;
   onGone: (id: number) => void;
   setBackHandler: (id: number, handler: (() => void) | null) => void;
@@ -210,6 +247,8 @@ function RouteLayer({
     }),
     [entry.id, entry.leaving, index, setBackHandler],
   );
+
+  useLayoutEffect(() => onDrawn(entry.id), [entry.id, onDrawn]);
 
   // The first page is there from the start; every later one slides in once, when mounted.
   const slidesIn = !entry.entered;
