@@ -14,9 +14,9 @@ const day = (i: number) => new Date(Date.UTC(2000, 0, 1) + i * 86_400_000).toISO
 /** Every seventh day is an absence. */
 const absent = (i: number) => i % 7 === 3;
 
-/** Answers the module request with `flag` by `value`, a success reply made here. */
-async function serveList(page: Page, flag: string, value: readonly object[]): Promise<void> {
-  const body = JSON.stringify({ msg: 'success', value });
+/** Answers the module request with `flag` by `value`, a success reply made here with the members of `more`. */
+async function serveList(page: Page, flag: string, value: readonly object[], more: object = {}): Promise<void> {
+  const body = JSON.stringify({ msg: 'success', ...more, value });
   await page.route(/\/api\/student_api\.php/, (route) =>
     flagOf(route.request()) === flag ? route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body }) : route.fallback(),
   );
@@ -185,6 +185,49 @@ test('a board of 200,000 messages, taller than the browser lays out a page, reac
   await scrollTo(main, 0);
   await expect(cards.first()).toContainText('Notice 1');
   await expect(cards.first()).toBeInViewport();
+  expect(errors).toEqual([]);
+});
+
+test('a fee card of 2,000 transactions scrolls as one column: its last row comes up to the bottom of the screen, and sideways only the table moves', async ({ page, service }) => {
+  const errors = pageErrors(page);
+  const count = 2_000;
+  await serveList(
+    page,
+    'st_fee',
+    Array.from({ length: count }, (_, i) => ({ id: String(i + 1), installment: `${1000 + i} with the late fee of the term`, date: day(i), next_date: day(i + 90) })),
+    { total_fee: '29000', submitted_fee: 24000, due_fee: 5000 },
+  );
+  await startAndSignIn(page, service, 'S1001');
+  const fee = await openTile(page, 'Fee', 'Fee Card');
+  const table = fee.getByRole('table', { name: 'Transaction Summary' });
+  await expect(table.getByRole('row').nth(1)).toContainText(day(0));
+  const main = fee.locator('main');
+  const card = table.locator('xpath=ancestor::*[@tabindex="0"][1]');
+  // The page body itself does not scroll: the card's box is the one scroller.
+  expect(await main.evaluate((element) => [element.scrollHeight - element.clientHeight, element.scrollWidth - element.clientWidth])).toEqual([0, 0]);
+
+  await expect
+    .poll(async () => {
+      await scrollTo(card, 'end');
+      return table.getByRole('row', { name: `${count} ` }).count();
+    })
+    .toBe(1);
+  const last = await table.locator(`tr[aria-rowindex="${count + 1}"]`).boundingBox();
+  expect(Math.round(last!.y + last!.height)).toBe(page.viewportSize()!.height);
+  await expect(fee.getByRole('heading', { name: 'Transaction Summary' })).not.toBeInViewport();
+  // The header row stays at the top of the page body.
+  const dateHeading = table.getByRole('columnheader', { name: 'Date', exact: true });
+  expect((await dateHeading.boundingBox())!.y).toBe((await main.boundingBox())!.y);
+  await page.screenshot({ path: `${shots}/fee-last.png` });
+
+  await scrollTo(card, 0);
+  const amounts = fee.getByText('Total Fee');
+  const [amountsBefore, headingBefore] = await Promise.all([amounts.boundingBox(), dateHeading.boundingBox()]);
+  await card.evaluate((element) => {
+    element.scrollLeft = 100;
+  });
+  await expect.poll(async () => (await dateHeading.boundingBox())!.x).toBe(headingBefore!.x - 100);
+  expect((await amounts.boundingBox())!.x).toBe(amountsBefore!.x);
   expect(errors).toEqual([]);
 });
 

@@ -31,7 +31,7 @@ async function expectFeeCard(card: Locator) {
   // A table wider than the phone scrolls inside its own box; the page never scrolls sideways.
   const main = card.locator('main');
   expect(await main.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
-  const box = card.getByRole('table', { name: 'Transaction Summary' }).locator('..');
+  const box = card.getByRole('table', { name: 'Transaction Summary' }).locator('xpath=ancestor::*[@tabindex="0"][1]');
   expect(await box.evaluate((element) => getComputedStyle(element).overflowX)).toBe('auto');
 }
 

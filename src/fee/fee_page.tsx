@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useModuleState } from '../common/views/module_page';
+import { useModuleLoad } from '../common/views/module_page';
 import { EmptyPage, Error } from '../common/views/with_scaffold';
 import type { FeeBloc } from './fee_bloc';
 import { LoadFee } from './fee_event';
@@ -9,8 +9,13 @@ import { FeeEmpty, FeeError, FeeInitial, FeeLoaded, type FeeState } from './fee_
 import { FeeWidget } from './fee_widget';
 
 export function FeePage({ bloc }: { bloc: FeeBloc }) {
-  const state = useModuleState(bloc, () => new LoadFee());
-  return <Box sx={{ height: '100%' }}>{pageBuilder(state)}</Box>;
+  const { state, notice } = useModuleLoad(bloc, () => new LoadFee());
+  return (
+    <>
+      <Box sx={{ height: '100%' }}>{pageBuilder(state)}</Box>
+      {notice}
+    </>
+  );
 }
 
 function pageBuilder(state: FeeState) {

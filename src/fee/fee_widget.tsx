@@ -44,11 +44,12 @@ function mapRow(detail: Feedetail): ReactNode {
   return cellTexts.map((text, column) => <td key={column}>{text(detail)}</td>);
 }
 
-function TransactionTable({ list }: { list: readonly Feedetail[] }) {
+function TransactionTable({ list, above }: { list: readonly Feedetail[]; above: ReactNode }) {
   const longest = useMemo(() => longestTexts(list, cellTexts), [list]);
   return (
     <DataTable
       layout="scroll"
+      above={above}
       headings="bold"
       label="Transaction Summary"
       columns={makeColumns(['#', 'Paid', 'Date', 'Next Date'])}
@@ -59,8 +60,9 @@ function TransactionTable({ list }: { list: readonly Feedetail[] }) {
   );
 }
 
-function makeTable(list: readonly Feedetail[]): ReactNode {
-  return <TransactionTable list={list} />;
+/** The transactions, under `above` in the same scrolling. */
+function makeTable(list: readonly Feedetail[], above: ReactNode): ReactNode {
+  return <TransactionTable list={list} above={above} />;
 }
 
 function wholeNumber(amount: number | null): string | null {
@@ -69,12 +71,12 @@ function wholeNumber(amount: number | null): string | null {
 
 const greyDivider = <Divider sx={{ borderColor: '#9E9E9E' }} />;
 
-/** The fee card: the three amounts, then the transaction summary. */
+/** The fee card: the three amounts, then the transaction summary, in one column that scrolls. */
 export function FeeWidget({ response }: { response: FeeResponse }) {
   useEffect(() => {
     debugLog(String(response));
   });
-  return (
+  const summary = (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {greyDivider}
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -87,7 +89,7 @@ export function FeeWidget({ response }: { response: FeeResponse }) {
         Transaction Summary
       </Typography>
       {greyDivider}
-      {makeTable(response.value ?? [])}
     </Box>
   );
+  return makeTable(response.value ?? [], summary);
 }

@@ -18,11 +18,18 @@ export interface DataTableProps {
    */
   readonly longest?: readonly string[];
   /**
-   * "fill" stretches the table to the page width; "scroll" keeps every cell
-   * on one line and lets the table scroll sideways when it is wider than the
-   * screen.
+   * "fill" stretches the table to the page width, in the page body's
+   * scrolling; "scroll" keeps every cell on one line and makes the table's
+   * box, as tall as the one it is placed in, the one scroller of what it
+   * holds: the rows scroll up and down, and sideways when the table is
+   * wider than the screen.
    */
   readonly layout: 'fill' | 'scroll';
+  /**
+   * With "scroll": what stands above the table in the same scrolling, moving
+   * up and down with the rows but not sideways.
+   */
+  readonly above?: ReactNode;
   /** "bold" sets the headings in bold 16 px; "plain" in the table's own heading style. */
   readonly headings?: 'plain' | 'bold';
   readonly label?: string;
@@ -78,7 +85,8 @@ const tableStyle = {
   '& td': { height: 48, overflowWrap: 'anywhere' },
   '& tbody tr:last-of-type td': { borderBottom: 0 },
   '& tr.table-space td': { p: 0, border: 0 },
-  '& tr.table-longest td': { py: 0, border: 0, height: 0, lineHeight: 0, visibility: 'hidden' },
+  // Its text, on no line height, would still reach 8 px below the table and leave room after the last row.
+  '& tr.table-longest td': { py: 0, border: 0, height: 0, lineHeight: 0, visibility: 'hidden', overflow: 'hidden' },
 } as const;
 
 const boldHeadings = { '& th': { height: 56, fontWeight: 700, fontSize: 16 } } as const;
@@ -114,9 +122,11 @@ export function longestTexts<T>(entries: readonly T[], columns: readonly ColumnT
  * as quickly as a short one. The table tells assistive technology how many
  * rows it has and where each drawn row belongs.
  */
-export function DataTable({ columns, count, row, longest, layout, headings = 'plain', label }: DataTableProps) {
+export function DataTable({ columns, count, row, longest, layout, headings = 'plain', label, above }: DataTableProps) {
   const tableRef = useRef<HTMLTableElement>(null);
   useScrolledMark(tableRef);
+  // How far down the scrolled content the table starts: the height of what stands above it.
+  const [top, setTop] = useState(0);
   const table = (
     <Box
       component="table"
@@ -133,7 +143,7 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
       <thead>
         <tr aria-rowindex={1}>{columns}</tr>
       </thead>
-      <TableBody count={count} row={row} width={Children.count(columns)} />
+      <TableBody count={count} row={row} width={Children.count(columns)} offset={top + headerHeight} />
       {longest && (
         <tfoot aria-hidden="true">
           <tr className="table-longest">
@@ -146,7 +156,11 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
     </Box>
   );
   if (layout === 'fill') return table;
-  return <SidewaysBox>{table}</SidewaysBox>;
+  return (
+    <ScrollingBox above={above} onAboveHeight={setTop}>
+      {table}
+    </ScrollingBox>
+  );
 }
 
 /**
@@ -154,9 +168,9 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
  * and after. Scrolling redraws only this part of the table, and of it only
  * the rows that came into view.
  */
-function TableBody({ count, row, width }: { count: number; row: (index: number) => ReactNode; width: number }) {
+function TableBody({ count, row, width, offset }: { count: number; row: (index: number) => ReactNode; width: number; offset: number }) {
   const body = useRef<HTMLTableSectionElement>(null);
-  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body, offset: headerHeight });
+  const { rows, spaceBefore, spaceAfter, measureRow } = useWindowedRows({ count, rowHeight, rowsRef: body, offset });
   const space = (height: number) => (
     <tr className="table-space" aria-hidden="true">
       <td colSpan={width} style={{ height }} />
@@ -209,21 +223,30 @@ function useScrolledMark(table: RefObject<HTMLTableElement | null>) {
 }
 
 /**
- * The box of a table that scrolls sideways. It scrolls its rows too, at most
- * as tall as the page body: a header row can only stay in sight inside the
- * box that scrolls it sideways.
+ * The box of a table that scrolls, with what stands above it: as tall as the
+ * box it is placed in, and the only thing there that scrolls up and down, so
+ * the last rows come up to the bottom of the screen. The header row stays in
+ * sight within it. Sideways only the table moves: what stands above it keeps
+ * the box's width and its place.
  */
-function SidewaysBox({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [maxHeight, setMaxHeight] = useState<number | undefined>(undefined);
+function ScrollingBox({ above, onAboveHeight, children }: { above: ReactNode; onAboveHeight: (height: number) => void; children: ReactNode }) {
+  const aboveBox = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const page = scrollContainerOf(box.current);
-    if (!page) return;
-    return watchResize(page, () => setMaxHeight(page.clientHeight || undefined));
-  }, []);
+    const element = aboveBox.current;
+    if (!element) return;
+    return watchResize(element, () => onAboveHeight(element.offsetHeight));
+  }, [onAboveHeight]);
   return (
-    <Box ref={box} tabIndex={0} sx={{ overflow: 'auto', maxWidth: '100%' }} style={{ maxHeight }}>
-      {children}
+    <Box tabIndex={0} sx={{ overflow: 'auto', height: '100%', containerType: 'inline-size' }}>
+      {/* As wide as the table, so that what stands above it can hold its place while the box scrolls sideways. */}
+      <Box sx={{ width: 'max-content', minWidth: '100%' }}>
+        {above && (
+          <Box ref={aboveBox} sx={{ position: 'sticky', left: 0, width: '100cqw' }}>
+            {above}
+          </Box>
+        )}
+        {children}
+      </Box>
     </Box>
   );
 }
