@@ -10,7 +10,7 @@ import { Authenticated, UnAuthenticated } from '../Authentication/bloc/auth_stat
 import { LoginPage } from '../Authentication/login_page';
 import { WithDrawer } from '../drawer/app_with_drawer';
 import { earlyDashboardSlideStart } from '../dash/early_dashboard';
-import { StartupNotice } from './startup_notice';
+import { ServiceNotice } from '../common/views/service_notice';
 import { useStartupCheck } from './startup_check';
 
 /**
@@ -48,7 +48,7 @@ export function SplashPage({ bloc }: { bloc: AuthBloc }) {
       <Box component="img" src="assets/images/logo.png" alt="" sx={{ width: 100, height: 100, objectFit: 'contain' }} />
       <Box sx={{ height: 20 }} />
       <CircularProgress aria-label="Loading" />
-      {problem && <StartupNotice problem={problem} onRetry={retry} />}
+      {problem && <ServiceNotice problem={problem} onRetry={retry} />}
     </Box>
   );
 }

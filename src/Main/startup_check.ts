@@ -6,7 +6,7 @@ import { Check } from '../Authentication/bloc/auth_event';
 import { UnusableLoginReply } from '../Authentication/bloc/auth_repository';
 import { AuthLoading, Authenticated } from '../Authentication/bloc/auth_state';
 import { endEarlyDashboard } from '../dash/early_dashboard';
-import type { StartupProblem } from './startup_notice';
+import type { ServiceProblem } from '../common/views/service_notice';
 
 /**
  * Sends the start-up check once, and tells whether it ended without an
@@ -16,8 +16,8 @@ import type { StartupProblem } from './startup_notice';
  * A check that does not sign in may have used settings the school has
  * changed since; the app then starts over with the new ones.
  */
-export function useStartupCheck(bloc: AuthBloc): { problem: StartupProblem | null; retry: () => void } {
-  const [problem, setProblem] = useState<StartupProblem | null>(null);
+export function useStartupCheck(bloc: AuthBloc): { problem: ServiceProblem | null; retry: () => void } {
+  const [problem, setProblem] = useState<ServiceProblem | null>(null);
   const send = useCallback(
     (check: Check) => {
       setProblem(null);
@@ -36,7 +36,7 @@ export function useStartupCheck(bloc: AuthBloc): { problem: StartupProblem | nul
   return { problem, retry: () => send(new Check()) };
 }
 
-function problemOf(bloc: AuthBloc): StartupProblem | null {
+function problemOf(bloc: AuthBloc): ServiceProblem | null {
   if (!(bloc.state instanceof AuthLoading)) return null;
   return bloc.endedBy instanceof UnusableLoginReply ? 'unusable reply' : 'unreachable';
 }

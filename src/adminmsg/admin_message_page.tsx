@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BoardPreparation } from '../messages/message_board';
-import { useModuleState } from '../common/views/module_page';
+import { useModuleLoad } from '../common/views/module_page';
 import { usePageContext, type PageContext } from '../common/views/page_context';
 import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { AMBloc } from './am_bloc';
@@ -11,11 +11,12 @@ import { ATWidget } from './at_widget';
 /** The principal's messages; every visit loads them anew. */
 export function ADMessagePage({ bloc }: { bloc: AMBloc }) {
   const context = usePageContext();
-  const state = useModuleState(bloc, () => new LoadAMessages());
+  const { state, notice } = useModuleLoad(bloc, () => new LoadAMessages());
   return (
     <>
       <BoardPreparation />
       {pageBuilder(context, state)}
+      {notice}
     </>
   );
 }

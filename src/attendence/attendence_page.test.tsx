@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { FakeHttpClient, reply } from '../testing/fake_http';
 import { storeSession } from '../testing/service';
 import { AttendenceBloc } from './attendence_bloc';
+import { LoadAttendence } from './attendence_event';
 import { AttendencePage } from './attendence_page';
 import { AttendenceRepository } from './attendence_repository';
 
@@ -75,5 +77,48 @@ describe('AttendencePage', () => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  const noConnection = new TypeError('Failed to fetch');
+  const unreachable = "The school's service cannot be reached. Check the connection and try again.";
+
+  it.each([
+    ['a tap on Retry', () => userEvent.click(screen.getByRole('button', { name: 'Retry' }))],
+    ['the browser coming back online', () => act(() => window.dispatchEvent(new Event('online')))],
+  ])('keeps its view when the service cannot be reached, says so beneath it, and loads again on %s', async (_trigger, loadAgain) => {
+    const client = new FakeHttpClient();
+    const bloc = showPage(client);
+    client.release(noConnection);
+    expect(await screen.findByRole('alert')).toHaveTextContent(unreachable);
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+
+    await loadAgain();
+    // The notice goes while the new request runs, and comes back when it fails too.
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(client.requests).toHaveLength(2));
+    client.release(noConnection);
+    expect(await screen.findByRole('alert')).toHaveTextContent(unreachable);
+
+    await loadAgain();
+    client.release(reply(JSON.stringify({ msg: 'success', value: entries })));
+    await screen.findByRole('table', { name: 'Attendance' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    // Once loaded, coming back online sends nothing.
+    act(() => window.dispatchEvent(new Event('online')));
+    await bloc.settled();
+    expect(client.requests).toHaveLength(3);
+  });
+
+  it('shows no notice for a failed load that another visit sent', async () => {
+    const client = new FakeHttpClient();
+    const bloc = showPage(client);
+    client.release(reply(JSON.stringify({ msg: 'success', value: entries })));
+    await screen.findByRole('table', { name: 'Attendance' });
+    client.release(noConnection);
+    await act(async () => {
+      bloc.add(new LoadAttendence());
+      await bloc.settled();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useModuleState } from '../common/views/module_page';
+import { useModuleLoad } from '../common/views/module_page';
 import { EmptyPage, Error } from '../common/views/with_scaffold';
 import type { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';
@@ -9,8 +9,13 @@ import { AttendenceEmpty, AttendenceError, AttendenceInitial, AttendenceLoaded, 
 import { AttendenceTable } from './attendence_table';
 
 export function AttendencePage({ bloc }: { bloc: AttendenceBloc }) {
-  const state = useModuleState(bloc, () => new LoadAttendence());
-  return <Box sx={{ height: '100%' }}>{pageBuilder(state)}</Box>;
+  const { state, notice } = useModuleLoad(bloc, () => new LoadAttendence());
+  return (
+    <>
+      <Box sx={{ height: '100%' }}>{pageBuilder(state)}</Box>
+      {notice}
+    </>
+  );
 }
 
 function pageBuilder(state: AttendenceState) {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useModuleState } from '../common/views/module_page';
+import { useModuleLoad } from '../common/views/module_page';
 import { prepareDateFormats } from '../platform/dates/dates';
 import { EmptyPage, Error } from '../common/views/with_scaffold';
 import { distinctSubjects } from '../common/views/item_detail';
@@ -9,10 +9,15 @@ import { LoadDiary } from './diary_event';
 import { DiaryEmpty, DiaryError, DiaryLoaded, type DiaryState } from './diary_state';
 
 export function DiaryPage({ bloc }: { bloc: DiaryBloc }) {
-  const state = useModuleState(bloc, () => new LoadDiary());
+  const { state, notice } = useModuleLoad(bloc, () => new LoadDiary());
   // The cards show dates: their formats are made while the reply is on its way.
   useEffect(prepareDateFormats, []);
-  return pageBuilder(state);
+  return (
+    <>
+      {pageBuilder(state)}
+      {notice}
+    </>
+  );
 }
 
 function pageBuilder(state: DiaryState) {

@@ -98,7 +98,7 @@ describe('NavigatorStack', () => {
     return null;
   }
 
-  it.each([
+  it.each<[string, string, React.ReactNode, () => unknown]>([
     ['once it is drawn', 'open', <Guarded key="page" onBack={onBack} />, () => act(() => window.history.back())],
     ['before it is drawn', 'open, back before it is drawn', <Guarded key="page" onBack={onBack} />, () => undefined],
     ['as it is drawn', 'open', [<Guarded key="page" onBack={onBack} />, <BackAsDrawn key="back" />], () => undefined],

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BoardPreparation } from '../messages/message_board';
-import { useModuleState } from '../common/views/module_page';
+import { useModuleLoad } from '../common/views/module_page';
 import { usePageContext, type PageContext } from '../common/views/page_context';
 import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { TMBloc } from './tm_bloc';
@@ -11,11 +11,12 @@ import { TWidget } from './t_widget';
 /** The teachers' messages; every visit loads them anew. */
 export function TMessagesPage({ bloc }: { bloc: TMBloc }) {
   const context = usePageContext();
-  const state = useModuleState(bloc, () => new LoadTMessages());
+  const { state, notice } = useModuleLoad(bloc, () => new LoadTMessages());
   return (
     <>
       <BoardPreparation />
       {pageBuilder(context, state)}
+      {notice}
     </>
   );
 }

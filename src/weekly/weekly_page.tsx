@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useModuleState } from '../common/views/module_page';
+import { useModuleLoad } from '../common/views/module_page';
 import { EmptyPage, Error, LoadingIndicator } from '../common/views/with_scaffold';
 import type { WeeklyBloc } from './weekly_bloc';
 import { LoadWeekly } from './weekly_event';
@@ -8,8 +8,13 @@ import { WeeklyEmpty, WeeklyError, WeeklyInitial, WeeklyLoaded, type WeeklyState
 import { WeeklyTable } from './weekly_table';
 
 export function WeeklyPage({ bloc }: { bloc: WeeklyBloc }) {
-  const state = useModuleState(bloc, () => new LoadWeekly());
-  return <Box sx={{ width: '100%', height: '100%' }}>{pageBuilder(state)}</Box>;
+  const { state, notice } = useModuleLoad(bloc, () => new LoadWeekly());
+  return (
+    <>
+      <Box sx={{ width: '100%', height: '100%' }}>{pageBuilder(state)}</Box>
+      {notice}
+    </>
+  );
 }
 
 function pageBuilder(state: WeeklyState) {

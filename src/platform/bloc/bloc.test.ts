@@ -79,14 +79,16 @@ describe('Bloc', () => {
     expect(log).toEqual(['event Go', 'transition initial->x', 'listener x']);
   });
 
-  it('hands a failure to the observer, keeps the current state and takes the next event', async () => {
+  it('hands a failure to the observer, then to the failure listeners with its event, keeps the current state and takes the next event', async () => {
     const log: string[] = [];
     setBlocObserver(recordingObserver(log));
     const bloc = new StepBloc();
-    bloc.add(new Go(['x'], true));
+    const failing = new Go(['x'], true);
+    bloc.subscribeFailures((event, failure) => log.push(`failure of ${event === failing ? 'the failing event' : 'another'}: ${(failure as Error).message}`));
+    bloc.add(failing);
     bloc.add(new Go(['y']));
     await bloc.settled();
-    expect(log).toEqual(['event Go', 'event Go', 'transition initial->x', 'error boom', 'transition x->y']);
+    expect(log).toEqual(['event Go', 'event Go', 'transition initial->x', 'error boom', 'failure of the failing event: boom', 'transition x->y']);
     expect(bloc.state.label).toBe('y');
   });
 

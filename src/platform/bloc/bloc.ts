@@ -27,6 +27,9 @@ export function setBlocObserver(next: BlocObserver | null): void {
 
 export type StateListener<S> = (state: S) => void;
 
+/** Told of a failure that ended the sequence of `event`. */
+export type FailureListener<E> = (event: E, failure: unknown) => void;
+
 /**
  * A state container: events go in, each event is turned into a sequence of
  * states by `mapEventToState`. Events are taken one at a time in arrival
@@ -38,6 +41,7 @@ export type StateListener<S> = (state: S) => void;
 export abstract class Bloc<E extends Equatable, S extends Equatable> {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
+  private readonly failureListeners = new Set<FailureListener<E>>();
   private queue: Promise<void> = Promise.resolve();
 
   protected constructor(initialState: S) {
@@ -63,6 +67,17 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     };
   }
 
+  /**
+   * Listens to failures that end an event's sequence, told after the
+   * observer; the state stays as it was.
+   */
+  subscribeFailures(listener: FailureListener<E>): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
   /** Resolves once every event added so far has been handled. */
   settled(): Promise<void> {
     return this.queue;
@@ -75,6 +90,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
       }
     } catch (error) {
       observer.onError(this, error);
+      for (const listener of [...this.failureListeners]) listener(event, error);
     }
   }
 
