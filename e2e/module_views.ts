@@ -14,14 +14,14 @@ export const own = Symbol('own text');
 type Text = string | typeof own;
 
 export type View =
-  | { readonly view: 'spinner' }
-  | { readonly view: 'bar' }
-  | { readonly view: 'blank' }
+  | { readonly view: 'spinner' | 'bar' | 'blank'; readonly unreachable?: true }
   | { readonly view: 'error' | 'plain'; readonly text: Text };
 
 export const spinner: View = { view: 'spinner' };
 export const bar: View = { view: 'bar' };
 export const blank: View = { view: 'blank' };
+/** The view stays, and beneath it the notice that the service cannot be reached. */
+const withNotice = (view: typeof spinner): View => ({ ...view, unreachable: true });
 /** The common error view: the red icon above the text. */
 export const errorView = (text: Text): View => ({ view: 'error', text });
 /** The message as plain text at the top left. */
@@ -63,7 +63,7 @@ export const modules: Module[] = [
     open: (page) => openTile(page, "Principal's messages.", "Principal's Messages"),
     wrongType: inFirstRecord('ad_msg', 5),
     wrongTypeText: '"ad_msg" should be a text, but it is a number',
-    views: { status: spinner, garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: spinner },
+    views: { status: spinner, garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: withNotice(spinner) },
   },
   {
     name: 'teacher messages',
@@ -71,7 +71,7 @@ export const modules: Module[] = [
     open: (page) => openTile(page, "Teacher's Messages.", "Teacher's Messages"),
     wrongType: inFirstRecord('teach_student_msg', 5),
     wrongTypeText: '"teach_student_msg" should be a text, but it is a number',
-    views: { status: spinner, garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: spinner },
+    views: { status: spinner, garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: withNotice(spinner) },
   },
   {
     name: 'attendance',
@@ -79,7 +79,7 @@ export const modules: Module[] = [
     open: (page) => openTile(page, 'Attendence', 'My Attendence'),
     wrongType: inFirstRecord('date', 20190701),
     wrongTypeText: '"date" should be a text, but it is a number',
-    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: bar, dropped: bar },
+    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: bar, dropped: withNotice(bar) },
   },
   {
     name: 'fees',
@@ -87,7 +87,7 @@ export const modules: Module[] = [
     open: (page) => openTile(page, 'Fee', 'Fee Card'),
     wrongType: setting(['submitted_fee'], '24000'),
     wrongTypeText: '"submitted_fee" should be a whole number, but it is the text "24000"',
-    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: bar, dropped: bar },
+    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: bar, dropped: withNotice(bar) },
   },
   {
     name: 'weekly test reports',
@@ -95,7 +95,7 @@ export const modules: Module[] = [
     open: (page) => openTile(page, 'Weekly Test', 'Weekly Report'),
     wrongType: inFirstRecord('marks', 84),
     wrongTypeText: '"marks" should be a text, but it is a number',
-    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: spinner },
+    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: spinner, dropped: withNotice(spinner) },
   },
   {
     name: 'daily diary',
@@ -103,7 +103,7 @@ export const modules: Module[] = [
     open: (page) => openDrawerEntry(page, 'Daily Diary', 'Daily Diary'),
     wrongType: inFirstRecord('description', []),
     wrongTypeText: '"description" should be a text, but it is a list',
-    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: blank, dropped: blank },
+    views: { status: errorView('Parsing Error'), garbled: errorView(own), wrongType: errorView(own), hold: blank, dropped: withNotice(blank) },
   },
   {
     name: 'exam list',
@@ -188,10 +188,17 @@ export function pdfFailure(fault: Fault): string | RegExp {
 /** The body of the page on top. */
 export const body = (page: Page) => topPage(page).locator('main');
 
+export const unreachableNotice = (body: Locator) =>
+  body.getByRole('alert').filter({ hasText: "The school's service cannot be reached. Check the connection and try again." });
+
 export async function expectView(body: Locator, view: View, expectedText: () => Promise<string | RegExp>) {
-  if (view.view === 'spinner') return expect(body.locator('.MuiCircularProgress-root')).toBeVisible();
-  if (view.view === 'bar') return expect(body.locator('.MuiLinearProgress-root')).toBeVisible();
-  if (view.view === 'blank') return expect(body.locator('*')).toHaveCount(0);
+  if (view.view === 'spinner' || view.view === 'bar' || view.view === 'blank') {
+    await expect(unreachableNotice(body)).toHaveCount(view.unreachable ? 1 : 0);
+    if (view.view === 'spinner') return expect(body.locator('.MuiCircularProgress-root')).toBeVisible();
+    if (view.view === 'bar') return expect(body.locator('.MuiLinearProgress-root')).toBeVisible();
+    // Nothing but the notice.
+    return expect(body.locator(':scope > *:not(:has([role="alert"]))')).toHaveCount(0);
+  }
   const alert = body.getByRole('alert');
   await expect(alert).toBeVisible();
   // The common error view has its icon; the plain one is text only.
