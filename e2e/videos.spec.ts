@@ -135,6 +135,15 @@ test('teacher videos: from the "Video" shortcut and the drawer, one plays sidewa
   await page.screenshot({ path: `${shots}/video-player.png` });
   expect(log.lines).toContain('lesson-plants.mp4');
 
+  // Held sideways it stands upright, as tall as the page body.
+  await page.setViewportSize({ width: 844, height: 390 });
+  const bodyHeight = (await player.locator('main').boundingBox())!.height;
+  await expect.poll(async () => (await player.getByTestId('rotated-video').boundingBox())!.height).toBeCloseTo(bodyHeight, 0);
+  expect((await player.getByTestId('rotated-video').boundingBox())!.width).toBeCloseTo((bodyHeight * 4) / 3, 0);
+  expect(await player.getByTestId('rotated-video').evaluate((element) => getComputedStyle(element).transform)).toMatch(/^matrix\(1, 0, 0, 1,/);
+  await page.screenshot({ path: `${shots}/video-player-landscape.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // Back from the player, the subject's list and the subject list.
   for (let i = 0; i < 3; i++) await back(page);
 

@@ -6,8 +6,9 @@ import { VideoSurface } from '../platform/video/widgets/video_surface';
 
 /**
  * Plays a teacher's video file, turned a quarter turn clockwise so that a
- * landscape video uses the length of a portrait screen. It starts by itself;
- * there are no controls.
+ * landscape video uses the length of a portrait screen; on a screen held
+ * sideways it stands upright, as large as fits. It starts by itself; there
+ * are no controls.
  */
 export function KVideoPlayer({ address }: { address: string }) {
   const [controller] = useState(() => new VideoPlayerController(address));
@@ -48,6 +49,10 @@ export function KVideoPlayer({ address }: { address: string }) {
             width: `min(100cqh, calc(100cqw * ${ratio}))`,
             aspectRatio: String(ratio),
             transform: 'translate(-50%, -50%) rotate(90deg)',
+            '@container (orientation: landscape)': {
+              width: `min(100cqw, calc(100cqh * ${ratio}))`,
+              transform: 'translate(-50%, -50%)',
+            },
           }}
         >
           <VideoSurface controller={controller} />
