@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { dashboardOffset, drawer, drawerLayer, signIn, topPage } from './student';
+import { closeDrawer, dashboardOffset, drawer, drawerLayer, openDrawer, signIn, topPage } from './student';
 
 const shots = '/tmp/home-shots';
 
@@ -63,6 +63,24 @@ test('the dashboard shows the signed-in student, the drawer slides it aside by 2
   expect(await dashboardOffset(page)).toBe(255);
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
   expect(await dashboardOffset(page)).toBe(0);
+});
+
+test.describe('with the files fetched from the network only', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("the drawer's code, not fetched when the drawer opens, is fetched on its next opening", async ({ page, service }) => {
+    let reachable = false;
+    await page.route(/\/assets\/drawer_content-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await openApp(page, service);
+    await signIn(page, 'S1001');
+    await openDrawer(page);
+    await expect(drawerLayer(page).getByRole('alert')).toHaveText('This page could not be loaded. Check the connection and open it again.');
+    reachable = true;
+    await closeDrawer(page);
+    await openDrawer(page);
+    await expect(drawer(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(drawerLayer(page).getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test('"Logout " ends the session; the next student sees only their own record', async ({ page, service }) => {

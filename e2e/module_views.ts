@@ -192,7 +192,7 @@ export const unreachableNotice = (body: Locator) =>
   body.getByRole('alert').filter({ hasText: "The school's service cannot be reached. Check the connection and try again." });
 
 export async function expectView(body: Locator, view: View, expectedText: () => Promise<string | RegExp>) {
-  if (view.view === 'spinner' || view.view === 'bar' || view.view === 'blank') {
+  if (!('text' in view)) {
     await expect(unreachableNotice(body)).toHaveCount(view.unreachable ? 1 : 0);
     if (view.view === 'spinner') return expect(body.locator('.MuiCircularProgress-root')).toBeVisible();
     if (view.view === 'bar') return expect(body.locator('.MuiLinearProgress-root')).toBeVisible();

@@ -49,7 +49,8 @@ function useAnimation<T>(controller: LinearAnimationController, select: (value: 
  * The drawer is drawn once the browser is idle, after the dashboard, or at
  * once when it starts to open: while covered nobody sees it, and drawing it
  * first would only hold the dashboard back. Its code is fetched then too, so
- * the first screen does not carry it; a failed fetch says so in the drawer.
+ * the first screen does not carry it; a failed fetch says so in the drawer,
+ * and the next opening fetches it again.
  * While the dashboard covers it completely, the layer (with the drawer, or
  * the progress shown while its code arrives) is inert, so keyboard and
  * screen reader users do not land on hidden rows, and not painted.
@@ -58,11 +59,14 @@ function DrawerLayer({ controller }: { controller: LinearAnimationController }) 
   const covered = useAnimation(controller, (value) => value === 0);
   const [drawn, setDrawn] = useState(false);
   if (!covered && !drawn) setDrawn(true);
+  // Each opening while the code is not there draws the drawer anew, which fetches it again.
+  const [opening, setOpening] = useState({ covered, attempt: 0 });
+  if (opening.covered !== covered) setOpening({ covered, attempt: opening.attempt + (!covered && !DrawerContent.loaded() ? 1 : 0) });
   useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true))), [drawn]);
   if (!drawn) return null;
   return (
     <div data-testid="drawer-layer" inert={covered} style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}>
-      <DrawerContent />
+      <DrawerContent key={opening.attempt} />
     </div>
   );
 }

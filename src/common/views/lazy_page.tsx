@@ -5,11 +5,13 @@ import { Error as ErrorView, LoadingIndicator } from './with_scaffold';
  * A page whose code is fetched the first time it opens (or when `load` is
  * called before), so the first screen loads only what it shows. A failed
  * fetch (offline, before the code was kept) shows a message in the page;
- * opening the page again tries again.
+ * opening the page again, or drawing it anew, tries again.
  */
 export type LazyPage<P> = ComponentType<P> & {
   /** Fetches the page's code, keeps it, and gives the page itself. */
   readonly load: () => Promise<ComponentType<P>>;
+  /** Whether the page's code has arrived. */
+  readonly loaded: () => boolean;
 };
 
 export function lazyPage<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LazyPage<P> {
@@ -26,7 +28,7 @@ export function lazyPage<P extends object>(fetchCode: () => Promise<ComponentTyp
       </LoadFailureBoundary>
     );
   }
-  return Object.assign(LazyPage, { load });
+  return Object.assign(LazyPage, { load, loaded: () => loaded !== null });
 }
 
 class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
