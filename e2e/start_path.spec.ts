@@ -89,6 +89,33 @@ test('an accepted stored login shows the dashboard before the interface\'s code 
   await context.close();
 });
 
+test('a tile tapped on the dashboard shown before the interface\'s code is there opens its page once the interface is', async ({ browser, service }) => {
+  const context = await browser.newContext(phoneWithoutWorker);
+  const page = await context.newPage();
+  await startAndSignIn(page, service, 'S1001');
+  let releaseInterface!: () => void;
+  const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
+  await page.route(interfaceCode, async (route: Route) => {
+    await interfaceHeld;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  const copy = page.locator('.early-dashboard');
+  await expect(copy.getByText('AARAV SHARMA')).toBeVisible();
+  // The copy is inert, so the tap is made where its tile shows, as a finger does.
+  await expect.poll(async () => (await copy.boundingBox())!.x).toBe(0);
+  const tile = (await copy.getByText('Fee', { exact: true }).boundingBox())!;
+  await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.route-layer')).toHaveCount(1);
+
+  releaseInterface();
+  const fee = await pageTitled(page, 'Fee Card');
+  await expect(fee.getByRole('table', { name: 'Transaction Summary' })).toBeVisible();
+  await expect(copy).toHaveCount(0);
+  await context.close();
+});
+
 for (const session of ['no stored session', 'a stored session']) {
   test(`says so when the app's code cannot be fetched, instead of spinning for ever, with ${session}`, async ({ browser, service }) => {
     const context = await browser.newContext(phoneWithoutWorker);

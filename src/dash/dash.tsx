@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -28,12 +28,16 @@ export function Dashboard({ bloc, onMenu }: { bloc: ProfileBloc; onMenu: () => v
   useEffect(() => whenIdle(loadModulePages), []);
   const state = useBlocState(bloc);
   const context = usePageContext();
-  // Before the frame with the record is painted: the copy drawn at the start, if any, gives way to it unseen.
+  const frame = useRef<HTMLDivElement>(null);
+  // Before the frame with the record is painted: the copy drawn at the start, if any, gives way to it unseen,
+  // and a button tapped on the copy is pressed here, in the same place, once this commit is done.
   useLayoutEffect(() => {
-    if (!(state instanceof ProfileInitial || state instanceof ProfileLoading)) endEarlyDashboard();
+    if (state instanceof ProfileInitial || state instanceof ProfileLoading) return;
+    const tapped = endEarlyDashboard();
+    if (tapped !== null) queueMicrotask(() => frame.current?.querySelectorAll('button')[tapped]?.click());
   }, [state]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box ref={frame} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Menu" onClick={onMenu} sx={{ color: '#000000', mr: 2 }}>

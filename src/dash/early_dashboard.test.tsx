@@ -22,6 +22,7 @@ describe('the dashboard drawn before the interface', () => {
     early = await import('./early_dashboard');
   });
   afterEach(() => {
+    early.endEarlyDashboard();
     document.body.replaceChildren();
     vi.restoreAllMocks();
   });
@@ -65,5 +66,26 @@ describe('the dashboard drawn before the interface', () => {
     early.endEarlyDashboard();
     early.showEarlyDashboard(studentRecord());
     expect(copies()).toHaveLength(0);
+  });
+
+  it('keeps the last button tapped on the copy for the interface, and lets no tap through to what lies beneath', () => {
+    pageWithCopy();
+    early.showEarlyDashboard(studentRecord());
+    const buttons = [...copies()[0].querySelectorAll('button')];
+    const tile = buttons.find((button) => button.textContent === 'Fee')!;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this === tile ? new DOMRect(270, 400, 100, 100) : new DOMRect(0, 0, 0, 0);
+    });
+    const beneath = vi.fn();
+    document.body.addEventListener('click', beneath);
+    const tapAt = (x: number, y: number) => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    tapAt(300, 450);
+    tapAt(5, 5);
+    expect(beneath).not.toHaveBeenCalled();
+    expect(early.endEarlyDashboard()).toBe(buttons.indexOf(tile));
+    // Once the copy is gone, taps go where they fall, and nothing is kept.
+    tapAt(300, 450);
+    expect(beneath).toHaveBeenCalledTimes(1);
+    expect(early.endEarlyDashboard()).toBeNull();
   });
 });

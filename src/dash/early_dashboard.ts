@@ -16,6 +16,8 @@ interface Shown {
   readonly element: HTMLElement;
   readonly slideStart: number | undefined;
   readonly stopWatching: () => void;
+  /** The place among the copy's buttons of the last one tapped, for the interface's dashboard to act on. */
+  tapped: number | null;
 }
 
 /** Not yet shown, shown, or over: once the start has moved on, a late reply shows nothing. */
@@ -26,8 +28,9 @@ let copy: 'not yet' | Shown | 'over' = 'not yet';
  * dashboard with this student's name and class, sliding in as the page
  * does, before the interface's code has arrived. The interface draws its
  * own dashboard under it, in step, and takes the copy away once its own
- * shows the record (`endEarlyDashboard`). The copy is not for interaction:
- * it is inert and hidden from assistive technology.
+ * shows the record (`endEarlyDashboard`). The copy is inert and hidden from
+ * assistive technology; a tap on one of its buttons is kept, and handed to
+ * the interface's dashboard, which presses its own button in that place.
  */
 export function showEarlyDashboard(record: Value): void {
   const template = document.getElementById(earlyDashboardId);
@@ -43,7 +46,24 @@ export function showEarlyDashboard(record: Value): void {
   const now = document.timeline?.currentTime;
   const slideStart = typeof now === 'number' ? now : undefined;
   playAnimation(element, SlideRightRoute.keyframes, slideTiming('normal'), () => {}, slideStart);
-  copy = { element, slideStart, stopWatching: paintHeaderOnResize(element) };
+  const stopPainting = paintHeaderOnResize(element);
+  const keepTap = (tap: MouseEvent) => {
+    // Whatever lies beneath the inert copy is not what the student tapped.
+    tap.stopPropagation();
+    tap.preventDefault();
+    shown.tapped = buttonAt(element, tap.clientX, tap.clientY) ?? shown.tapped;
+  };
+  document.addEventListener('click', keepTap, true);
+  const shown: Shown = {
+    element,
+    slideStart,
+    tapped: null,
+    stopWatching: () => {
+      stopPainting();
+      document.removeEventListener('click', keepTap, true);
+    },
+  };
+  copy = shown;
 }
 
 /** When the copy's slide began, for the interface's dashboard to slide in step; undefined without a copy. */
@@ -53,14 +73,26 @@ export function earlyDashboardSlideStart(): number | undefined {
 
 /**
  * Takes the copy away, or keeps it from being shown: the interface's own
- * dashboard is drawn beneath it, or the start ended elsewhere.
+ * dashboard is drawn beneath it, or the start ended elsewhere. Gives the
+ * place among the copy's buttons of the one last tapped, if any.
  */
-export function endEarlyDashboard(): void {
+export function endEarlyDashboard(): number | null {
+  const tapped = typeof copy === 'object' ? copy.tapped : null;
   if (typeof copy === 'object') {
     copy.stopWatching();
     copy.element.remove();
   }
   copy = 'over';
+  return tapped;
+}
+
+/** The place among the buttons of `element` of the one under the point, or null. */
+function buttonAt(element: HTMLElement, x: number, y: number): number | null {
+  const place = [...element.querySelectorAll('button')].findIndex((button) => {
+    const box = button.getBoundingClientRect();
+    return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+  });
+  return place < 0 ? null : place;
 }
 
 /** Puts the texts in place of their stand-ins, as text. */
