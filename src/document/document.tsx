@@ -8,7 +8,7 @@ import { canLaunch } from '../platform/launcher/url_launcher';
 import type { OpenableTile, SubjectItem } from '../common/views/item_detail';
 import { DocumentTile } from './document_tile';
 import { PDFBloc } from './pdf_bloc';
-import { PdfView } from './pdf_view';
+import { PdfPage } from './pdf_page';
 
 const documentKeys = ['id', 'document', 'class', 'teacher_name', 'subject', 'create_at', 'title'] as const;
 
@@ -44,7 +44,7 @@ export class Document implements OpenableTile, SubjectItem {
   async open(context: PageContext, _live: boolean): Promise<void> {
     const address = this.address;
     if (await canLaunch(address)) {
-      openTitledPage(context, <PdfView address={address} bloc={context.lookup(PDFBloc)} />, shown(this.title));
+      openTitledPage(context, <PdfPage address={address} bloc={context.lookup(PDFBloc)} />, shown(this.title));
     } else {
       debugLog('cannot launch');
     }

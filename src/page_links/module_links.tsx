@@ -8,6 +8,7 @@ import { StreamBloc } from '../videos/stream_bloc';
 import { VideoBloc } from '../videos/video_bloc';
 import { ResultBloc } from '../results/result_bloc';
 import { DiaryBloc } from '../diary/diary_bloc';
+import { PdfPage } from '../document/pdf_page';
 import { lazyPage } from '../common/views/lazy_page';
 import { moduleLink, pageLink } from './module_link';
 
@@ -25,11 +26,12 @@ const DiaryPage = lazyPage(() => import('../diary/diary_page').then((m) => m.Dia
 const ProfilePage = lazyPage(() => import('../profile/profile_page').then((m) => m.ProfilePage));
 
 /**
- * Fetches and keeps the code of every module page, so that each one's first
- * opening shows its own first view at once, on a slow network or none.
+ * Fetches and keeps the code of every module page (and of the PDF viewer's
+ * page), so that each one's first opening shows its own first view at once,
+ * on a slow network or none.
  */
 export function loadModulePages(): void {
-  const pages = [AttendencePage, DocumentPage, FeePage, WeeklyPage, TMessagesPage, ADMessagePage, StreamPage, VideoPage, ResultPage, DiaryPage, ProfilePage];
+  const pages = [AttendencePage, DocumentPage, FeePage, WeeklyPage, TMessagesPage, ADMessagePage, StreamPage, VideoPage, ResultPage, DiaryPage, ProfilePage, PdfPage];
   // A page whose code cannot be fetched now fetches it when it opens.
   for (const page of pages) page.load().catch(() => undefined);
 }
