@@ -96,6 +96,7 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
       return found.current.scroller as unknown as HTMLElement | null;
     },
     estimateSize: () => rowHeight,
+    initialRect: assumed ?? { width: window.innerWidth, height: window.innerHeight },
     gap,
     paddingStart,
     paddingEnd,
