@@ -108,8 +108,9 @@ export type ColumnText<T> = (entry: T) => string;
 export function longestTexts<T>(entries: readonly T[], columns: readonly ColumnText<T>[]): string[] {
   return columns.map((text) => {
     let longest = '';
-    for (const entry of entries) {
-      const next = text(entry);
+    // Indexed: this runs over every entry of a long reply before its first rows, on code not yet optimised.
+    for (let i = 0; i < entries.length; i++) {
+      const next = text(entries[i]);
       if (next.length > longest.length) longest = next;
     }
     return longest;
