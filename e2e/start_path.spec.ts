@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { countEarlyDashboards, isLogin, pageTitled, startAndSignIn } from './student';
 
@@ -25,6 +25,17 @@ test('the page itself paints the splash: with scripts off it shows the logo abov
   await context.close();
 });
 
+/** Holds the interface's code back until the returned function is called. */
+async function holdInterfaceCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(interfaceCode, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** At phone size, with files fetched from the network only, where the tests can hold them back. */
 const phoneWithoutWorker = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' } as const;
 
@@ -34,12 +45,7 @@ test('React takes the painted splash over as it is: the same elements, the same 
   await startAndSignIn(page, service, 'S1001');
   // The interface's code is held back until the painted splash has been photographed,
   // and the stored session's login is left unanswered so that the splash stays.
-  let releaseInterface!: () => void;
-  const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
-  await page.route(interfaceCode, async (route: Route) => {
-    await interfaceHeld;
-    await route.continue();
-  });
+  const releaseInterface = await holdInterfaceCode(page);
   await page.route((url) => isLogin(url), () => new Promise(() => {}));
   await page.reload({ waitUntil: 'domcontentloaded' });
   const started = page.waitForEvent('console', (message) => message.text().includes('event: Check, nextState: AuthLoading'));
@@ -63,12 +69,7 @@ test('an accepted stored login shows the dashboard before the interface\'s code 
   await startAndSignIn(page, service, 'S1002');
   // Without the photo both show the placeholder picture, as the page does until a photo has loaded.
   await page.route(/\/images\/staff_img\//, (route) => route.abort());
-  let releaseInterface!: () => void;
-  const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
-  await page.route(interfaceCode, async (route: Route) => {
-    await interfaceHeld;
-    await route.continue();
-  });
+  const releaseInterface = await holdInterfaceCode(page);
   const copies = await countEarlyDashboards(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
 
@@ -93,12 +94,7 @@ test('a tile tapped on the dashboard shown before the interface\'s code is there
   const context = await browser.newContext(phoneWithoutWorker);
   const page = await context.newPage();
   await startAndSignIn(page, service, 'S1001');
-  let releaseInterface!: () => void;
-  const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
-  await page.route(interfaceCode, async (route: Route) => {
-    await interfaceHeld;
-    await route.continue();
-  });
+  const releaseInterface = await holdInterfaceCode(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
   const copy = page.locator('.early-dashboard');
   await expect(copy.getByText('AARAV SHARMA')).toBeVisible();

@@ -97,14 +97,8 @@ export function formBody(fields: FormFields): URLSearchParams {
   return new URLSearchParams(fields.map(([name, value]) => [name, value]));
 }
 
-/**
- * From this size on, a body's text is handed over in a task of its own, and
- * its JSON decoded in tasks of their own. A smaller one is read, decoded and
- * turned into its records in one task of well under 100 ms on a desktop
- * (50,000 register days or board messages): each break costs its rows a few
- * ms more.
- */
-export const largeBody = 16 * 1024 * 1024;
+/** From this size on, a body's text is handed over in a task of its own, and its JSON decoded in tasks of their own. */
+export const largeBody = 1024 * 1024;
 
 async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
   const bytes = await readAtMost(response, byteLimit);
