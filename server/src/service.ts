@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { badRequest, type ApiReply } from './api/api_reply.js';
 import { CredentialGate } from './api/credential_gate.js';
 import { CredentialChecker } from './api/credentials.js';
+import { loggedFlag, noteFormFlag } from './api/logged_flag.js';
 import { answerExamApi, answerStudentApi, type ApiContext } from './api/student_api.js';
 import { appSettings, serveApp } from './app_files.js';
 import { DOCUMENTS_FOLDER, openSchoolDatabase } from './db/open_database.js';
@@ -16,6 +17,7 @@ import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type 
 import { handleCors } from './http/cors.js';
 import { readFormBody, RequestError } from './http/form_body.js';
 import { listen, shownAddress } from './http/listen.js';
+import type { Log } from './http/log_lines.js';
 import { sendJson, sendNotFound } from './http/reply.js';
 import { loggedPath, logRequests } from './http/request_log.js';
 import { parseRequestTarget } from './http/request_target.js';
@@ -50,7 +52,7 @@ export interface DemoServiceOptions {
   /** No request log at all. */
   quiet?: boolean;
   /** Where the request log goes; the console unless given. */
-  log?: (line: string) => void;
+  log?: Log;
 }
 
 export interface DemoService {
@@ -68,6 +70,7 @@ const EXAM_SCRIPT = 'exam/api/student_api.php';
 async function requestParams(req: IncomingMessage, query: string): Promise<URLSearchParams> {
   if (hasTooManyFields(query)) throw new RequestError(400, 'Too many query parameters');
   const params = req.method === 'POST' ? await readFormBody(req) : new URLSearchParams();
+  noteFormFlag(req, params);
   for (const [key, value] of new URLSearchParams(query)) params.append(key, value);
   return params;
 }
@@ -132,7 +135,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   }
 
   // The log shows the path only: queries and form bodies carry passwords.
-  const handle = logRequests(answerOnlyTo(() => hosts, route), log);
+  const handle = logRequests(answerOnlyTo(() => hosts, route), log, undefined, loggedFlag);
   const limits = { ...SLOW_CLIENT_LIMITS, ...options.slowClients };
   const server = createServer(timeLimitOptions(limits), (req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');

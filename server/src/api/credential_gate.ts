@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { StudentRow } from '../db/school_store.js';
-import { signInLine, type SignInOutcome } from '../guard/sign_in_log.js';
+import { logSignIn, type SignInOutcome } from '../guard/sign_in_log.js';
 import type { GuessThrottle } from '../guard/guess_throttle.js';
 import { clientAddress } from '../guard/client_address.js';
 import { QueueFullError } from '../guard/work_queue.js';
+import type { Log } from '../http/log_lines.js';
 import type { CredentialChecker } from './credentials.js';
 
 export type CheckResult =
@@ -17,7 +18,7 @@ export interface CredentialGateParts {
   throttle: GuessThrottle;
   /** The keyed hash that stands for a user id in the log and in the throttle's memory. */
   hashUserId: (userId: string) => string;
-  log: (line: string) => void;
+  log: Log;
 }
 
 /**
@@ -36,7 +37,7 @@ export class CredentialGate {
     const address = clientAddress(req);
     const result = await this.throttled(userHash, address, () => checker.authenticate(userId, password));
     const outcome: SignInOutcome = result.outcome;
-    if (what === 'login' || outcome !== 'accepted') log(signInLine(address, what, outcome, userHash));
+    if (what === 'login' || outcome !== 'accepted') logSignIn(log, address, what, outcome, userHash);
     return result;
   }
 

@@ -1,4 +1,5 @@
 import { createHmac, createSecretKey, randomBytes } from 'node:crypto';
+import type { Log } from '../http/log_lines.js';
 
 /**
  * What a password check came to: accepted, refused, throttled (not made:
@@ -36,6 +37,12 @@ const KEPT_HASHES = 10_000;
 const KEPT_ID_LENGTH = 64;
 
 /** A password check's own log entry: "login" for a login, "check" for the check a module request makes. */
-export function signInLine(address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): string {
-  return [new Date().toISOString(), address, what, outcome, `user=${userHash}`].join(' ');
+export function logSignIn(log: Log, address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): void {
+  log([new Date().toISOString(), address, what, outcome, `user=${userHash}`].join(' '), {
+    level: outcome === 'accepted' || outcome === 'refused' ? 'info' : 'warn',
+    msg: what,
+    client: address,
+    outcome,
+    user: userHash,
+  });
 }

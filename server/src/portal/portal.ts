@@ -1,8 +1,9 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { appSettings, serveApp } from '../app_files.js';
-import { listen, shownAddress } from '../http/listen.js';
-import { logToStdout } from '../http/log_lines.js';
+import { drainOnStop } from '../http/drain.js';
+import { boundAddress, listen, shownAddress } from '../http/listen.js';
+import { logToStdout, type Log } from '../http/log_lines.js';
 import { sendNotFound } from '../http/reply.js';
 import { logRequests, type RequestHandler } from '../http/request_log.js';
 import { parseRequestTarget } from '../http/request_target.js';
@@ -12,7 +13,9 @@ import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../gu
 import { answerOnlyTo, HostAllowList } from '../guard/host_allow_list.js';
 import { userIdHasher } from '../guard/sign_in_log.js';
 import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
+import { loggedFlag } from '../api/logged_flag.js';
 import { defaultAppDir } from '../settings.js';
+import { answerHealth, READINESS_RULES, serviceReadiness, type ReadinessRules } from './health.js';
 import type { LoginEvent } from './login_outcome.js';
 import { createRelay, DEFAULT_LIMITS, type Relay, type RelayLimits } from './relay.js';
 import { isRelaySpace, relayRoute } from './relay_routes.js';
@@ -37,8 +40,10 @@ export interface PortalOptions {
   throttle?: Partial<ThrottleRules>;
   /** Limits on slow clients, in place of the defaults. */
   slowClients?: Partial<SlowClientLimits>;
+  /** How /readyz asks the services, in place of the defaults. */
+  readiness?: Partial<ReadinessRules>;
   /** Where the request log goes; the console unless given. */
-  log?: (line: string) => void;
+  log?: Log;
   /** Told of every relayed login besides the log. */
   onLogin?: (event: LoginEvent) => void;
 }
@@ -46,9 +51,18 @@ export interface PortalOptions {
 export interface Portal {
   /** The public origin, e.g. "https://portal.school.example". */
   url: string;
-  /** The address it listens on, e.g. "http://127.0.0.1:8172". */
+  /** The address it is bound to, e.g. "http://0.0.0.0:8080". */
   listening: string;
-  close(): Promise<void>;
+  /** Requests being answered now. */
+  readonly inFlight: number;
+  /** Serves new connections with this certificate and key; open connections keep theirs. Throws, keeping the old pair, when they are not a pair. */
+  reloadTls(pair: { cert: Buffer; key: Buffer }): void;
+  /**
+   * Stops accepting, lets the requests in flight finish for up to `drainMs`
+   * (0, the default, cuts them at once), then closes the connections to the
+   * services. Resolves with the number of requests cut.
+   */
+  close(options?: { drainMs?: number }): Promise<{ cut: number }>;
 }
 
 /** Where the app finds the relayed services: under the portal's own origin, so it needs no CORS. */
@@ -88,20 +102,33 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
       log,
       onLogin: options.onLogin,
     }),
-    onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`),
+    onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`, {
+      level: 'warn', msg: 'service failed', upstream, status, reason,
+    }),
   });
   const router = portalRouter(relay, {
     appDir: options.appDir ?? defaultAppDir(),
     settings: () => portalSettings(publicOrigin, options.apiKey),
   });
   let hosts = new HostAllowList([]);
-  const handle = logRequests(answerOnlyTo(() => hosts, router), log, addressOf);
+  const health = answerHealth({
+    readiness: serviceReadiness({ school: options.school, exam: options.exam }, { ...READINESS_RULES, ...options.readiness }),
+    stopping: () => drain.stopping,
+    onChange: (ready, states) => {
+      const said = states.map((state) => `${state.name} ${state.problem === undefined ? 'reached' : `cannot be reached: ${state.problem}`}`).join('; ');
+      log(`${new Date().toISOString()} ${ready ? 'ready' : 'not ready'}: ${said}`, {
+        level: ready ? 'info' : 'warn', msg: ready ? 'ready' : 'not ready', ...Object.fromEntries(states.map((state) => [state.name, state.problem ?? 'reached'])),
+      });
+    },
+  }, answerOnlyTo(() => hosts, router));
+  const handle = logRequests(health, log, addressOf, loggedFlag);
   const secure = https || publicOrigin.startsWith('https:');
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     setSecurityHeaders(res, secure);
     handle(req, res).catch((error: unknown) => {
-      console.error(`portal: ${req.method} request failed:`, error instanceof Error ? error.message : error);
+      const reason = error instanceof Error ? error.message : String(error);
+      log(`${new Date().toISOString()} ${req.method} request failed: ${reason}`, { level: 'error', msg: 'request failed', method: req.method, reason });
       if (res.headersSent) res.destroy();
       else {
         res.writeHead(500, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
@@ -115,19 +142,27 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     : createHttpServer(timeLimitOptions(slow), onRequest);
   // A proxy carries every student's connections: the cap per address is for clients.
   limitConnectionsPerAddress(server, slow.connectionsPerAddress, trustedProxies);
+  const drain = drainOnStop(server);
   const host = options.host ?? '127.0.0.1';
   const address = await listen(server, options.port ?? 0, host);
-  const listening = shownAddress(https ? 'https' : 'http', host, address.port);
-  publicOrigin ||= listening;
+  const scheme = https ? 'https' : 'http';
+  publicOrigin ||= shownAddress(scheme, host, address.port);
   hosts = new HostAllowList([publicOrigin]);
 
   return {
     url: publicOrigin,
-    listening,
-    close: () => new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
+    listening: boundAddress(scheme, address),
+    get inFlight() {
+      return drain.inFlight;
+    },
+    reloadTls: (pair) => {
+      if (!https) throw new Error('The portal serves plain http: there is no certificate to reload');
+      (server as ReturnType<typeof createHttpsServer>).setSecureContext(pair);
+    },
+    close: async ({ drainMs = 0 } = {}) => {
+      const result = await drain.stop(drainMs);
       relay.close();
-    }),
+      return result;
+    },
   };
 }

@@ -318,16 +318,21 @@ describe('the log', () => {
     const [hash] = new Set(logins.map((event) => event.userHash));
     expect(logins.every((event) => event.userHash === hash)).toBe(true);
     expect(hash).not.toBe(createHash('sha256').update(USER_ID).digest('hex').slice(0, 16));
-    expect(logLines.filter((line) => line.includes(' login '))).toEqual([
+    const signIn = / login (accepted|refused|failed) /;
+    expect(logLines.filter((line) => signIn.test(line))).toEqual([
       expect.stringMatching(new RegExp(`^\\S+Z 127\\.0\\.0\\.1 login accepted user=${hash}$`)),
       expect.stringMatching(/ login refused /),
       expect.stringMatching(/ login failed /),
     ]);
-    expect(logLines.filter((line) => !line.includes(' login '))).toEqual([
-      ...replies.map(() => expect.stringMatching(/^\S+Z 127\.0\.0\.1 GET \/school\/api\/student_api\.php 200 \d+ [\d.]+ms$/)),
-      expect.stringMatching(/ GET \/school\/api\/student_api\.php 200 /),
-      expect.stringMatching(/ POST \/school\/api\/student_api\.php 200 /),
+    // Each request by what it asked for: the flag's name only, "-" for a form that names no flag.
+    expect(logLines.filter((line) => !signIn.test(line))).toEqual([
+      ...replies.map(() => expect.stringMatching(/^\S+Z 127\.0\.0\.1 GET \/school\/api\/student_api\.php login 200 \d+ [\d.]+ms$/)),
+      expect.stringMatching(/ GET \/school\/api\/student_api\.php st_att 200 /),
+      expect.stringMatching(/ POST \/school\/api\/student_api\.php - 200 /),
     ]);
+    // Written as each request ends, the lines run in time order.
+    const times = logLines.map((line) => line.split(' ', 1)[0]!);
+    expect(times).toEqual([...times].sort());
     const log = logLines.join('\n');
     for (const secret of [API_KEY, USER_ID, PASSWORD, ...[API_KEY, USER_ID, PASSWORD].map(encoded), 'password', 'api_key', 'user_id', '?']) {
       expect(log).not.toContain(secret);

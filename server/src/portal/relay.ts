@@ -1,6 +1,7 @@
 import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tooManyAttempts } from '../api/api_reply.js';
+import { noteFormFlag } from '../api/logged_flag.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
 import { pauseAfterRefusal } from '../guard/refusal_pause.js';
 import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
@@ -189,7 +190,9 @@ export function createRelay(options: RelayOptions): Relay {
       if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
       headers['content-length'] = body.length;
     }
-    const check = relayedCheck(route.upstream, method, new URLSearchParams(query), body && new URLSearchParams(body.toString('utf8')));
+    const form = body && new URLSearchParams(body.toString('utf8'));
+    if (form) noteFormFlag(req, form);
+    const check = relayedCheck(route.upstream, method, new URLSearchParams(query), form);
     const exchange = () => callScript(route, method, headers, body, call);
     const guarded = check ? await options.guard(req, check, exchange) : { admitted: true as const, reply: await exchange() };
     if (!guarded.admitted) {

@@ -1,7 +1,8 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { AddressOf } from '../guard/client_address.js';
 import type { CheckOutcome, GuessThrottle } from '../guard/guess_throttle.js';
-import { signInLine } from '../guard/sign_in_log.js';
+import { logSignIn } from '../guard/sign_in_log.js';
+import type { Log } from '../http/log_lines.js';
 import { isLoginQuery, loginOutcome, type LoginEvent, type LoginOutcome } from './login_outcome.js';
 import type { Upstream } from './relay_routes.js';
 
@@ -59,7 +60,7 @@ export interface CheckGuardParts {
   throttle: GuessThrottle;
   hashUserId: (userId: string) => string;
   addressOf: AddressOf;
-  log: (line: string) => void;
+  log: Log;
   /** Told of every relayed login besides the log. */
   onLogin?: (event: LoginEvent) => void;
 }
@@ -83,10 +84,10 @@ export function createCheckGuard({ throttle, hashUserId, addressOf, log, onLogin
     });
     const outcome = run.admitted ? judged : 'throttled';
     if (check.kind === 'login' && outcome !== 'unchecked') {
-      log(signInLine(address, 'login', outcome, userHash));
+      logSignIn(log, address, 'login', outcome, userHash);
       onLogin?.({ outcome, userHash, clientAddress: address });
     } else if (outcome === 'refused' || outcome === 'throttled') {
-      log(signInLine(address, 'check', outcome, userHash));
+      logSignIn(log, address, 'check', outcome, userHash);
     }
     return run.admitted ? { admitted: true, reply: run.result } : run;
   };
