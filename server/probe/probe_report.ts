@@ -66,6 +66,7 @@ export function withoutSecrets(report: ProbeReport, secrets: readonly string[]):
     })),
     warnings: report.warnings.map(hide),
     stopped: report.stopped === undefined ? undefined : hide(report.stopped),
+    noConnection: report.noConnection.map(hide),
   };
 }
 
@@ -108,6 +109,7 @@ export function reportText(report: ProbeReport, about: { school: string; exam: s
     '',
   ];
   if (report.warnings.length > 0) lines.push('Warnings:', ...report.warnings.map((warning) => `- ${warning}`), '');
+  if (report.noConnection.length > 0) lines.push(...report.noConnection, '');
   const errors = report.rows.filter((row) => row.level === 'error').length;
   if (report.stopped) lines.push(`The probe could not go on: ${report.stopped}`);
   else lines.push(errors === 0 ? 'Every screen would show its data or its empty view.' : `${errors} of ${report.rows.length} rows would show an error view or no state.`);
@@ -115,5 +117,5 @@ export function reportText(report: ProbeReport, about: { school: string; exam: s
 }
 
 export function reportJson(report: ProbeReport, about: { school: string; exam: string }): string {
-  return `${JSON.stringify({ ...about, rows: reportRows(report), warnings: report.warnings, stopped: report.stopped ?? null, exitCode: report.exitCode }, null, 2)}\n`;
+  return `${JSON.stringify({ ...about, rows: reportRows(report), warnings: report.warnings, stopped: report.stopped ?? null, noConnection: report.noConnection, exitCode: report.exitCode }, null, 2)}\n`;
 }
