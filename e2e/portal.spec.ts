@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startPortal } from '../server/src/portal/portal';
 import { startDemoService } from '../server/src/service';
 import { test as base, expect, type DemoService } from './fixtures';
+import { startPortalUnderTest } from './portal_under_test';
 import { back, openDrawerEntry, openTile, pageTitled, startAndSignIn, topPage } from './student';
 
 const shots = '/tmp/portal-shots';
@@ -17,7 +17,7 @@ interface Relayed {
   logLines: string[];
 }
 
-/** Every worker runs a demo service without CORS and a portal in front of it, on two origins. */
+/** Every worker runs a demo service without CORS and a portal in front of it (or the installed release's, PORTAL_RELEASE), on two origins. */
 const test = base.extend<{ requests: URL[] }, { relayed: Relayed }>({
   relayed: [
     // eslint-disable-next-line no-empty-pattern
@@ -26,13 +26,7 @@ const test = base.extend<{ requests: URL[] }, { relayed: Relayed }>({
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
       const school = await startDemoService({ dataDir, appDir, cors: false, quiet: true });
       const logLines: string[] = [];
-      const portal = await startPortal({
-        school: school.url,
-        exam: `${school.url}/exam`,
-        apiKey: 'DEMOKEY1',
-        appDir,
-        log: (line) => logLines.push(line),
-      });
+      const portal = await startPortalUnderTest(school, appDir, logLines);
       await use({ portal, school, logLines });
       await portal.close();
       await school.close();
