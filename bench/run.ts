@@ -14,6 +14,7 @@ import { benchPdfScroll } from './pdf_scroll';
 import { benchPdfZoomRedraw } from './pdf_zoom_redraw';
 import { benchPhoneStart } from './phone_start';
 import { benchRelayOverhead } from './relay_overhead';
+import { benchStopDrain } from './stop_drain';
 import { benchTableRows } from './table_rows';
 
 /** One line of the table: a figure beside its baseline, the ratio and the goal. */
@@ -247,6 +248,16 @@ async function main(): Promise<void> {
       }
     }
     row('  one portal process held: peak memory', `${relay.portalPeakRssMiB} MiB`, '', '', '', null);
+  });
+
+  await measure('stopDrain', async () => {
+    const stop = await benchStopDrain();
+    figures.stopDrain = stop;
+    const shown = ({ answered, exitStatus, exitSeconds }: { answered: number; exitStatus: number | null; exitSeconds: number }) =>
+      `${answered} of ${stop.inFlight} answered, exit ${exitStatus} after ${exitSeconds} s`;
+    row(`SIGTERM with ${stop.inFlight} requests in flight (service takes ${stop.serviceMs / 1000} s)`, shown(stop.drained), `${shown(stop.cutAtOnce)} with no wait`, '',
+      `all answered, exit 0 within ${stop.drained.drainSeconds} s`,
+      stop.drained.answered === stop.inFlight && stop.drained.exitStatus === 0 && stop.drained.exitSeconds <= stop.drained.drainSeconds);
   });
 
   await measure('attacks', async () => {

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixturesDir, repoRoot } from '../settings.js';
+import { fixturesDir } from '../settings.js';
+import { compiledRelease } from '../testing/compiled_release.js';
 import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream.js';
 
 /**
@@ -15,20 +15,14 @@ import { startFakeUpstream, type FakeUpstream } from '../testing/fake_upstream.j
  * folder with package.json and dist/, plain node, flags and variables, and
  * the signals an init system sends.
  */
-const release = mkdtempSync(join(tmpdir(), 'portal-release-'));
+const release = compiledRelease();
 const tlsFile = (name: string) => join(fixturesDir, 'tls', name);
-const cert = join(release, 'cert.pem');
-const key = join(release, 'key.pem');
+const cert = join(release.folder, 'cert.pem');
+const key = join(release.folder, 'key.pem');
 let upstream: FakeUpstream;
 let child: ReturnType<typeof spawn> | undefined;
 
 beforeAll(async () => {
-  writeFileSync(join(release, 'package.json'), '{"type":"module"}');
-  mkdirSync(join(release, 'dist'));
-  writeFileSync(join(release, 'dist', 'index.html'), '<!doctype html><title>Student portal</title>');
-  symlinkSync(join(repoRoot, 'node_modules'), join(release, 'node_modules'));
-  const built = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build_server.mjs'), join(release, 'build')], { encoding: 'utf8' });
-  expect(built.status, built.stderr).toBe(0);
   copyFileSync(tlsFile('untrusted-cert.pem'), cert);
   copyFileSync(tlsFile('untrusted-key.pem'), key);
   upstream = await startFakeUpstream();
@@ -38,7 +32,7 @@ afterAll(async () => {
   // Only when the test failed before its SIGTERM.
   if (child?.exitCode === null) child.kill('SIGKILL');
   await upstream.close();
-  rmSync(release, { recursive: true, force: true });
+  release.remove();
 });
 
 interface LogObject {
@@ -59,7 +53,7 @@ function ask(port: number, path: string): Promise<{ status?: number; fingerprint
 
 describe('the compiled portal as a process', () => {
   it('logs JSON lines, reloads its certificate on SIGHUP (keeping it when the new one is bad), and on SIGTERM answers the requests in flight and exits 0', async () => {
-    const portal = spawn(process.execPath, [join(release, 'build', 'portal.mjs'),
+    const portal = spawn(process.execPath, [release.portal,
       '--school', upstream.url, '--exam', upstream.url, '--public-origin', 'https://portal.school.example',
       '--host', '127.0.0.1', '--port', '0', '--tls-cert', cert, '--tls-key', key, '--log-format', 'json', '--api-key', 'ABCD1234'],
     { env: { ...process.env, PORTAL_DRAIN_SECONDS: '5' }, stdio: ['ignore', 'pipe', 'pipe'] });
