@@ -79,7 +79,7 @@ try {
 }
 
 say(`started: the portal for ${portal.url}/ listens on ${portal.listening}; /school/ relayed to ${config.school}, /exam/ to ${config.exam}`, {
-  msg: 'started', publicOrigin: portal.url, listening: portal.listening, school: config.school, exam: config.exam, pid: process.pid,
+  msg: 'started', publicOrigin: portal.url, listening: portal.listening, school: config.school, exam: config.exam,
 });
 
 let stopping = false;
