@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin } from '../src/demo_data.js';
+import { startPortal } from '../src/portal/portal.js';
+import { startFakeUpstream } from '../src/testing/fake_upstream.js';
 import { startTestService, type TestService } from '../src/testing/test_service.js';
 import { runProbe, type ProbeReport } from './probe';
 import { ProbeFlagError, readProbeFlags } from './probe_flags';
@@ -45,6 +47,16 @@ describe('the probe against the demo service', () => {
     const report = await probe(service.url, 'https://portal.school.example');
     expect(report.warnings).toContainEqual(expect.stringMatching(/^No CORS for https:\/\/portal\.school\.example \(Login, Attendance, .*PDF document\)/));
     expect(report.warnings.join()).not.toMatch(/\bPhoto\b|Teacher video\)/);
+  });
+});
+
+describe('the probe through the portal', () => {
+  it('says there is no connection when the portal cannot reach the school\'s service, as the app does', async () => {
+    const down = await startFakeUpstream();
+    await down.close();
+    const portal = await startPortal({ school: down.url, exam: down.url, apiKey: API_KEY, appDir: service.dataDir, log: () => undefined });
+    const report = await probe(`${portal.url}/school`).finally(() => portal.close());
+    expect([report.exitCode, report.stopped]).toEqual([2, "No connection to the school's service: the portal could not use the service (failed); its log says why."]);
   });
 });
 

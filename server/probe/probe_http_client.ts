@@ -28,8 +28,9 @@ const FILE_READ_LIMIT = 64 * 1024;
  * The app's HTTP client, in Node: GET and form POST as the browser sends
  * them (no cookies, no headers of its own, redirects followed), the body
  * decoded by the app's own rule. Every exchange is recorded. A request that
- * gets no reply fails as fetch does in a browser, with "Failed to fetch",
- * so the screens see what they would see there.
+ * gets no reply, or the portal's mark of a service it could not use, fails
+ * as fetch does in a browser, with "Failed to fetch", so the screens see
+ * what they would see there.
  */
 export class ProbeHttpClient implements HttpClient {
   readonly exchanges: Exchange[] = [];
@@ -82,6 +83,9 @@ export class ProbeHttpClient implements HttpClient {
           headers = {};
         }
       }
+      // As the app does: the portal's reply that stands for a service it could not use is no reply.
+      const relayFailure = reply.headers['x-relay-failure'];
+      if (relayFailure !== undefined) throw new Error(`the portal could not use the service (${String(relayFailure)}); its log says why`);
       Object.assign(exchange, { status: reply.status, contentType: reply.headers['content-type'], headers: reply.headers, bytes: reply.body.length });
     } catch (error) {
       exchange.failure = error instanceof Error ? error.message : String(error);

@@ -3,7 +3,7 @@ import type { Settings } from './settings';
 /** Characters that stay as they are in a query value; everything else is percent-encoded (UTF-8). */
 const unreserved = /[A-Za-z0-9\-._~]/;
 
-/** Inserts a user id, password or key into a query so that it reaches the service intact. */
+/** Inserts a user id, password or key into a query, or a name into a path segment, so that it reaches the service intact. */
 export function queryComponent(value: string): string {
   let out = '';
   for (const char of value.toWellFormed()) {
@@ -103,8 +103,16 @@ export class EndPoints {
     return EndPoints.baseURL + EndPoints.detailURL;
   }
 
-  /** A file under one of the service's folders, the name as the record gives it. */
+  /**
+   * A file under one of the service's folders, by the name the record gives
+   * ("videos/lesson.mp4" names a file in a sub-folder). Each segment of the
+   * name is encoded, so "?", "#", "%" and "\" stay in the name; "." and
+   * "..", which an address parser resolves however they are written, are
+   * left out, so the address stays inside its folder. Names of letters,
+   * digits, "-", "." and "_" give the address they always gave.
+   */
   static fileAddress(folder: string, name: string | null): string {
-    return EndPoints.baseURL + folder + name;
+    const segments = String(name).split('/').filter((segment) => segment !== '.' && segment !== '..');
+    return EndPoints.baseURL + folder + segments.map(queryComponent).join('/');
   }
 }
