@@ -44,6 +44,7 @@ describe('EndPoints', () => {
     [EndPoints.videoURL, 'videos/science/lesson.mp4', '/teacher/videos/science/lesson.mp4'],
     [EndPoints.imgURL, 'S1001.jpg', '/images/staff_img/S1001.jpg'],
     [EndPoints.pdfURL, '...pdf', '/teacher/images/...pdf'],
+    [EndPoints.imgURL, "it's (1)+a=b;c,d@e:f!$&*~[x]^|.jpg", "/images/staff_img/it's%20(1)+a=b;c,d@e:f!$&*~[x]^|.jpg"],
     // Anything else stays a name inside the folder.
     [EndPoints.pdfURL, '../../../api/student_api.php?st_att', '/teacher/images/api/student_api.php%3Fst_att'],
     [EndPoints.pdfURL, './../x.pdf', '/teacher/images/x.pdf'],
@@ -57,18 +58,21 @@ describe('EndPoints', () => {
     expect(EndPoints.fileAddress(folder, name)).toBe(base + path);
   });
 
-  it('keeps every file name inside its folder, and ordinary names as they are', () => {
+  it('keeps every file name inside its folder, and any other name at the address the browser always sent', () => {
     const folders = [EndPoints.imgURL, EndPoints.pdfURL, EndPoints.videoURL];
-    const plainSegment = fc.stringMatching(/^[A-Za-z0-9._-]+$/).filter((segment) => segment !== '.' && segment !== '..');
     // Names built from pieces that URL parsers give a meaning to, mixed with any text.
     const piece = fc.oneof(fc.constantFrom('..', '.', '%2e%2e', '.%2E', '..\\..', '?x=1', '#top', ''), fc.string({ unit: 'binary', maxLength: 8 }));
-    const name = fc.array(piece, { maxLength: 6 }).map((pieces) => pieces.join('/'));
+    const anyName = fc.array(piece, { maxLength: 6 }).map((pieces) => pieces.join('/'));
+    // Printable text and letters beyond ASCII, without "%", "\", "?", "#" or a "." or ".." segment.
+    const printable = [...Array(95).keys()].map((i) => String.fromCharCode(32 + i)).filter((c) => !'%\\?#/'.includes(c));
+    const segment = fc.string({ unit: fc.constantFrom(...printable, 'é', 'Ω', '😀'), minLength: 1, maxLength: 8 }).filter((s) => s.trim() === s && s !== '.' && s !== '..');
+    const otherName = fc.array(segment, { minLength: 1, maxLength: 3 }).map((segments) => segments.join('/'));
     fc.assert(
-      fc.property(fc.constantFrom(...folders), name, fc.array(plainSegment, { minLength: 1, maxLength: 3 }), (folder, name, plain) => {
+      fc.property(fc.constantFrom(...folders), anyName, otherName, (folder, name, other) => {
         const address = new URL(EndPoints.fileAddress(folder, name));
         expect(address.pathname.startsWith(new URL(base).pathname + folder)).toBe(true);
         expect([address.search, address.hash]).toEqual(['', '']);
-        expect(EndPoints.fileAddress(folder, plain.join('/'))).toBe(base + folder + plain.join('/'));
+        expect(new URL(EndPoints.fileAddress(folder, other)).href).toBe(new URL(base + folder + other).href);
       }),
       { numRuns: 500 },
     );
