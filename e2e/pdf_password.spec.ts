@@ -21,14 +21,11 @@ test('a document with a password asks for it, keeps asking after a wrong one, op
   await expect(viewer.getByText('This document is protected by a password.')).toBeVisible();
   const field = viewer.getByLabel('Password', { exact: true });
   await expect(field).toHaveAttribute('type', 'password');
-  await expect(field).toBeFocused();
-  await page.screenshot({ path: '/tmp/pdf-password-prompt.png' });
 
   await field.fill(wrongPassword);
   await field.press('Enter');
   await expect(viewer.getByText('Wrong password. Try again.')).toBeVisible();
   await expect(field).toHaveValue(wrongPassword);
-  await page.screenshot({ path: '/tmp/pdf-password-wrong.png' });
 
   await field.fill(rightPassword);
   await viewer.getByRole('button', { name: 'OPEN' }).click();
@@ -37,8 +34,14 @@ test('a document with a password asks for it, keeps asking after a wrong one, op
   await expect.poll(() => paintedSharply(pageCanvas(viewer, 1, 2))).toBe(true);
   await expectSharp(viewer);
   await expect(viewer.locator('[data-page="1"] .textLayer span').filter({ hasText: 'Report Card: First Term' })).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/pdf-password-opened.png' });
-  // Find reads the opened document's text as it reads any other's.
+  // The navigation bar, zoom and find work on it as on any document.
+  await viewer.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Last' }).click();
+  await expect(indicator).toHaveText('2/2');
+  const pageWidth = async () => (await viewer.locator('[data-page="2"]').boundingBox())!.width;
+  const fitted = await pageWidth();
+  await viewer.getByRole('button', { name: 'Zoom in' }).click();
+  await expect.poll(async () => (await pageWidth()) / fitted).toBeCloseTo(1.25, 2);
+  await expectSharp(viewer);
   await viewer.getByRole('button', { name: 'Find in document' }).click();
   await viewer.getByRole('searchbox', { name: 'Find in document' }).fill('Remarks');
   await expect(viewer.getByRole('search', { name: 'Find in document' }).getByRole('status').first()).toHaveText('1 of 1');

@@ -39,12 +39,12 @@ describe('PdfView of a document with a password', () => {
     const logged = new SimpleBlocDeligate();
     const carried: unknown[] = [];
     setBlocObserver({
-      onEvent: (bloc, event) => carried.push(event),
+      onEvent: (_, event) => carried.push(event),
       onTransition: (bloc, transition) => {
         carried.push(transition);
         logged.onTransition(bloc, transition);
       },
-      onError: (bloc, error) => carried.push(error),
+      onError: (_, error) => carried.push(error),
     });
     const store = new MemoryStore({ TOKEN: 'S1001\tsecret' });
     const locked = new TestLockedPdf((password) => password === right, new TestPdfDocument(2));
