@@ -1,37 +1,37 @@
 // @vitest-environment node
-import { copyFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DOCUMENTS_FOLDER } from '../src/db/open_database.js';
-import { demoLogin } from '../src/demo_data.js';
-import { startTestService, type TestService } from '../src/testing/test_service.js';
+import { Value } from '../../src/Authentication/data/login_response';
+import { EndPoints } from '../../src/common/service/api';
+import { Document } from '../../src/document/document';
+import { listen, shownAddress } from '../src/http/listen.js';
+import { renderPdf } from '../src/pdf/pdf_writer.js';
+import { probeFiles } from './file_checks';
 import { protectedNote } from './pdf_password';
-import { runProbe } from './probe';
+import { ProbeHttpClient } from './probe_http_client';
 
-const API_KEY = 'Pr0be&K+';
-const student = demoLogin('S1002');
-
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ apiKey: API_KEY });
-});
-afterAll(() => service.stop());
-
-const documentRow = async () => {
-  const report = await runProbe({
-    settings: { serviceBaseAddress: service.url, examServiceBaseAddress: `${service.url}/exam`, serviceApiKey: API_KEY },
-    userId: student.userId,
-    password: student.password,
-  });
-  return { exitCode: report.exitCode, row: report.rows.find((row) => row.screen === 'PDF document')! };
+/** The documents folder of a school, served without ranges. */
+const files: Record<string, Buffer> = {
+  'report-card.pdf': readFileSync('server/fixtures/documents/protected-report-card.pdf'),
+  'notes.pdf': renderPdf({ title: 'Notes', banner: 'Class VIII', author: 'Ms. Priya Menon', created: new Date('2020-02-15T09:00:00Z'), pages: [{ heading: 'Notes', paragraphs: ['Read chapter 4.'] }] }),
 };
+const server = createServer((req, res) => {
+  const body = files[req.url!.slice('/teacher/images/'.length)];
+  res.writeHead(body ? 200 : 404, { 'Content-Type': 'application/pdf', 'Content-Length': body?.length ?? 0 });
+  res.end(req.method === 'HEAD' ? undefined : body);
+});
+beforeAll(async () => {
+  const base = shownAddress('http', '127.0.0.1', (await listen(server, 0, '127.0.0.1')).port);
+  EndPoints.configure({ serviceBaseAddress: base, examServiceBaseAddress: base, serviceApiKey: 'KEY12345' });
+});
+afterAll(() => new Promise((done) => server.close(done)));
 
-it('tells a document that opens after its password from one that opens at once, neither a failure', async () => {
-  const plain = await documentRow();
-  expect(plain).toMatchObject({ exitCode: 0, row: { level: 'ok', shows: expect.stringMatching(/^found; a range gives 206 \([^)]*\)$/) } });
-
-  const folder = join(service.dataDir, DOCUMENTS_FOLDER);
-  for (const name of readdirSync(folder)) copyFileSync('server/fixtures/documents/protected-report-card.pdf', join(folder, name));
-  const locked = await documentRow();
-  expect(locked).toMatchObject({ exitCode: 0, row: { level: 'ok', shows: expect.stringMatching(new RegExp(`^found; a range gives 206 \\([^)]*\\); ${protectedNote}$`)) } });
+it.each([
+  ['opens after its password', 'report-card.pdf', true],
+  ['opens at once', 'notes.pdf', false],
+])('the document row of a document that %s is no failure and says so', async (_, name, noted) => {
+  const [, row] = await probeFiles(new ProbeHttpClient(undefined), new Value(), [Document.fromJson({ document: name })], []);
+  expect(row).toMatchObject({ screen: 'PDF document', level: 'ok' });
+  expect(row.shows.endsWith(`; ${protectedNote}`)).toBe(noted);
 });
