@@ -38,7 +38,7 @@ export class ProbeHttpClient implements HttpClient {
   constructor(
     /** Sent as Origin, as a browser on that origin would, to learn whether the service allows it. */
     private readonly origin: string | undefined,
-    private readonly timeoutMs = 20_000,
+    readonly timeoutMs = 20_000,
   ) {}
 
   async get(address: string): Promise<HttpResponse> {
