@@ -96,7 +96,7 @@ export default defineConfig({
           environment: 'node',
           // Password hashing and real sockets are slow when every suite runs at once.
           testTimeout: 20_000,
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],
