@@ -6,7 +6,8 @@ const brotliAsync = promisify(brotliCompress);
 
 /** Text files worth compressing; images, fonts, PDFs and videos are compressed already. */
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json)|image\/svg\+xml)/;
-const SMALLEST = 1024;
+/** Smaller text gains less than a compressed reply's overhead. */
+export const SMALLEST_COMPRESSED = 1024;
 
 export type Encoding = 'br' | 'gzip';
 
@@ -27,7 +28,7 @@ export function isCompressibleType(contentType: string): boolean {
 }
 
 export function isCompressible(contentType: string, size: number): boolean {
-  return size >= SMALLEST && isCompressibleType(contentType);
+  return size >= SMALLEST_COMPRESSED && isCompressibleType(contentType);
 }
 
 /** Whether the request's Accept-Encoding takes this coding (a q=0 entry refuses it). */
