@@ -35,7 +35,7 @@ const metricAudits: Readonly<Record<string, string>> = {
   cls: 'cumulative-layout-shift',
 };
 
-function pageScore(lhr: Result): PageScore {
+export function pageScore(lhr: Result): PageScore {
   const metrics: Record<string, number> = {};
   for (const [name, audit] of Object.entries(metricAudits)) {
     const value = lhr.audits[audit]?.numericValue ?? Number.NaN;
@@ -55,7 +55,7 @@ function requested(lhr: Result, pathStart: string): boolean {
 }
 
 /** Whether the run reached the dashboard: only it loads the student's photo. */
-const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
+export const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
 
 /**
  * Before each run Lighthouse clears the HTTP cache and these stores, and
@@ -64,7 +64,7 @@ const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
 const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] as const;
 
 /** Lighthouse's own advice for a score that varies between runs: take the median of five. */
-const runsPerPage = 5;
+export const runsPerPage = 5;
 
 /** The run with the median score of `runsPerPage` runs, each checked with `isRightPage`. */
 async function medianAudit(port: number, url: string, isRightPage: (lhr: Result) => boolean, what: string): Promise<Result> {
@@ -78,7 +78,7 @@ async function medianAudit(port: number, url: string, isRightPage: (lhr: Result)
   return runs.sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)];
 }
 
-async function audit(port: number, url: string): Promise<Result> {
+export async function audit(port: number, url: string): Promise<Result> {
   const run = await lighthouse(url, {
     port,
     output: 'json',

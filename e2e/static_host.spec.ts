@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
@@ -48,6 +48,16 @@ test('the build leaves a .br and a .gz beside every text file worth it, and the 
   const precached = [...readFileSync(join(appDir, 'sw.js'), 'utf8').matchAll(/\burl:"([^"]+)"/g)].map((match) => match[1]!);
   expect(precached).toContain(asset(/^pdf\.worker.*\.mjs$/));
   expect(precached.filter((url) => /\.(?:br|gz)$/.test(url))).toEqual([]);
+});
+
+test('the deployment page shows the lines of deploy/ as they are, each with the app\'s policy as it is now', () => {
+  const pages = ['README.md', ...(existsSync('docs') ? readdirSync('docs').filter((name) => name.endsWith('.md')).map((name) => join('docs', name)) : [])]
+    .map((page) => readFileSync(page, 'utf8')).join('\n');
+  for (const file of ['nginx/portal_headers.conf', 'nginx/portal_location.conf', 'caddy/portal.caddy', 'apache/portal.conf']) {
+    const lines = readFileSync(join('deploy', file), 'utf8').trimEnd();
+    expect(pages, file).toContain(lines);
+    if (lines.includes('Content-Security-Policy "')) expect(lines, file).toContain(`Content-Security-Policy "${headerContentSecurityPolicy}"`);
+  }
 });
 
 test.describe('nginx with the README\'s lines', () => {

@@ -114,6 +114,8 @@ export async function startStaticHost(options: StaticHostOptions): Promise<Stati
   chmodSync(prefix, 0o755);
   mkdirSync(join(prefix, 'temp'));
   cpSync(options.appDir, join(prefix, 'site', 'portal'), { recursive: true });
+  // A copy keeps its folder's mode, and a build into a temporary folder is readable by its owner only.
+  chmodSync(join(prefix, 'site', 'portal'), 0o755);
   symlinkSync('/etc/nginx/mime.types', join(prefix, 'mime.types'));
   let port = 0;
   let child: ChildProcess | undefined;
