@@ -8,7 +8,8 @@ import { contentTypeFor } from '../server/src/http/content_types';
 import { probeAppHost } from '../server/probe/app_host';
 import { startFreshService, test, expect } from './fixtures';
 import { startStaticHost, type StaticHost } from './static_host';
-import { signIn } from './student';
+import { documentRow, pageCanvas, paintedSharply } from './pdf_viewer_page';
+import { pageTitled, signIn, topPage } from './student';
 
 /**
  * Way (a) of the README: the built app on the school's own host, here nginx
@@ -97,7 +98,7 @@ test.describe('nginx with the README\'s lines', () => {
     expect(report.exitCode).toBe(0);
   });
 
-  test('serve an app that opens, signs in through the service beside it, and installs', async ({ page }) => {
+  test('serve an app that opens, signs in through the service beside it, installs, and shows a PDF with its module worker', async ({ page }) => {
     const failed: string[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
@@ -106,6 +107,13 @@ test.describe('nginx with the README\'s lines', () => {
     await signIn(page, 'S1001');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)).toBe(`${host.appUrl}sw.js`);
+
+    await topPage(page).getByTestId('dashboard-layer').getByRole('button', { name: 'Documents', exact: true }).click();
+    await (await pageTitled(page, 'Documents')).getByRole('button', { name: 'Open Mathematics' }).click();
+    const maths = await pageTitled(page, 'Mathematics');
+    await documentRow(maths, 'Fractions Worksheet').getByRole('button', { name: 'OPEN' }).click();
+    const viewer = await pageTitled(page, 'Fractions Worksheet');
+    await expect.poll(() => paintedSharply(pageCanvas(viewer, 1, 7))).toBe(true);
     expect(failed).toEqual([]);
   });
 });
