@@ -74,8 +74,23 @@ async function medianAudit(port: number, url: string, isRightPage: (lhr: Result)
     if (!isRightPage(lhr)) throw new Error(`The ${what} run did not show the ${what}`);
     runs.push(lhr);
   }
+  return medianRun(runs);
+}
+
+/** The run with the median score. */
+export function medianRun(runs: readonly Result[]): Result {
   const score = (lhr: Result) => lhr.categories.performance?.score ?? 0;
-  return runs.sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)];
+  return [...runs].sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)]!;
+}
+
+/** The system Chromium, headless, for Lighthouse to drive. */
+export function launchLighthouseChrome(): Promise<chromeLauncher.LaunchedChrome> {
+  const root = process.getuid?.() === 0;
+  return chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...quietBrowserFlags],
+    logLevel: 'silent',
+  });
 }
 
 export async function audit(port: number, url: string): Promise<Result> {
@@ -94,12 +109,7 @@ export async function audit(port: number, url: string): Promise<Result> {
 export async function benchLighthouse(): Promise<LighthouseScores> {
   const appDir = await builtAppWithLoginBaselines();
   const service = await startBenchService(appDir);
-  const root = process.getuid?.() === 0;
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...quietBrowserFlags],
-    logLevel: 'silent',
-  });
+  const chrome = await launchLighthouseChrome();
   try {
     const appAddress = service.url + '/';
     const login = await medianAudit(chrome.port, appAddress, (lhr) => !showsDashboard(lhr), 'login screen');

@@ -6,15 +6,13 @@
 // the three hosts taken in turn; the first screen's bytes as each host sends
 // them; and the probe of the app's host against the plain and the deployed nginx.
 import { request } from 'node:http';
-import * as chromeLauncher from 'chrome-launcher';
 import type { Result } from 'lighthouse';
-import { chromiumPath } from '../e2e/chromium';
 import { startStaticHost } from '../e2e/static_host';
 import { probeAppHost } from '../server/probe/app_host';
 import { builtApp } from './build_app';
-import { quietBrowserFlags, startBenchService } from './bench_session';
+import { startBenchService } from './bench_session';
 import { firstScreenBytes, firstScreenFiles } from './first_screen_size';
-import { audit, pageScore, runsPerPage, showsDashboard, type PageScore } from './lighthouse';
+import { audit, launchLighthouseChrome, medianRun, pageScore, runsPerPage, showsDashboard, type PageScore } from './lighthouse';
 
 export interface HostFigures {
   readonly login: PageScore;
@@ -52,23 +50,13 @@ async function firstScreenOverTheWire(appUrl: string, files: readonly string[]):
   return { kib: kib(replies.reduce((sum, reply) => sum + reply.bytes, 0)), codings: [...new Set(replies.map((reply) => reply.coding))] };
 }
 
-const median = (runs: Result[]) => {
-  const score = (lhr: Result) => lhr.categories.performance?.score ?? 0;
-  return [...runs].sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)]!;
-};
-
 export async function benchStaticHost(): Promise<StaticHostFigures> {
   const appDir = await builtApp();
   const service = await startBenchService(appDir);
   const nginx = await startStaticHost({ appDir, kind: 'deployment lines', serviceUrl: service.url });
   const plain = await startStaticHost({ appDir, kind: 'plain', serviceUrl: service.url });
   const hosts = { nginx: nginx.appUrl, demoService: `${service.url}/`, plainNginx: plain.appUrl };
-  const root = process.getuid?.() === 0;
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...quietBrowserFlags],
-    logLevel: 'silent',
-  });
+  const chrome = await launchLighthouseChrome();
   try {
     const runs: Record<keyof typeof hosts, Result[]> = { nginx: [], demoService: [], plainNginx: [] };
     for (let i = 0; i < runsPerPage; i += 1) {
@@ -81,7 +69,7 @@ export async function benchStaticHost(): Promise<StaticHostFigures> {
     const files = firstScreenFiles(appDir);
     const figures = async (name: keyof typeof hosts): Promise<HostFigures> => {
       const wire = await firstScreenOverTheWire(hosts[name], files);
-      return { login: pageScore(median(runs[name])), firstScreenKiB: wire.kib, codings: wire.codings, probeWarnings: (await probeAppHost(hosts[name])).warnings.length };
+      return { login: pageScore(medianRun(runs[name])), firstScreenKiB: wire.kib, codings: wire.codings, probeWarnings: (await probeAppHost(hosts[name])).warnings.length };
     };
     return {
       nginx: await figures('nginx'),
