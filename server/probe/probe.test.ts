@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin } from '../src/demo_data.js';
 import { startPortal } from '../src/portal/portal.js';
@@ -9,6 +8,7 @@ import { runProbe, type ProbeReport } from './probe';
 import { ProbeFlagError, readProbeFlags } from './probe_flags';
 import { reportJson, reportText, withoutSecrets } from './probe_report';
 import { startBrokenService, type BrokenService, type Fault } from './testing/broken_service';
+import { runProbeCommand } from './testing/run_probe';
 
 const API_KEY = 'Pr0be&K+';
 const student = demoLogin('S1002');
@@ -127,16 +127,7 @@ describe('probe flags and the command', () => {
     expect(() => readProbeFlags([...flags, ...extra])).toThrow(message);
   });
 
-  /** Runs the command in a child process; not spawnSync, which would stall the service in this one. */
-  const run = (args: string[], env: Record<string, string> = {}) =>
-    new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-      const child = spawn('npx', ['tsx', 'server/probe/probe_main.ts', ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-      child.on('close', (status) => resolve({ status, stdout, stderr }));
-    });
+  const run = runProbeCommand;
 
   it('takes the password from PROBE_PASSWORD, prints JSON on --json, and exits 0 when all is well', async () => {
     const result = await run(['--school', service.url, '--exam', `${service.url}/exam`, '--api-key', API_KEY, '--user', student.userId, '--json'], { PROBE_PASSWORD: student.password });

@@ -56,6 +56,11 @@ export class ProbeHttpClient implements HttpClient {
     return exchange;
   }
 
+  /** A GET with these headers, its body as it came over the wire (still in its coding). */
+  async raw(address: string, headers: Record<string, string>): Promise<{ exchange: Exchange; body: Buffer }> {
+    return this.send('GET', address, headers);
+  }
+
   private textReply({ exchange, body }: { exchange: Exchange; body: Buffer }): HttpResponse {
     if (exchange.status === undefined) throw new TypeError('Failed to fetch');
     if (charsetOf(exchange.contentType ?? null) === null && !isUtf8(body)) exchange.notUtf8 = true;
