@@ -14,6 +14,7 @@ import { benchPdfScroll } from './pdf_scroll';
 import { benchPdfZoomRedraw } from './pdf_zoom_redraw';
 import { benchPhoneStart } from './phone_start';
 import { benchRelayOverhead } from './relay_overhead';
+import { benchStaticHost } from './static_host';
 import { benchStopDrain } from './stop_drain';
 import { benchTableRows } from './table_rows';
 
@@ -140,6 +141,23 @@ async function main(): Promise<void> {
     }
     const bare = scores.bareReactMui.metrics;
     row('  bare React + MUI page, same login', String(scores.bareReactMui.score), `FCP ${bare.fcpMs} LCP ${bare.lcpMs} TBT ${bare.tbtMs} ms`, '', '', null);
+  });
+
+  await measure('staticHost', async () => {
+    const hosts = await benchStaticHost();
+    Object.assign(figures, { staticHost: hosts });
+    const { nginx, demoService, plainNginx } = hosts;
+    const shown = (score: { score: number; metrics: Readonly<Record<string, number>> }) => `${score.score} (LCP ${score.metrics.lcpMs} ms)`;
+    row('Lighthouse mobile, login screen, nginx with only the build\'s .gz copies', shown(nginx.login), `${shown(demoService.login)} the demo service`,
+      '', '>= 95, within 2 of the demo service', nginx.login.score >= 95 && demoService.login.score - nginx.login.score <= 2);
+    row('  nginx sending the files as they are', shown(plainNginx.login), '', '', '', null);
+    for (const [name, host] of [['nginx', nginx], ['the demo service', demoService], ['plain nginx', plainNginx]] as const) {
+      row(`first screen over the wire, ${name} (${host.codings.join(', ')})`, `${host.firstScreenKiB} KiB`, `${hosts.firstScreenGzipKiB} KiB gzipped (firstScreen)`,
+        `${ratio(host.firstScreenKiB, hosts.firstScreenGzipKiB)} x`, name === 'plain nginx' ? '' : '<= the gzipped figure',
+        name === 'plain nginx' ? null : host.firstScreenKiB <= hosts.firstScreenGzipKiB);
+    }
+    row('probe --app: warnings for plain nginx / nginx with the deployment lines', `${plainNginx.probeWarnings} / ${nginx.probeWarnings}`, `${demoService.probeWarnings} for the demo service`,
+      '', 'some for the first, none for the second', plainNginx.probeWarnings > 0 && nginx.probeWarnings === 0);
   });
 
   await measure('heapGrowth', async () => {

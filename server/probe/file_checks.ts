@@ -3,6 +3,7 @@ import type { Value } from '../../src/Authentication/data/login_response';
 import type { Document } from '../../src/document/document';
 import type { VideoStream } from '../../src/videos/video_stream';
 import { fileProblem, type FileUse } from './file_types';
+import { notingPassword } from './pdf_password';
 import type { ProbeHttpClient } from './probe_http_client';
 import type { ProbeRow } from './screens';
 
@@ -29,13 +30,19 @@ async function probeFile(client: ProbeHttpClient, screen: string, folder: string
   return { ...row, level: needsRanges ? 'warn' : 'ok', shows: `found; ${ranged}${needsRanges ? ': the video cannot be seeked' : ''}` };
 }
 
+/** A document named in a reply; one that asks for its password before it opens is told so. */
+async function probeDocument(client: ProbeHttpClient, name: string): Promise<ProbeRow> {
+  const row = await probeFile(client, 'PDF document', EndPoints.pdfURL, name, 'document');
+  return notingPassword(row, EndPoints.fileAddress(EndPoints.pdfURL, name), client.timeoutMs);
+}
+
 /** The student's photo, the first document and the first teacher video that the replies name. */
 export async function probeFiles(client: ProbeHttpClient, record: Value, documents: readonly Document[], videos: readonly VideoStream[]): Promise<ProbeRow[]> {
   const rows: ProbeRow[] = [];
   const none = (screen: string, what: string): ProbeRow => ({ screen, request: '-', level: 'ok', shows: what });
   rows.push(record.img ? await probeFile(client, 'Photo', EndPoints.imgURL, record.img, 'photo') : none('Photo', 'none named: the placeholder picture shows'));
   const document = documents.find((item) => item.document);
-  rows.push(document ? await probeFile(client, 'PDF document', EndPoints.pdfURL, document.document!, 'document') : none('PDF document', 'no document named'));
+  rows.push(document ? await probeDocument(client, document.document!) : none('PDF document', 'no document named'));
   const video = videos.find((item) => item.file);
   rows.push(video ? await probeFile(client, 'Teacher video', EndPoints.videoURL, video.file!, 'video') : none('Teacher video', 'no video named'));
   return rows;

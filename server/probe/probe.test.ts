@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin } from '../src/demo_data.js';
+import { startPortal } from '../src/portal/portal.js';
+import { startFakeUpstream } from '../src/testing/fake_upstream.js';
 import { startTestService, type TestService } from '../src/testing/test_service.js';
 import { runProbe, type ProbeReport } from './probe';
 import { FlagError } from '../src/cli/flag_errors.js';
@@ -12,6 +13,7 @@ import { fileProblem, type FileUse } from './file_types';
 import { readProbeFlags } from './probe_flags';
 import { reportJson, reportText, withoutSecrets } from './probe_report';
 import { startBrokenService, type BrokenService, type Fault } from './testing/broken_service';
+import { runProbeCommand } from './testing/run_probe';
 
 const API_KEY = 'Pr0be&K+';
 const student = demoLogin('S1002');
@@ -50,6 +52,16 @@ describe('the probe against the demo service', () => {
     const report = await probe(service.url, 'https://portal.school.example');
     expect(report.warnings).toContainEqual(expect.stringMatching(/^No CORS for https:\/\/portal\.school\.example \(Login, Attendance, .*PDF document\)/));
     expect(report.warnings.join()).not.toMatch(/\bPhoto\b|Teacher video\)/);
+  });
+});
+
+describe('the probe through the portal', () => {
+  it('says there is no connection when the portal cannot reach the school\'s service, as the app does', async () => {
+    const down = await startFakeUpstream();
+    await down.close();
+    const portal = await startPortal({ school: down.url, exam: down.url, apiKey: API_KEY, appDir: service.dataDir, log: () => undefined });
+    const report = await probe(`${portal.url}/school`).finally(() => portal.close());
+    expect([report.exitCode, report.stopped]).toEqual([2, "No connection to the school's service: the portal could not use the service (failed); its log says why."]);
   });
 });
 
@@ -180,16 +192,7 @@ describe('probe flags and the command', () => {
     expect(() => readProbeFlags([...flags, ...extra], {})).toThrow(message);
   });
 
-  /** Runs the command in a child process; not spawnSync, which would stall the service in this one. */
-  const run = (args: string[], env: Record<string, string> = {}) =>
-    new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-      const child = spawn('npx', ['tsx', 'server/probe/probe_main.ts', ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-      child.on('close', (status) => resolve({ status, stdout, stderr }));
-    });
+  const run = runProbeCommand;
 
   it('takes the password from PROBE_PASSWORD, prints JSON on --json, and exits 0 when all is well', async () => {
     const result = await run(['--school', service.url, '--exam', `${service.url}/exam`, '--api-key', API_KEY, '--user', student.userId, '--json'], { PROBE_PASSWORD: student.password });

@@ -47,8 +47,9 @@ function envelopeOf(text: string): { msg?: unknown } | undefined {
  * The app's HTTP client, in Node: GET and form POST as the browser sends
  * them (no cookies, no headers of its own, redirects followed), the body
  * decoded by the app's own rule. Every exchange is recorded. A request that
- * gets no reply fails as fetch does in a browser, with "Failed to fetch",
- * so the screens see what they would see there.
+ * gets no reply, or the portal's mark of a service it could not use, fails
+ * as fetch does in a browser, with "Failed to fetch", so the screens see
+ * what they would see there.
  */
 export class ProbeHttpClient implements HttpClient {
   readonly exchanges: Exchange[] = [];
@@ -56,7 +57,7 @@ export class ProbeHttpClient implements HttpClient {
   constructor(
     /** Sent as Origin, as a browser on that origin would, to learn whether the service allows it. */
     private readonly origin: string | undefined,
-    private readonly timeoutMs = 20_000,
+    readonly timeoutMs = 20_000,
   ) {}
 
   async get(address: string): Promise<HttpResponse> {
@@ -73,6 +74,11 @@ export class ProbeHttpClient implements HttpClient {
     const { exchange, body } = await this.send('file', method, address, range ? { Range: range } : {}, undefined, FILE_READ_LIMIT);
     if (method === 'GET' && exchange.status !== undefined) exchange.firstBytes = body.subarray(0, FIRST_BYTES);
     return exchange;
+  }
+
+  /** A GET with these headers, its body as it came over the wire (still in its coding). */
+  async raw(address: string, headers: Record<string, string>): Promise<{ exchange: Exchange; body: Buffer }> {
+    return this.send('file', 'GET', address, headers);
   }
 
   private textReply({ exchange, body }: { exchange: Exchange; body: Buffer }): HttpResponse {
@@ -105,6 +111,9 @@ export class ProbeHttpClient implements HttpClient {
           headers = {};
         }
       }
+      // As the app does: the portal's reply that stands for a service it could not use is no reply.
+      const relayFailure = reply.headers['x-relay-failure'];
+      if (relayFailure !== undefined) throw new Error(`the portal could not use the service (${String(relayFailure)}); its log says why`);
       Object.assign(exchange, { status: reply.status, contentType: reply.headers['content-type'], headers: reply.headers, bytes: reply.body.length });
     } catch (error) {
       exchange.failure = error instanceof Error ? error.message : String(error);

@@ -3,7 +3,7 @@ import { charsetOf } from '../../src/platform/http/http';
 import type { ProbeReport } from './probe';
 import type { ProbeRow } from './screens';
 
-const LEVEL_WORD = { ok: 'OK', warn: 'WARN', error: 'ERROR' } as const;
+export const LEVEL_WORD = { ok: 'OK', warn: 'WARN', error: 'ERROR' } as const;
 
 /**
  * Hides every form a secret could take in a text: as given, as the app
@@ -84,6 +84,15 @@ export function reportRows(report: ProbeReport): ReportRow[] {
   }));
 }
 
+/** A byte count as the reports show it. */
+export const sizeText = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
+
+/** Lines of cells in columns, two spaces apart; the last column is not padded. */
+export function textTable(lines: readonly (readonly string[])[]): string[] {
+  const widths = lines[0]!.map((_, i) => Math.max(...lines.map((line) => line[i]!.length)));
+  return lines.map((line) => line.map((cell, i) => (i === line.length - 1 ? cell : cell.padEnd(widths[i]!))).join('  ').trimEnd());
+}
+
 const cells = (row: ReportRow) => [
   row.result,
   row.screen,
@@ -92,7 +101,7 @@ const cells = (row: ReportRow) => [
   row.contentType ?? '-',
   row.charset || '-',
   row.ms === null ? '-' : `${row.ms} ms`,
-  row.bytes === null ? '-' : row.bytes < 1024 ? `${row.bytes} B` : `${(row.bytes / 1024).toFixed(1)} KB`,
+  row.bytes === null ? '-' : sizeText(row.bytes),
   row.shows,
 ];
 
@@ -100,12 +109,10 @@ const HEADINGS = ['result', 'screen', 'request', 'status', 'type', 'charset', 't
 
 /** The report as a plain-text table, then warnings and a summary; no colours, so it pastes anywhere. */
 export function reportText(report: ProbeReport, about: { school: string; exam: string }): string {
-  const table = [HEADINGS, ...reportRows(report).map(cells)];
-  const widths = HEADINGS.map((_, i) => Math.max(...table.map((line) => line[i]!.length)));
   const lines = [
     `Service probe of ${about.school} (exam service ${about.exam})`,
     '',
-    ...table.map((line) => line.map((cell, i) => (i === line.length - 1 ? cell : cell.padEnd(widths[i]!))).join('  ').trimEnd()),
+    ...textTable([HEADINGS, ...reportRows(report).map(cells)]),
     '',
   ];
   if (report.warnings.length > 0) lines.push('Warnings:', ...report.warnings.map((warning) => `- ${warning}`), '');

@@ -21,6 +21,7 @@ import type { Log } from './http/log_lines.js';
 import { sendJson, sendNotFound } from './http/reply.js';
 import { loggedPath, logRequests } from './http/request_log.js';
 import { parseRequestTarget } from './http/request_target.js';
+import { sandboxReply } from './http/sandboxed_replies.js';
 import { isSchoolPath, serveSchoolFile, type SchoolFolders } from './school_files.js';
 import { apiKeyFromEnv, defaultAppDir, defaultDataDir, fixturesDir } from './settings.js';
 
@@ -114,6 +115,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const path = target.segments.join('/');
     if (path === SCRIPT || path === EXAM_SCRIPT) {
+      sandboxReply(res);
       const answer = path === SCRIPT ? answerStudentApi : answerExamApi;
       // HEAD is answered as GET; the server leaves out the body.
       const method = req.method === 'HEAD' ? 'GET' : req.method;

@@ -7,6 +7,7 @@ import { logToStdout, type Log } from '../http/log_lines.js';
 import { sendNotFound } from '../http/reply.js';
 import { logRequests, type RequestHandler } from '../http/request_log.js';
 import { parseRequestTarget } from '../http/request_target.js';
+import { sandboxReply } from '../http/sandboxed_replies.js';
 import { setSecurityHeaders } from '../http/security_headers.js';
 import { clientAddressBehind } from '../guard/client_address.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../guard/guess_throttle.js';
@@ -75,6 +76,8 @@ export function portalRouter(relay: Relay, app: { appDir: string; settings: () =
   return async (req, res) => {
     const url = req.url ?? '';
     const target = parseRequestTarget(url);
+    // Only the app's own files are pages of this origin.
+    if (!target || isRelaySpace(target.segments)) sandboxReply(res);
     if (!target) {
       sendNotFound(res, req.method === 'HEAD');
       return;

@@ -5,6 +5,7 @@ import { noteFormFlag } from '../api/logged_flag.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
 import { pauseAfterRefusal } from '../guard/refusal_pause.js';
 import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
+import { fileType, scriptType, typeHeaders } from '../http/sandboxed_replies.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
 import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
 
@@ -38,9 +39,19 @@ export interface RelayOptions {
 
 /** The client's headers that a file request takes along: byte ranges (video seeking) and revalidation. Nothing else goes. */
 const FILE_REQUEST_HEADERS = ['range', 'if-range', 'if-none-match', 'if-modified-since'] as const;
-/** The service's headers that come back; cookies, CORS, redirects and server banners never do. */
-const API_REPLY_HEADERS = ['content-type', 'content-encoding'] as const;
-const FILE_REPLY_HEADERS = ['content-type', 'content-encoding', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'] as const;
+/** The service's headers that come back; cookies, CORS, redirects and server banners never do. The type is the relay's own choice. */
+const API_REPLY_HEADERS = ['content-encoding'] as const;
+const FILE_REPLY_HEADERS = ['content-encoding', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'] as const;
+
+/**
+ * Marks a reply that is the relay's own failure (the service unreachable,
+ * too slow, failing, or its reply too large), so that the app reads it as
+ * the failed connection it stands for, as it would without the relay. A
+ * 502 or 504 of the service itself goes on unmarked. A closed connection
+ * would say the same, but a proxy in front of the portal turns that into
+ * a reply of its own, while a marked reply passes through it.
+ */
+const RELAY_FAILURE_HEADER = 'X-Relay-Failure';
 
 const API_CACHE = 'no-store';
 const FILE_CACHE = 'private';
@@ -60,8 +71,8 @@ function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingH
   return picked;
 }
 
-/** A failure the app handles like any other: the status and no body. */
-function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number): void {
+/** A failure the app handles like any other: the status and no body; `failure` marks it as the relay's own. */
+function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number, failure?: 'timeout' | 'failed'): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -71,6 +82,7 @@ function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number): v
   res.statusCode = status;
   res.setHeader('Content-Length', 0);
   res.setHeader('Cache-Control', API_CACHE);
+  if (failure) res.setHeader(RELAY_FAILURE_HEADER, failure);
   res.end();
 }
 
@@ -204,7 +216,8 @@ export function createRelay(options: RelayOptions): Relay {
       return;
     }
     const { reply } = guarded;
-    res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
+    const served = typeHeaders(scriptType(reply.headers['content-type']));
+    res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), ...served, 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
     res.end(reply.body);
   }
 
@@ -214,7 +227,9 @@ export function createRelay(options: RelayOptions): Relay {
     stopTimer();
     // From here on the reply streams: a service that stalls or sends too much cuts the connection.
     call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
-    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), 'Cache-Control': FILE_CACHE });
+    // A 304 has no body, and its headers would replace those of the copy the browser keeps.
+    const served = head.statusCode === 304 ? {} : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
+    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), ...served, 'Cache-Control': FILE_CACHE });
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {
@@ -262,8 +277,9 @@ export function createRelay(options: RelayOptions): Relay {
       call.cancel();
       const status = timedOut ? 504 : error instanceof RelayFailure || error instanceof RequestError ? error.status : 502;
       const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
-      if (status !== 413 && status !== 400 && !clientLeft) options.onFailure(route.upstream, status, reason);
-      sendEmpty(req, res, status);
+      const ownFailure = status === 502 || status === 504;
+      if (ownFailure && !clientLeft) options.onFailure(route.upstream, status, reason);
+      sendEmpty(req, res, status, ownFailure ? (timedOut ? 'timeout' : 'failed') : undefined);
     } finally {
       done = true;
       stopTimer();
