@@ -12,7 +12,8 @@ export interface ProbeFlags {
   json: boolean;
 }
 
-export const PROBE_HELP = `Usage: npm run -s probe -- --school URL --exam URL --user ID [--origin URL] [--json]
+export const PROBE_HELP = `Usage: npm run -s probe -- --school URL --exam URL --user ID [--origin URL] [--app URL] [--json]
+       npm run -s probe -- --app URL [--json]
        (or: node build/probe.mjs ...)
 
 Checks a school's service the way the app uses it and reports, per screen, what it would show.
@@ -24,6 +25,7 @@ Checks a school's service the way the app uses it and reports, per screen, what 
   --api-key-file FILE  a file whose first line is the API key (PROBE_API_KEY_FILE)
   --password PW        the test account's password; better in PROBE_PASSWORD, or typed when asked
   --origin URL         the origin the app will be served from, to check the services allow it (CORS)
+  --app URL            also check the host of the app's files as a phone loads them; alone, only that
   --json               the report as JSON
 
 Exit status: 0 every screen shows its data, 1 some screen shows an error view, 2 the probe could not run
