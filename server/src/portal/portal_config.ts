@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
+import { LIMIT_FLAG_VARIABLES, readLimitFlags, type LimitSettings } from './limit_flags.js';
 
 /** What the portal is started with, checked. */
-export interface PortalConfig {
+export interface PortalConfig extends LimitSettings {
   /** The school's service base address, without a trailing "/". */
   school: string;
   /** The exam service base address, without a trailing "/". */
@@ -40,6 +41,7 @@ const FLAGS = {
   'tls-key': 'PORTAL_TLS_KEY',
   'log-key': 'PORTAL_LOG_KEY',
   'trusted-proxy': 'PORTAL_TRUSTED_PROXY',
+  ...LIMIT_FLAG_VARIABLES,
 } as const;
 
 type Flag = keyof typeof FLAGS;
@@ -149,5 +151,6 @@ export function readPortalConfig(argv: readonly string[], env: NodeJS.ProcessEnv
     const bad = config.trustedProxies.find((address) => isIP(address) === 0);
     if (bad !== undefined) throw new ConfigError(`${named('trusted-proxy')} must be IP addresses separated by commas, not "${bad}".`);
   }
+  Object.assign(config, readLimitFlags(value, (message) => { throw new ConfigError(message); }));
   return config;
 }

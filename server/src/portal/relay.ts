@@ -3,7 +3,7 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tooManyAttempts } from '../api/api_reply.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
 import { pauseAfterRefusal } from '../guard/refusal_pause.js';
-import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
+import { isFormBody, MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
 import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
 
@@ -33,6 +33,8 @@ export interface RelayOptions {
   guard: CheckGuard;
   /** Told why a service gave no usable reply (refused, unreachable, untrusted certificate, too slow, too large); the reason never holds the request. */
   onFailure(upstream: Upstream, status: number, reason: string): void;
+  /** Told why a request was refused without being relayed (400, 413, 415); the reason never holds the request. */
+  onRefused(req: IncomingMessage, status: number, reason: string): void;
 }
 
 /** The client's headers that a file request takes along: byte ranges (video seeking) and revalidation. Nothing else goes. */
@@ -45,7 +47,7 @@ const API_CACHE = 'no-store';
 const FILE_CACHE = 'private';
 
 class RelayFailure extends Error {
-  constructor(readonly status: 502 | 504 | 413 | 400, message: string) {
+  constructor(readonly status: 502 | 504 | 413 | 415 | 400, message: string) {
     super(message);
   }
 }
@@ -183,6 +185,8 @@ export function createRelay(options: RelayOptions): Relay {
     const method = req.method === 'HEAD' ? 'GET' : req.method!;
     const query = queryOf(route.target);
     if (hasTooManyFields(query)) throw new RelayFailure(400, 'too many query fields');
+    // A service may read other bodies (multipart) that the throttle would not see into.
+    if (method === 'POST' && !isFormBody(req)) throw new RelayFailure(415, 'the body is not a URL-encoded form');
     const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
     const headers: OutgoingHttpHeaders = {};
     if (body !== undefined) {
@@ -259,7 +263,8 @@ export function createRelay(options: RelayOptions): Relay {
       call.cancel();
       const status = timedOut ? 504 : error instanceof RelayFailure || error instanceof RequestError ? error.status : 502;
       const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
-      if (status !== 413 && status !== 400 && !clientLeft) options.onFailure(route.upstream, status, reason);
+      if (status === 400 || status === 413 || status === 415) options.onRefused(req, status, reason);
+      else if (!clientLeft) options.onFailure(route.upstream, status, reason);
       sendEmpty(req, res, status);
     } finally {
       done = true;

@@ -1,0 +1,93 @@
+import { DEFAULT_THROTTLE_RULES, type ThrottleRules } from '../guard/guess_throttle.js';
+import { SLOW_CLIENT_LIMITS, type SlowClientLimits } from '../guard/slow_clients.js';
+import { DEFAULT_LIMITS, type RelayLimits } from './relay.js';
+
+/** The limits a portal is started with, beyond the defaults; only what was given. */
+export interface LimitSettings {
+  throttle?: Partial<ThrottleRules>;
+  slowClients?: Partial<SlowClientLimits>;
+  limits?: Partial<RelayLimits>;
+}
+
+type Unit = 'count' | 'seconds' | 'MiB' | 'KiB';
+
+/** A number as given on the command line, in the unit the limit is kept in (milliseconds, bytes). */
+const SCALE: Record<Unit, number> = { count: 1, seconds: 1000, MiB: 1024 * 1024, KiB: 1024 };
+
+interface LimitFlag<V extends string = string> {
+  variable: V;
+  unit: Unit;
+  group: keyof LimitSettings;
+  /** The name of the setting in its group. */
+  setting: string;
+}
+
+// One maker per group, so that a setting's name is checked against its group.
+const throttle = <V extends string>(variable: V, unit: Unit, setting: keyof ThrottleRules): LimitFlag<V> => ({ variable, unit, group: 'throttle', setting });
+const slow = <V extends string>(variable: V, unit: Unit, setting: keyof SlowClientLimits): LimitFlag<V> => ({ variable, unit, group: 'slowClients', setting });
+const relay = <V extends string>(variable: V, unit: Unit, setting: keyof RelayLimits): LimitFlag<V> => ({ variable, unit, group: 'limits', setting });
+
+/** Every limit flag, with the environment variable that stands in for it and the setting it gives. */
+export const LIMIT_FLAGS = {
+  'free-failures': throttle('PORTAL_FREE_FAILURES', 'count', 'freeFailures'),
+  'free-failures-per-address': throttle('PORTAL_FREE_FAILURES_PER_ADDRESS', 'count', 'freeFailuresPerAddress'),
+  'first-gap-s': throttle('PORTAL_FIRST_GAP_S', 'seconds', 'firstGapMs'),
+  'max-gap-s': throttle('PORTAL_MAX_GAP_S', 'seconds', 'maxGapMs'),
+  'failure-window-s': throttle('PORTAL_FAILURE_WINDOW_S', 'seconds', 'windowMs'),
+  'refuse-after': throttle('PORTAL_REFUSE_AFTER', 'count', 'refuseAfter'),
+  'max-wait-s': throttle('PORTAL_MAX_WAIT_S', 'seconds', 'maxWaitMs'),
+  'max-held-per-address': throttle('PORTAL_MAX_HELD_PER_ADDRESS', 'count', 'maxWaitingPerAddress'),
+  'sign-ins-per-user': throttle('PORTAL_SIGN_INS_PER_USER', 'count', 'signInsPerUser'),
+  'throttle-memory-mib': throttle('PORTAL_THROTTLE_MEMORY_MIB', 'MiB', 'memoryBytes'),
+  'connections-per-address': slow('PORTAL_CONNECTIONS_PER_ADDRESS', 'count', 'connectionsPerAddress'),
+  'headers-timeout-s': slow('PORTAL_HEADERS_TIMEOUT_S', 'seconds', 'headersTimeout'),
+  'request-timeout-s': slow('PORTAL_REQUEST_TIMEOUT_S', 'seconds', 'requestTimeout'),
+  'keep-alive-timeout-s': slow('PORTAL_KEEP_ALIVE_TIMEOUT_S', 'seconds', 'keepAliveTimeout'),
+  'service-timeout-s': relay('PORTAL_SERVICE_TIMEOUT_S', 'seconds', 'timeoutMs'),
+  'max-reply-mib': relay('PORTAL_MAX_REPLY_MIB', 'MiB', 'maxApiReplyBytes'),
+  'max-file-mib': relay('PORTAL_MAX_FILE_MIB', 'MiB', 'maxFileReplyBytes'),
+  'max-form-kib': relay('PORTAL_MAX_FORM_KIB', 'KiB', 'maxRequestBytes'),
+} as const satisfies Record<string, LimitFlag>;
+
+export type LimitFlagName = keyof typeof LIMIT_FLAGS;
+
+const DEFAULTS: { [G in keyof LimitSettings]-?: NonNullable<LimitSettings[G]> } = {
+  throttle: DEFAULT_THROTTLE_RULES,
+  slowClients: SLOW_CLIENT_LIMITS,
+  limits: DEFAULT_LIMITS,
+};
+
+/** The flag's variable, as `FLAGS` of the configuration lists them. */
+export const LIMIT_FLAG_VARIABLES = Object.fromEntries(Object.entries(LIMIT_FLAGS).map(([flag, { variable }]) => [flag, variable])) as {
+  [F in LimitFlagName]: (typeof LIMIT_FLAGS)[F]['variable'];
+};
+
+/** A limit's default as it is written on the command line, e.g. "5" or "0.5". */
+export function limitDefault(flag: LimitFlagName): string {
+  const { group, setting, unit }: LimitFlag = LIMIT_FLAGS[flag];
+  return String((DEFAULTS[group] as unknown as Record<string, number>)[setting]! / SCALE[unit]);
+}
+
+function parse(text: string, unit: Unit): number | undefined {
+  const pattern = unit === 'seconds' ? /^\d+(\.\d+)?$/ : /^\d+$/;
+  if (!pattern.test(text)) return undefined;
+  return Math.round(Number(text) * SCALE[unit]);
+}
+
+const UNIT_TEXT: Record<Unit, string> = { count: 'a whole number', seconds: 'a number of seconds', MiB: 'a whole number of MiB', KiB: 'a whole number of KiB' };
+
+/**
+ * The limits given as flags (or their variables): `value` reads one as
+ * written. Each bad value is passed to `fail` with a message naming its flag.
+ */
+export function readLimitFlags(value: (flag: LimitFlagName) => string | undefined, fail: (message: string) => void): LimitSettings {
+  const settings: Record<string, Record<string, number>> = {};
+  for (const [flag, { variable, unit, group, setting }] of Object.entries(LIMIT_FLAGS) as [LimitFlagName, LimitFlag][]) {
+    const text = value(flag);
+    if (text === undefined) continue;
+    const parsed = parse(text, unit);
+    if (parsed === undefined) fail(`--${flag} (${variable}) must be ${UNIT_TEXT[unit]}, not "${text}".`);
+    else (settings[group] ??= {})[setting] = parsed;
+  }
+  return settings as LimitSettings;
+}
