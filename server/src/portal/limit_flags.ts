@@ -1,6 +1,6 @@
-import { DEFAULT_THROTTLE_RULES, type ThrottleRules } from '../guard/guess_throttle.js';
-import { SLOW_CLIENT_LIMITS, type SlowClientLimits } from '../guard/slow_clients.js';
-import { DEFAULT_LIMITS, type RelayLimits } from './relay.js';
+import type { ThrottleRules } from '../guard/guess_throttle.js';
+import type { SlowClientLimits } from '../guard/slow_clients.js';
+import type { RelayLimits } from './relay.js';
 
 /** The limits a portal is started with, beyond the defaults; only what was given. */
 export interface LimitSettings {
@@ -9,10 +9,11 @@ export interface LimitSettings {
   limits?: Partial<RelayLimits>;
 }
 
-type Unit = 'count' | 'seconds' | 'MiB' | 'KiB';
+/** 'allowance' is a count that may be 0; a 'count' is at least 1. */
+type Unit = 'allowance' | 'count' | 'seconds' | 'MiB' | 'KiB';
 
 /** A number as given on the command line, in the unit the limit is kept in (milliseconds, bytes). */
-const SCALE: Record<Unit, number> = { count: 1, seconds: 1000, MiB: 1024 * 1024, KiB: 1024 };
+const SCALE: Record<Unit, number> = { allowance: 1, count: 1, seconds: 1000, MiB: 1024 * 1024, KiB: 1024 };
 
 interface LimitFlag<V extends string = string> {
   variable: V;
@@ -29,8 +30,8 @@ const relay = <V extends string>(variable: V, unit: Unit, setting: keyof RelayLi
 
 /** Every limit flag, with the environment variable that stands in for it and the setting it gives. */
 export const LIMIT_FLAGS = {
-  'free-failures': throttle('PORTAL_FREE_FAILURES', 'count', 'freeFailures'),
-  'free-failures-per-address': throttle('PORTAL_FREE_FAILURES_PER_ADDRESS', 'count', 'freeFailuresPerAddress'),
+  'free-failures': throttle('PORTAL_FREE_FAILURES', 'allowance', 'freeFailures'),
+  'free-failures-per-address': throttle('PORTAL_FREE_FAILURES_PER_ADDRESS', 'allowance', 'freeFailuresPerAddress'),
   'first-gap-s': throttle('PORTAL_FIRST_GAP_S', 'seconds', 'firstGapMs'),
   'max-gap-s': throttle('PORTAL_MAX_GAP_S', 'seconds', 'maxGapMs'),
   'failure-window-s': throttle('PORTAL_FAILURE_WINDOW_S', 'seconds', 'windowMs'),
@@ -51,30 +52,24 @@ export const LIMIT_FLAGS = {
 
 export type LimitFlagName = keyof typeof LIMIT_FLAGS;
 
-const DEFAULTS: { [G in keyof LimitSettings]-?: NonNullable<LimitSettings[G]> } = {
-  throttle: DEFAULT_THROTTLE_RULES,
-  slowClients: SLOW_CLIENT_LIMITS,
-  limits: DEFAULT_LIMITS,
-};
-
 /** The flag's variable, as `FLAGS` of the configuration lists them. */
 export const LIMIT_FLAG_VARIABLES = Object.fromEntries(Object.entries(LIMIT_FLAGS).map(([flag, { variable }]) => [flag, variable])) as {
   [F in LimitFlagName]: (typeof LIMIT_FLAGS)[F]['variable'];
 };
 
-/** A limit's default as it is written on the command line, e.g. "5" or "0.5". */
-export function limitDefault(flag: LimitFlagName): string {
-  const { group, setting, unit }: LimitFlag = LIMIT_FLAGS[flag];
-  return String((DEFAULTS[group] as unknown as Record<string, number>)[setting]! / SCALE[unit]);
-}
-
 function parse(text: string, unit: Unit): number | undefined {
   const pattern = unit === 'seconds' ? /^\d+(\.\d+)?$/ : /^\d+$/;
-  if (!pattern.test(text)) return undefined;
-  return Math.round(Number(text) * SCALE[unit]);
+  const value = Math.round(Number(text) * SCALE[unit]);
+  return pattern.test(text) && (unit === 'allowance' || value > 0) ? value : undefined;
 }
 
-const UNIT_TEXT: Record<Unit, string> = { count: 'a whole number', seconds: 'a number of seconds', MiB: 'a whole number of MiB', KiB: 'a whole number of KiB' };
+const UNIT_TEXT: Record<Unit, string> = {
+  allowance: 'a whole number',
+  count: 'a whole number above 0',
+  seconds: 'a number of seconds above 0',
+  MiB: 'a whole number of MiB above 0',
+  KiB: 'a whole number of KiB above 0',
+};
 
 /**
  * The limits given as flags (or their variables): `value` reads one as
