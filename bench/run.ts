@@ -286,7 +286,7 @@ async function main(): Promise<void> {
     row('portal: right password of a student who signed in, 8 addresses guessing at its id', `${keptOut.ownSignedIn} of ${keptOut.tries} in, slowest ${keptOut.ownSlowestMs} ms`,
       `a stranger's: ${keptOut.strangerSignedIn} of ${keptOut.tries} in; ${keptOut.guessesChecked} guesses checked`, '', 'every one, within the 8 s gap',
       keptOut.ownSignedIn === keptOut.tries && keptOut.ownSlowestMs <= 8000);
-    row(`portal: an id refused, after 10,001 logins with new ids from one address (${wipe.floodSeconds} s)`, `status ${wipe.statusAfter}`,
+    row(`portal: an id refused, after 10,001 logins with new ids from 10 addresses (${wipe.floodSeconds} s)`, `status ${wipe.statusAfter}`,
       `${wipe.refusedBefore} before the flood; ${wipe.floodRefused} of the flood 429`, '', '429: its count kept', wipe.statusAfter === 429);
   });
 
