@@ -172,7 +172,7 @@ describe('password guessing', () => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
 
     const lines = guarded.logLines;
-    const outcomes = new Set(lines.map((line) => / (login|check) (\w+) user=[0-9a-f]{16}$/.exec(line)?.slice(1).join(' ')).filter(Boolean));
+    const outcomes = new Set(lines.map((line) => / (login|check) (\w+) user=[0-9a-f]{16}( reason=[a-z-]+)?$/.exec(line)?.slice(1, 3).join(' ')).filter(Boolean));
     expect([...outcomes].sort()).toEqual(['check refused', 'check throttled', 'login accepted', 'login busy', 'login refused', 'login throttled']);
     expect(lines.some((line) => / GET \/api\/student_api\.php login aborted \d+ [\d.]+ms$/.test(line))).toBe(true);
     const access = lines.filter((line) => !/ (login|check) \w+ user=/.test(line));

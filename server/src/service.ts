@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import { badRequest, type ApiReply } from './api/api_reply.js';
 import { CredentialGate } from './api/credential_gate.js';
-import { CredentialChecker } from './api/credentials.js';
+import { CredentialChecker, PASSWORD_CHECK_LIMITS, type PasswordCheckLimits } from './api/credentials.js';
 import { loggedFlag, noteFormFlag } from './api/logged_flag.js';
 import { answerExamApi, answerStudentApi, type ApiContext } from './api/student_api.js';
 import { appSettings, serveApp } from './app_files.js';
@@ -13,7 +13,7 @@ import { hasTooManyFields } from './guard/field_limit.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from './guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList, listeningOrigins } from './guard/host_allow_list.js';
 import { pauseAfterRefusal } from './guard/refusal_pause.js';
-import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
+import { limitConnectionsPerAddress, logClosedConnections, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
 import { handleCors } from './http/cors.js';
 import { readFormBody, RequestError } from './http/form_body.js';
 import { listen, shownAddress } from './http/listen.js';
@@ -48,6 +48,8 @@ export interface DemoServiceOptions {
   throttle?: Partial<ThrottleRules>;
   /** Limits on slow clients, in place of the defaults. */
   slowClients?: Partial<SlowClientLimits>;
+  /** Limits on password hashing, in place of the defaults. */
+  passwordChecks?: Partial<PasswordCheckLimits>;
   /** Answer CORS requests from the Vite dev server (the default); false sends no CORS headers at all. */
   cors?: boolean;
   /** No request log at all. */
@@ -92,7 +94,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
   const store = new SchoolStore(db);
   const credentials = new CredentialGate({
-    checker: new CredentialChecker(store),
+    checker: new CredentialChecker(store, { ...PASSWORD_CHECK_LIMITS, ...options.passwordChecks }),
     throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
     hashUserId: userIdHasher(),
     log,
@@ -157,7 +159,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       }
     });
   });
-  limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+  limitConnectionsPerAddress(server, limits.connectionsPerAddress, log);
+  logClosedConnections(server, log);
 
   const host = options.host ?? '127.0.0.1';
   let port: number;

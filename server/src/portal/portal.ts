@@ -13,7 +13,7 @@ import { clientAddressBehind } from '../guard/client_address.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList } from '../guard/host_allow_list.js';
 import { userIdHasher } from '../guard/sign_in_log.js';
-import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
+import { limitConnectionsPerAddress, logClosedConnections, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
 import { loggedFlag } from '../api/logged_flag.js';
 import { defaultAppDir } from '../settings.js';
 import { answerHealth, READINESS_RULES, serviceReadiness, type ReadinessRules } from './health.js';
@@ -108,6 +108,9 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`, {
       level: 'warn', msg: 'service failed', upstream, status, reason,
     }),
+    onRefused: (req, status, reason) => log(`${new Date().toISOString()} ${addressOf(req)} request refused (${status}): ${reason}`, {
+      level: 'warn', msg: 'request refused', client: addressOf(req), status, reason,
+    }),
   });
   const router = portalRouter(relay, {
     appDir: options.appDir ?? defaultAppDir(),
@@ -144,7 +147,8 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     ? createHttpsServer({ ...timeLimitOptions(slow), cert: options.tls!.cert, key: options.tls!.key }, onRequest)
     : createHttpServer(timeLimitOptions(slow), onRequest);
   // A proxy carries every student's connections: the cap per address is for clients.
-  limitConnectionsPerAddress(server, slow.connectionsPerAddress, trustedProxies);
+  limitConnectionsPerAddress(server, slow.connectionsPerAddress, log, trustedProxies);
+  logClosedConnections(server, log);
   const drain = drainOnStop(server);
   const host = options.host ?? '127.0.0.1';
   const address = await listen(server, options.port ?? 0, host);

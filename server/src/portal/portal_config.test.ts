@@ -50,6 +50,18 @@ describe('the portal configuration', () => {
     expect(config.tls?.cert.toString()).toMatch(/^-----BEGIN CERTIFICATE-----/);
   });
 
+  it('reads the limits from flags and variables, in the units they are kept in', () => {
+    const config = readPortalConfig([...required, '--free-failures-per-address', '400', '--first-gap-s', '0.5', '--throttle-memory-mib', '16'], {
+      PORTAL_CONNECTIONS_PER_ADDRESS: '2048',
+      PORTAL_MAX_FORM_KIB: '32',
+    });
+    expect([config.throttle, config.slowClients, config.limits]).toEqual([
+      { freeFailuresPerAddress: 400, firstGapMs: 500, memoryBytes: 16 * 1024 * 1024 },
+      { connectionsPerAddress: 2048 },
+      { maxRequestBytes: 32 * 1024 },
+    ]);
+  });
+
   it.each([
     [['--school', 'erp.school.example'], /--school \(PORTAL_SCHOOL\) must be an absolute http or https address/],
     [['--exam', 'ftp://exam.school.example'], /--exam \(PORTAL_EXAM\) must be an absolute http/],
@@ -71,6 +83,8 @@ describe('the portal configuration', () => {
     [['--log-key', 'short'], /--log-key .* at least 16 characters/],
     [['--trusted-proxy', '10.0.0.1,proxy.school.example'], /--trusted-proxy \(PORTAL_TRUSTED_PROXY\) must be IP addresses .* not "proxy.school.example"/],
     [['--colour', 'blue'], /Unknown option '--colour'/],
+    [['--connections-per-address', '0'], /--connections-per-address \(PORTAL_CONNECTIONS_PER_ADDRESS\) must be a whole number above 0, not "0"/],
+    [['--max-wait-s', '10s'], /--max-wait-s \(PORTAL_MAX_WAIT_S\) must be a number of seconds above 0, not "10s"/],
   ])('stops at %j with a message naming the flag', (flags, message) => {
     expect(() => readPortalConfig([...required, ...flags], {})).toThrow(message);
   });

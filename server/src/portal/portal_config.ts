@@ -5,9 +5,10 @@ import { createSecureContext } from 'node:tls';
 import { parseArgs } from 'node:util';
 import { FlagError, flagReader } from '../cli/flag_errors.js';
 import { readSecretFile } from '../cli/secret_flags.js';
+import { LIMIT_FLAG_VARIABLES, limitFlagHelp, readLimitFlags, type LimitSettings } from './limit_flags.js';
 
 /** What the portal is started with, checked. */
-export interface PortalConfig {
+export interface PortalConfig extends LimitSettings {
   /** The school's service base address, without a trailing "/". */
   school: string;
   /** The exam service base address, without a trailing "/". */
@@ -52,6 +53,7 @@ const FLAGS = {
   'log-format': 'PORTAL_LOG_FORMAT',
   'trusted-proxy': 'PORTAL_TRUSTED_PROXY',
   'drain-seconds': 'PORTAL_DRAIN_SECONDS',
+  ...LIMIT_FLAG_VARIABLES,
 } as const;
 
 type Flag = keyof typeof FLAGS;
@@ -73,6 +75,7 @@ const FLAG_HELP: Partial<Record<Flag, string>> = {
   'log-format': 'text|json  lines of text, or one JSON object a line',
   'trusted-proxy': 'ADDR[,ADDR]  proxies whose X-Forwarded-For names the client',
   'drain-seconds': 'N  how long SIGTERM waits for requests in flight before cutting them',
+  ...limitFlagHelp(),
 };
 
 const named = (flag: Flag) => `--${flag} (${FLAGS[flag]})`;
@@ -250,6 +253,7 @@ export function readPortalConfig(argv: readonly string[], env: NodeJS.ProcessEnv
       config.trustedProxies = addresses;
     });
   }
+  Object.assign(config, readLimitFlags(value, (message) => flags.take(() => { throw new ConfigError(message); })));
   flags.done();
   return config;
 }

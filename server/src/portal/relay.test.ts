@@ -167,7 +167,7 @@ describe('relayed requests', () => {
     ['GET', '/school/teacher/a%2Fb.mp4', false],
     ['GET', '/%73chool/api/student_api.php', false],
   ])('%s %s is relayed: %s', async (method, target, relayed) => {
-    const reply = await rawRequest(portal.url, target, { method });
+    const reply = await rawRequest(portal.url, target, { method, headers: method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined });
     expect(upstream.received.length).toBe(relayed ? 1 : 0);
     if (!relayed) expect(reply.status).toBe(404);
   });

@@ -4,7 +4,7 @@ import { tooManyAttempts } from '../api/api_reply.js';
 import { noteFormFlag } from '../api/logged_flag.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
 import { pauseAfterRefusal } from '../guard/refusal_pause.js';
-import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
+import { isFormBody, MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
 import { fileType, scriptType, typeHeaders } from '../http/sandboxed_replies.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
 import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
@@ -35,6 +35,8 @@ export interface RelayOptions {
   guard: CheckGuard;
   /** Told why a service gave no usable reply (refused, unreachable, untrusted certificate, too slow, too large); the reason never holds the request. */
   onFailure(upstream: Upstream, status: number, reason: string): void;
+  /** Told why a request was refused without being relayed (400, 413, 415); the reason never holds the request. */
+  onRefused(req: IncomingMessage, status: number, reason: string): void;
 }
 
 /** The client's headers that a file request takes along: byte ranges (video seeking) and revalidation. Nothing else goes. */
@@ -57,7 +59,7 @@ const API_CACHE = 'no-store';
 const FILE_CACHE = 'private';
 
 class RelayFailure extends Error {
-  constructor(readonly status: 502 | 504 | 413 | 400, message: string) {
+  constructor(readonly status: 502 | 504 | 413 | 415 | 400, message: string) {
     super(message);
   }
 }
@@ -196,6 +198,8 @@ export function createRelay(options: RelayOptions): Relay {
     const method = req.method === 'HEAD' ? 'GET' : req.method!;
     const query = queryOf(route.target);
     if (hasTooManyFields(query)) throw new RelayFailure(400, 'too many query fields');
+    // A service may read other bodies (multipart) that the throttle would not see into.
+    if (method === 'POST' && !isFormBody(req)) throw new RelayFailure(415, 'the body is not a URL-encoded form');
     const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
     const headers: OutgoingHttpHeaders = {};
     if (body !== undefined) {
@@ -278,7 +282,8 @@ export function createRelay(options: RelayOptions): Relay {
       const status = timedOut ? 504 : error instanceof RelayFailure || error instanceof RequestError ? error.status : 502;
       const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
       const ownFailure = status === 502 || status === 504;
-      if (ownFailure && !clientLeft) options.onFailure(route.upstream, status, reason);
+      if (!ownFailure) options.onRefused(req, status, reason);
+      else if (!clientLeft) options.onFailure(route.upstream, status, reason);
       sendEmpty(req, res, status, ownFailure ? (timedOut ? 'timeout' : 'failed') : undefined);
     } finally {
       done = true;
