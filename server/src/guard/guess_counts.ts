@@ -13,6 +13,8 @@ export interface KeyCount {
   lastTurn: number;
   /** Whether this user id has signed in from this address (a pair's key only). */
   signedIn: boolean;
+  /** A keyed hash of the password that last signed in from this pair, when the caller gave one. */
+  proof?: string;
 }
 
 /**
@@ -29,11 +31,12 @@ export interface GuessCounts {
   /** A check failed: one more failure in the current window, or the first of a new one of `windowMs`. */
   fail(key: string, now: number, windowMs: number): void;
   /**
-   * A right password from this pair: it is remembered as signed in and its
-   * failures are forgotten. Of the keys signed in within one `group` (the
-   * addresses of one user id) only the `maxInGroup` latest stay signed in.
+   * A right password from this pair: it is remembered as signed in, with
+   * the `proof` of that password when given, and its failures are
+   * forgotten. Of the keys signed in within one `group` (the addresses of
+   * one user id) only the `maxInGroup` latest stay signed in.
    */
-  signIn(key: string, group: string, maxInGroup: number): void;
+  signIn(key: string, group: string, maxInGroup: number, proof?: string): void;
 }
 
 interface Entry extends KeyCount {
@@ -50,6 +53,8 @@ interface Entry extends KeyCount {
 export const ENTRY_BYTES = 200;
 /** Bytes a member of a group adds to it. */
 const MEMBER_BYTES = 8;
+/** Bytes a password's proof (16 characters) adds to an entry. */
+const PROOF_BYTES = 48;
 
 /**
  * The order in which entries are forgotten when memory is full, a tier
@@ -93,8 +98,8 @@ export class MemoryGuessCounts implements GuessCounts {
     this.now = Math.max(this.now, now);
     const entry = this.find(key);
     if (!entry) return undefined;
-    const { failures, windowEndsAt, pending, lastTurn, signedIn } = entry;
-    return windowEndsAt <= now ? { failures: 0, windowEndsAt, pending, lastTurn, signedIn } : { failures, windowEndsAt, pending, lastTurn, signedIn };
+    const { failures, windowEndsAt, pending, lastTurn, signedIn, proof } = entry;
+    return { failures: windowEndsAt <= now ? 0 : failures, windowEndsAt, pending, lastTurn, signedIn, proof };
   }
 
   claim(key: string, turn: number): void {
@@ -122,7 +127,7 @@ export class MemoryGuessCounts implements GuessCounts {
     });
   }
 
-  signIn(key: string, group: string, maxInGroup: number): void {
+  signIn(key: string, group: string, maxInGroup: number, proof?: string): void {
     let members = this.groups.get(group);
     if (!members) {
       members = [];
@@ -139,13 +144,23 @@ export class MemoryGuessCounts implements GuessCounts {
       this.update(oldest, (entry) => {
         entry.signedIn = false;
         entry.group = undefined;
+        if (entry.proof !== undefined) this.setProof(entry, undefined);
       });
     }
     this.update(key, (entry) => {
       entry.signedIn = true;
       entry.group = group;
       entry.failures = 0;
+      this.setProof(entry, proof);
     });
+  }
+
+  private setProof(entry: Entry, proof: string | undefined): void {
+    const bytes = (value: string | undefined) => (value === undefined ? 0 : PROOF_BYTES);
+    const change = bytes(proof) - bytes(entry.proof);
+    entry.bytes += change;
+    this.bytes += change;
+    entry.proof = proof;
   }
 
   private leaveGroup(key: string, group: string): void {

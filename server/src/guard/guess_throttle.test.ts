@@ -183,7 +183,7 @@ describe('attacks on the throttle, and what each must get', () => {
       const admission = throttle.admit('S1001', `10.1.0.${i}`);
       if (admission.admitted) throttle.settle(admission.ticket, 'accepted');
     }
-    expect([throttle.hasSignedIn('S1001', '10.1.0.0'), throttle.hasSignedIn('S1001', '10.1.0.1'), throttle.hasSignedIn('S1001', '10.1.0.16')]).toEqual([false, true, true]);
+    expect(['10.1.0.0', '10.1.0.1', '10.1.0.16'].map((address) => throttle.signInOf('S1001', address) !== undefined)).toEqual([false, true, true]);
 
     const empty = new MemoryGuessCounts(budget);
     const refusing = new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, refuseAfter: 1 }, () => clock.now, empty);

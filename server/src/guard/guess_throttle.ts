@@ -82,6 +82,8 @@ interface Counted {
 
 export interface Ticket {
   readonly address: string;
+  /** The keyed hash of the password checked, remembered with a sign-in. */
+  readonly proof?: string;
   readonly pair: string;
   /** The user id's key: the group of its signed-in pairs. */
   readonly idKey: string;
@@ -117,8 +119,9 @@ export class GuessThrottle {
    * Decides on a check of `user`'s password from `address`: how long it must
    * wait for its turn, or that it is refused. A refused check changes
    * nothing. An admitted check must be settled once made (or given up).
+   * `proof`, a keyed hash of the password, is remembered when it signs in.
    */
-  admit(user: string, address: string): Admission {
+  admit(user: string, address: string, proof?: string): Admission {
     const now = this.clock();
     const { rules, counts } = this;
     const pair = pairKey(user, address);
@@ -151,7 +154,7 @@ export class GuessThrottle {
     const claimed = against.map(({ key }) => key);
     // A signed-in pair's failures count against the id too, so that strangers' checks on it stop the sooner.
     const failing = signedIn ? [pair, idKey] : claimed;
-    return { admitted: true, waitMs, ticket: { address, pair, idKey, claimed, failing, held } };
+    return { admitted: true, waitMs, ticket: { address, proof, pair, idKey, claimed, failing, held } };
   }
 
   /** Records what an admitted check found. */
@@ -160,7 +163,7 @@ export class GuessThrottle {
     const { counts, rules } = this;
     if (outcome === 'refused') for (const key of ticket.failing) counts.fail(key, now, rules.windowMs);
     for (const key of ticket.claimed) counts.release(key);
-    if (outcome === 'accepted') counts.signIn(ticket.pair, ticket.idKey, rules.signInsPerUser);
+    if (outcome === 'accepted') counts.signIn(ticket.pair, ticket.idKey, rules.signInsPerUser, ticket.proof);
     if (ticket.held) {
       const left = (this.waiting.get(ticket.address) ?? 1) - 1;
       if (left > 0) this.waiting.set(ticket.address, left);
@@ -168,18 +171,20 @@ export class GuessThrottle {
     }
   }
 
-  /** Whether `user` has signed in from `address`, so that it has a budget of its own there. */
-  hasSignedIn(user: string, address: string): boolean {
-    return this.counts.read(pairKey(user, address), this.clock())?.signedIn === true;
+  /** `user`'s sign-in from `address`, if it has one (it then has a budget of its own there), with the proof of the password that made it. */
+  signInOf(user: string, address: string): { proof?: string } | undefined {
+    const count = this.counts.read(pairKey(user, address), this.clock());
+    return count?.signedIn ? { proof: count.proof } : undefined;
   }
 
   /**
    * Runs `check` once its turn has come, and settles it with the outcome
    * `outcomeOf` reads from its result (a check that throws is settled as not
-   * made). Reports how long it waited, or that it was refused.
+   * made). Reports how long it waited, or that it was refused. `proof` is
+   * remembered with a sign-in, as `admit` says.
    */
-  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T) => CheckOutcome): Promise<Throttled<T>> {
-    const admission = this.admit(user, address);
+  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T) => CheckOutcome, proof?: string): Promise<Throttled<T>> {
+    const admission = this.admit(user, address, proof);
     if (!admission.admitted) return admission;
     let outcome: CheckOutcome = 'unchecked';
     try {

@@ -12,6 +12,7 @@ import { setSecurityHeaders } from '../http/security_headers.js';
 import { clientAddressBehind } from '../guard/client_address.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList } from '../guard/host_allow_list.js';
+import { passwordProver } from '../guard/password_proof.js';
 import { userIdHasher } from '../guard/sign_in_log.js';
 import { limitConnectionsPerAddress, logClosedConnections, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
 import { loggedFlag } from '../api/logged_flag.js';
@@ -101,6 +102,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     guard: createCheckGuard({
       throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
       hashUserId: userIdHasher(options.logKey),
+      proveKnown: passwordProver(options.logKey),
       addressOf,
       log,
       onLogin: options.onLogin,

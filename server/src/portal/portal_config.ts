@@ -86,7 +86,7 @@ export function portalHelp(): string {
     const [value = '', ...words] = (FLAG_HELP[flag] ?? '').split('  ');
     const shown = `--${flag}${value ? ` ${value}` : ''}`;
     const fallback = DEFAULTS[flag] === undefined ? '' : ` (default ${DEFAULTS[flag]})`;
-    return `  ${shown.padEnd(36)} ${FLAGS[flag].padEnd(22)} ${words.join('  ')}${fallback}`;
+    return `  ${shown.padEnd(36)} ${FLAGS[flag].padEnd(33)} ${words.join('  ')}${fallback}`;
   });
   return [
     'Usage: npm run -s portal -- --school URL --exam URL --public-origin URL [flags]',

@@ -204,6 +204,13 @@ describe('attacks through the portal, and what each must get', () => {
       const [own, stranger] = [await send('127.0.4.1', login('S-victim')), await send('127.0.4.99', login('S-victim'))];
       return [own.status, JSON.parse(own.body.toString()).msg, stranger.status];
     }, [200, 'success', 429]],
+    ['someone behind a signed-in student\'s address guesses the student\'s password through module requests', async () => {
+      answers.login = '{"msg":"success","value":{"name":"A"}}';
+      expect((await send('127.0.4.2', login('S-neighbour'))).status).toBe(200);
+      const statuses: number[] = [];
+      for (let i = 0; i < 7; i += 1) statuses.push((await send('127.0.4.2', moduleGet('S-neighbour', `guess${i}`))).status);
+      return statuses;
+    }, [200, 200, 200, 200, 200, 429, 429]],
   ])('%s', async (_attack, run, expected) => {
     expect(await run()).toEqual(expected);
   });

@@ -12,6 +12,8 @@ import { replyJson } from './reply_json.js';
 export interface RelayedCheck {
   kind: 'login' | 'check';
   userId: string;
+  /** Held only while the call is judged; never logged. */
+  password: string;
 }
 
 /** The school service's reply to a relayed script call, read whole. */
@@ -76,7 +78,7 @@ export function relayedCheck(upstream: Upstream, method: string, query: URLSearc
   const fields = credentialFields(query, form);
   if (!fields?.has('password')) return undefined;
   const kind = upstream === 'school' && method === 'GET' && isLoginQuery(query) ? 'login' : 'check';
-  return { kind, userId: fields.get('user_id') ?? '' };
+  return { kind, userId: fields.get('user_id') ?? '', password: fields.get('password')! };
 }
 
 /** Statuses by which a service says it did not take the request up (busy, down, behind a failing gateway): no check was made. */
@@ -85,14 +87,14 @@ const NOT_TAKEN_UP = new Set([429, 502, 503, 504]);
 /**
  * What a module reply says of its password: "success" shows it was right.
  * Any other answer, one that cannot be read included, counts as a wrong
- * password unless the user id has signed in from this address (a module's
- * own trouble then).
+ * password unless the user id has signed in from this address with this
+ * very password (a module's own trouble then).
  */
-export function moduleOutcome(reply: ScriptReply, signedInHere: boolean): CheckOutcome {
+export function moduleOutcome(reply: ScriptReply, signedInWithIt: boolean): CheckOutcome {
   if (NOT_TAKEN_UP.has(reply.status)) return 'unchecked';
   const json = reply.status === 200 ? replyJson(reply.body) : undefined;
   if ((json as { msg?: unknown } | null | undefined)?.msg === 'success') return 'accepted';
-  return signedInHere ? 'unchecked' : 'refused';
+  return signedInWithIt ? 'unchecked' : 'refused';
 }
 
 /** What a login reply counts as: a reply that cannot be read is a failure, unless the service did not take the login up. */
@@ -104,6 +106,8 @@ function loginCheckOutcome(outcome: LoginOutcome, status: number): CheckOutcome 
 export interface CheckGuardParts {
   throttle: GuessThrottle;
   hashUserId: (userId: string) => string;
+  /** A keyed hash of a user id and password, remembered with a sign-in. */
+  proveKnown: (userId: string, password: string) => string;
   addressOf: AddressOf;
   log: Log;
   /** Told of every relayed login besides the log. */
@@ -116,18 +120,20 @@ export interface CheckGuardParts {
  * service's reply shows. Logins are logged with their outcome; module
  * requests only when refused or throttled.
  */
-export function createCheckGuard({ throttle, hashUserId, addressOf, log, onLogin }: CheckGuardParts): CheckGuard {
+export function createCheckGuard({ throttle, hashUserId, proveKnown, addressOf, log, onLogin }: CheckGuardParts): CheckGuard {
   return async (req, check, call) => {
     const address = addressOf(req);
     const userHash = hashUserId(check.userId);
-    const signedInHere = throttle.hasSignedIn(userHash, address);
+    const proof = proveKnown(check.userId, check.password);
+    // Someone else behind the same address (a school's Wi-Fi) may send the id with other passwords: those count.
+    const signedInWithIt = throttle.signInOf(userHash, address)?.proof === proof;
     // The reply is judged once, for the throttle and the log alike: reading it is the guard's largest cost.
     let judged = 'unchecked' as LoginOutcome | CheckOutcome;
     const run = await throttle.run(userHash, address, call, (reply) => {
-      if (check.kind === 'check') return (judged = moduleOutcome(reply, signedInHere));
+      if (check.kind === 'check') return (judged = moduleOutcome(reply, signedInWithIt));
       judged = loginOutcome(reply.status, reply.body);
       return loginCheckOutcome(judged, reply.status);
-    });
+    }, proof);
     const outcome = run.admitted ? judged : 'throttled';
     if (check.kind === 'login' && outcome !== 'unchecked') {
       logSignIn(log, address, 'login', outcome, userHash, run.admitted ? undefined : run.reason);
