@@ -60,7 +60,8 @@ function body(state: ProfileState, context: PageContext) {
 function DashBottomBar({ context }: { context: PageContext }) {
   return (
     <Paper elevation={8} square>
-      <BottomNavigation showLabels value={selectedShortcut} component="nav" aria-label="Shortcuts">
+      {/* 56 px high, or as high as large text needs. */}
+      <BottomNavigation showLabels value={selectedShortcut} component="nav" aria-label="Shortcuts" sx={{ height: 'auto', minHeight: 56 }}>
         {dashShortcuts.map(({ label, icon: Icon, link }, index) => (
           <BottomNavigationAction
             key={label}
@@ -68,7 +69,7 @@ function DashBottomBar({ context }: { context: PageContext }) {
             value={index}
             icon={<Icon />}
             onClick={() => void link.run(context)}
-            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, maxWidth: 'none', flex: 1 }}
+            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, maxWidth: 'none', flex: 1, py: '4px', textAlign: 'center' }}
           />
         ))}
       </BottomNavigation>

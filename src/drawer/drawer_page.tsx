@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { usePageContext } from '../common/views/page_context';
 import { ProfileImage } from '../dash/profile';
 import type { DrawerEntry } from './drawer_entries';
+import { drawerOffset } from './drawer_toggle';
 
 const gradient = (direction: string) => `linear-gradient(${direction}, #2196F3, #F44336)`;
 /** Along the diagonal from the top-left to the bottom-right corner of the panel, which is the screen. */
@@ -25,7 +26,7 @@ const diagonalGradient = {
 } as const;
 
 /** White at 80 % (alpha 204), 16 px, bold. */
-const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: 700 } as const;
+const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: '1rem', fontWeight: 700 } as const;
 
 /** One drawer row: the white icon and the title. */
 export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: SvgIconComponent; onTap: () => void }) {
@@ -34,7 +35,7 @@ export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: 
       <ListItemIcon sx={{ color: '#FFFFFF' }}>
         <Icon />
       </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { ...drawerTitleStyle, whiteSpace: 'pre' } } }} />
+      <ListItemText primary={title} slotProps={{ primary: { sx: { ...drawerTitleStyle, whiteSpace: 'pre-wrap' } } }} />
     </ListItemButton>
   );
 }
@@ -66,7 +67,8 @@ export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
     >
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <ProfileImage />
-        <List disablePadding sx={{ width: '100%' }}>
+        {/* As wide as the part the dashboard uncovers, so long entries in large text wrap in sight. */}
+        <List disablePadding sx={{ width: '100%', maxWidth: drawerOffset }}>
           {entries.map((entry, i) => (
             <Fragment key={entry.title}>
               {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: '#9E9E9E', my: '7.5px' }} />}

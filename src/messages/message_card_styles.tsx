@@ -13,11 +13,12 @@ const styles = (theme: Theme) => ({
     boxShadow: theme.shadows[1],
   },
   '.message-card__content': { borderLeft: `5px solid ${messagePurple}`, padding: 8 },
-  '.message-card__row': { display: 'flex', alignItems: 'flex-start' },
+  // Where the text would be left less than 9 em beside the date (large text on a narrow screen), it goes below it.
+  '.message-card__row': { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' },
   '.message-card__left': { display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 8, flex: 'none' },
   '.message-card__picture': { display: 'block', width: 50, height: 50 },
   '.message-card__date': { padding: 8 },
-  '.message-card__right': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, minWidth: 0 },
+  '.message-card__right': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: '1 1 9em', minWidth: 0 },
   '.message-card__text': { ...theme.typography.body1, whiteSpace: 'pre-line', overflowWrap: 'anywhere' },
   '.message-card__signature': {
     ...theme.typography.body1,
@@ -25,7 +26,7 @@ const styles = (theme: Theme) => ({
     color: messagePurple,
     overflowWrap: 'anywhere',
   },
-  '.message-header': { ...theme.typography.h6, color: messagePurple, textAlign: 'left', padding: '4px 0' },
+  '.message-header': { ...theme.typography.h6, color: messagePurple, textAlign: 'left', padding: '4px 0', overflowWrap: 'anywhere' },
   '.calander-date': {
     border: `1px solid ${messagePurple}`,
     borderRadius: 4,
