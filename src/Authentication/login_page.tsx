@@ -31,13 +31,15 @@ export function LoginPage(_props: { bloc: AuthBloc }) {
         <Typography variant="h4" component="p" sx={{ textAlign: 'center', color: 'white', fontWeight: 700, overflowWrap: 'anywhere' }}>
           {institution.toUpperCase()}
         </Typography>
-        <Box sx={{ flex: 1 }} />
+      </LoginHeader>
+      <LoginForm signIn={signIn} />
+      {/* At the foot of the painted area, as its last line; after the card in the page, so it is read after "LOGIN". */}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16 }}>
         <Divider />
         <Typography variant="body1" sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.38)', fontSize: '0.75rem' }}>
           Registered &amp; Designed by Quorvel
         </Typography>
-      </LoginHeader>
-      <LoginForm signIn={signIn} />
+      </Box>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -40,9 +40,17 @@ export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: 
   );
 }
 
-/** The layer beneath the dashboard: the picture and the entries on a blue-to-red diagonal. */
-export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
+/**
+ * The layer beneath the dashboard: the picture and the entries on a
+ * blue-to-red diagonal. As it opens the focus goes to its first entry, so
+ * Tab walks the entries first.
+ */
+export function AppDrawer({ entries, open = false }: { entries: readonly DrawerEntry[]; open?: boolean }) {
   const context = usePageContext();
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (open) panel.current?.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
+  }, [open]);
   // An action still running (logging out) ignores further taps on its row.
   const running = useRef(new Set<DrawerEntry>());
   const tap = (entry: DrawerEntry) => {
@@ -55,6 +63,7 @@ export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
   return (
     <Box
       component="nav"
+      ref={panel}
       aria-label="Drawer"
       sx={{
         position: 'absolute',

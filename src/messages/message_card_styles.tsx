@@ -19,14 +19,14 @@ const styles = (theme: Theme) => ({
   '.message-card__picture': { display: 'block', width: 50, height: 50 },
   '.message-card__date': { padding: 8 },
   '.message-card__right': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: '1 1 9em', minWidth: 0 },
-  '.message-card__text': { ...theme.typography.body1, whiteSpace: 'pre-line', overflowWrap: 'anywhere' },
+  '.message-card__text': { ...theme.typography.body1, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' },
   '.message-card__signature': {
     ...theme.typography.body1,
     textAlign: 'right',
     color: messagePurple,
     overflowWrap: 'anywhere',
   },
-  '.message-header': { ...theme.typography.h6, color: messagePurple, textAlign: 'left', padding: '4px 0', overflowWrap: 'anywhere' },
+  '.message-header': { ...theme.typography.h6, color: messagePurple, textAlign: 'left', margin: 0, padding: '4px 0', overflowWrap: 'anywhere' },
   '.calander-date': {
     border: `1px solid ${messagePurple}`,
     borderRadius: 4,
