@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dashboardOffset, drawer, openDrawer, pageTitled, startAndSignIn, topPage } from './student';
+import { dashboardOffset, drawer, openDrawer, openShortcut, pageTitled, routeYoutubeApi, startAndSignIn, topPage } from './student';
 
 const dashboardLayer = (page: Page) => topPage(page).getByTestId('dashboard-layer');
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
@@ -75,6 +75,26 @@ for (const { name, opener, title } of openers) {
     await expect(control).toBeFocused();
   });
 }
+
+test('the YouTube player by keyboard: one key shows its controls with the focus on pause, and they stay while the focus is there', async ({ page, service }) => {
+  await routeYoutubeApi(page);
+  await startAndSignIn(page, service, 'S1001');
+  const live = await openShortcut(page, 'Live Class', 'Live Class');
+  await live.getByRole('button', { name: 'Open Mathematics' }).click();
+  const classes = await pageTitled(page, 'Mathematics');
+  await classes.getByRole('button', { name: 'WATCH' }).first().click();
+  const player = await pageTitled(page, 'Live: Algebra Basics');
+  await expect(player.getByRole('progressbar', { name: 'Progress' })).toBeVisible();
+
+  await player.getByRole('button', { name: 'Show the controls' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeFocused();
+  // Past the 3 s after which an untouched playing video hides them.
+  await page.waitForTimeout(3_500);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(player.getByRole('button', { name: 'Play' })).toBeFocused();
+});
 
 test('controls drawn smaller than a finger answer a touch 44 x 44 about their middle', async ({ page, service }) => {
   await startAndSignIn(page, service, 'S1001');

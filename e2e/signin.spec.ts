@@ -81,7 +81,7 @@ test('the login screen: blue top third, heading and credit line, centred card', 
   await expect(signInButton(page)).toHaveCSS('border-radius', '20px');
 
   // A screen reader reads the name, then the card, then the credit line at the foot.
-  const read = await top.evaluate((layer) => layer.innerText);
+  const read = await top.evaluate((layer) => (layer as HTMLElement).innerText);
   const places = ['VELMORA', 'LOGIN', 'SIGN IN', 'Registered & Designed by Quorvel'].map((text) => read.indexOf(text));
   expect(places.every((place) => place >= 0)).toBe(true);
   expect(places).toEqual([...places].sort((a, b) => a - b));
