@@ -61,7 +61,7 @@ export function DocumentTile({
       <Texts>
         <Title>{shown(document.title)}</Title>
         <Subtitle>
-          Published On <Whole>{`${document.create_at}`}</Whole>
+          Published On <Whole>{shown(document.create_at)}</Whole>
           {' \n'}
         </Subtitle>
       </Texts>

@@ -84,7 +84,7 @@ const tableStyle = {
     borderColor: 'divider',
     bgcolor: 'background.default',
   },
-  // A word wider than its column is broken only when it is wider than the screen.
+  // A column is at least as wide as its longest word: a word is broken only where the table cannot be that wide.
   '& td': { height: 48, overflowWrap: 'break-word' },
   '& tbody tr:last-of-type td': { borderBottom: 0 },
   '& tr.table-space td': { p: 0, border: 0 },
