@@ -42,7 +42,7 @@ const layerZones = [
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**/*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'bench/dist', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
+  { ignores: ['dist', 'build', 'bench/dist', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,6 +3,8 @@ import { chromiumPath } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  // Pictures that screens are compared with, pixel for pixel.
+  snapshotPathTemplate: '{testDir}/look/{arg}{ext}',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -6,6 +6,7 @@ import { metaContentSecurityPolicy } from './server/src/content_security_policy.
 import { settingsCacheName } from './src/common/service/settings_freshness.ts';
 import { appShellPlugin } from './scripts/app_shell_plugin.ts';
 import { preloadInterfacePlugin } from './scripts/preload_interface_plugin.ts';
+import { precompressPlugin } from './scripts/precompress_plugin.ts';
 
 /** The release page carries its policy as a meta tag; the dev server's inline refresh script would break under it. */
 function contentSecurityPolicyTag(): Plugin {
@@ -66,6 +67,7 @@ export default defineConfig({
     appShellPlugin('src/Main/app_shell.tsx'),
     preloadInterfacePlugin(['node_modules/react-dom/client.js', 'src/Main/theme.ts', 'src/Main/interface.tsx']),
     appServiceWorker(),
+    precompressPlugin(),
   ],
   build: {
     target: 'es2022',
@@ -94,7 +96,7 @@ export default defineConfig({
           environment: 'node',
           // Password hashing and real sockets are slow when every suite runs at once.
           testTimeout: 20_000,
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

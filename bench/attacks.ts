@@ -2,56 +2,21 @@
 // same run: password guessing with and without the throttle, the app bundle
 // while wrong passwords pour in, forms of 12,000 keys, 10,000 slow bodies,
 // and the right password after five wrong ones; guessing and the right
-// password also through the portal. Every server runs in a child process of
+// password also through the portal, and the attacks on the portal's
+// throttle (bench/throttle_attacks.ts). Every server runs in a child process of
 // its own; the attackers bind to loopback addresses
 // 127.x.y.z, which Linux routes without any setup, to come from many
 // addresses.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect, type Socket } from 'node:net';
-import { createInterface } from 'node:readline';
 import { DEFAULT_API_KEY } from '../server/src/settings';
 import { builtApp } from './build_app';
+import { benchThrottleAttacks } from './throttle_attacks';
+import { withServer } from './child_servers';
 import { NO_CONNECTION_CAP, NO_THROTTLE } from './unguarded';
 import { keepAlive, loop, percentile, round1, sequential, sequentialTimes, stopNow, timedRequest, type Stop, type Timed } from './http_load';
-
-interface ChildService {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/**
- * Starts the demo service or the portal in a child process. Its soft
- * open-file limit is raised to the hard one first, since each slow socket
- * holds a descriptor.
- */
-async function startServer(kind: 'demo' | 'portal', options: Record<string, unknown>): Promise<ChildService> {
-  const child = spawn('sh', ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', process.execPath, '--import', 'tsx', 'bench/attack_service.ts', kind, JSON.stringify(options)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const url = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`the benchmark service stopped (exit ${code})`)));
-  });
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
-async function withServer<T>(kind: 'demo' | 'portal', options: Record<string, unknown>, run: (url: string) => Promise<T>): Promise<T> {
-  const server = await startServer(kind, options);
-  try {
-    return await run(server.url);
-  } finally {
-    await server.stop();
-  }
-}
 
 const withService = <T>(options: Record<string, unknown>, run: (url: string) => Promise<T>) => withServer('demo', options, run);
 
@@ -279,5 +244,6 @@ export async function benchAttacks() {
     forms: await benchManyKeyForms(),
     slowBodies: await benchSlowBodies(),
     rightAfterFive: await benchRightAfterFive(),
+    throttle: await benchThrottleAttacks(),
   };
 }

@@ -10,18 +10,23 @@ export interface FirstScreenSize {
 }
 
 /**
- * Gzipped bytes of the JavaScript and CSS that index.html loads before the
- * first screen: its entry script, the chunks it preloads, and its styles.
- * Chunks loaded later through dynamic import are not counted.
+ * The JavaScript and CSS that index.html loads before the first screen: its
+ * entry script, the chunks it preloads, and its styles. Chunks loaded later
+ * through dynamic import are not counted.
  */
-function firstScreenBytes(outDir: string): number {
+export function firstScreenFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) {
     files.add(match[1].replace(/^\.?\//, ''));
   }
+  return [...files];
+}
+
+/** Gzipped bytes of the first screen's files. */
+export function firstScreenBytes(outDir: string): number {
   let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(join(outDir, file))).length;
+  for (const file of firstScreenFiles(outDir)) total += gzipSync(readFileSync(join(outDir, file))).length;
   return total;
 }
 

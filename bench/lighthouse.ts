@@ -35,7 +35,7 @@ const metricAudits: Readonly<Record<string, string>> = {
   cls: 'cumulative-layout-shift',
 };
 
-function pageScore(lhr: Result): PageScore {
+export function pageScore(lhr: Result): PageScore {
   const metrics: Record<string, number> = {};
   for (const [name, audit] of Object.entries(metricAudits)) {
     const value = lhr.audits[audit]?.numericValue ?? Number.NaN;
@@ -55,7 +55,7 @@ function requested(lhr: Result, pathStart: string): boolean {
 }
 
 /** Whether the run reached the dashboard: only it loads the student's photo. */
-const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
+export const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
 
 /**
  * Before each run Lighthouse clears the HTTP cache and these stores, and
@@ -64,7 +64,7 @@ const showsDashboard = (lhr: Result) => requested(lhr, '/images/staff_img/');
 const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] as const;
 
 /** Lighthouse's own advice for a score that varies between runs: take the median of five. */
-const runsPerPage = 5;
+export const runsPerPage = 5;
 
 /** The run with the median score of `runsPerPage` runs, each checked with `isRightPage`. */
 async function medianAudit(port: number, url: string, isRightPage: (lhr: Result) => boolean, what: string): Promise<Result> {
@@ -74,11 +74,26 @@ async function medianAudit(port: number, url: string, isRightPage: (lhr: Result)
     if (!isRightPage(lhr)) throw new Error(`The ${what} run did not show the ${what}`);
     runs.push(lhr);
   }
-  const score = (lhr: Result) => lhr.categories.performance?.score ?? 0;
-  return runs.sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)];
+  return medianRun(runs);
 }
 
-async function audit(port: number, url: string): Promise<Result> {
+/** The run with the median score. */
+export function medianRun(runs: readonly Result[]): Result {
+  const score = (lhr: Result) => lhr.categories.performance?.score ?? 0;
+  return [...runs].sort((a, b) => score(a) - score(b))[Math.floor(runs.length / 2)]!;
+}
+
+/** The system Chromium, headless, for Lighthouse to drive. */
+export function launchLighthouseChrome(): Promise<chromeLauncher.LaunchedChrome> {
+  const root = process.getuid?.() === 0;
+  return chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...quietBrowserFlags],
+    logLevel: 'silent',
+  });
+}
+
+export async function audit(port: number, url: string): Promise<Result> {
   const run = await lighthouse(url, {
     port,
     output: 'json',
@@ -94,12 +109,7 @@ async function audit(port: number, url: string): Promise<Result> {
 export async function benchLighthouse(): Promise<LighthouseScores> {
   const appDir = await builtAppWithLoginBaselines();
   const service = await startBenchService(appDir);
-  const root = process.getuid?.() === 0;
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...quietBrowserFlags],
-    logLevel: 'silent',
-  });
+  const chrome = await launchLighthouseChrome();
   try {
     const appAddress = service.url + '/';
     const login = await medianAudit(chrome.port, appAddress, (lhr) => !showsDashboard(lhr), 'login screen');

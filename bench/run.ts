@@ -7,6 +7,7 @@ import { benchFirstScreenSize } from './first_screen_size';
 import { benchHeapGrowth } from './heap_growth';
 import { benchLargeReplies } from './large_replies';
 import { benchLighthouse } from './lighthouse';
+import { benchMorningBell } from './morning_bell';
 import { benchOfflineStart } from './offline_start';
 import { benchPdfFind } from './pdf_find';
 import { benchPdfFirstPage } from './pdf_first_page';
@@ -14,6 +15,8 @@ import { benchPdfScroll } from './pdf_scroll';
 import { benchPdfZoomRedraw } from './pdf_zoom_redraw';
 import { benchPhoneStart } from './phone_start';
 import { benchRelayOverhead } from './relay_overhead';
+import { benchStaticHost } from './static_host';
+import { benchStopDrain } from './stop_drain';
 import { benchTableRows } from './table_rows';
 
 /** One line of the table: a figure beside its baseline, the ratio and the goal. */
@@ -141,6 +144,23 @@ async function main(): Promise<void> {
     row('  bare React + MUI page, same login', String(scores.bareReactMui.score), `FCP ${bare.fcpMs} LCP ${bare.lcpMs} TBT ${bare.tbtMs} ms`, '', '', null);
   });
 
+  await measure('staticHost', async () => {
+    const hosts = await benchStaticHost();
+    Object.assign(figures, { staticHost: hosts });
+    const { nginx, demoService, plainNginx } = hosts;
+    const shown = (score: { score: number; metrics: Readonly<Record<string, number>> }) => `${score.score} (LCP ${score.metrics.lcpMs} ms)`;
+    row('Lighthouse mobile, login screen, nginx with only the build\'s .gz copies', shown(nginx.login), `${shown(demoService.login)} the demo service`,
+      '', '>= 95, within 2 of the demo service', nginx.login.score >= 95 && demoService.login.score - nginx.login.score <= 2);
+    row('  nginx sending the files as they are', shown(plainNginx.login), '', '', '', null);
+    for (const [name, host] of [['nginx', nginx], ['the demo service', demoService], ['plain nginx', plainNginx]] as const) {
+      row(`first screen over the wire, ${name} (${host.codings.join(', ')})`, `${host.firstScreenKiB} KiB`, `${hosts.firstScreenGzipKiB} KiB gzipped (firstScreen)`,
+        `${ratio(host.firstScreenKiB, hosts.firstScreenGzipKiB)} x`, name === 'plain nginx' ? '' : '<= the gzipped figure',
+        name === 'plain nginx' ? null : host.firstScreenKiB <= hosts.firstScreenGzipKiB);
+    }
+    row('probe --app: warnings for plain nginx / nginx with the deployment lines', `${plainNginx.probeWarnings} / ${nginx.probeWarnings}`, `${demoService.probeWarnings} for the demo service`,
+      '', 'some for the first, none for the second', plainNginx.probeWarnings > 0 && nginx.probeWarnings === 0);
+  });
+
   await measure('heapGrowth', async () => {
     const heap = await benchHeapGrowth();
     Object.assign(figures, {
@@ -249,9 +269,19 @@ async function main(): Promise<void> {
     row('  one portal process held: peak memory', `${relay.portalPeakRssMiB} MiB`, '', '', '', null);
   });
 
+  await measure('stopDrain', async () => {
+    const stop = await benchStopDrain();
+    figures.stopDrain = stop;
+    const shown = ({ answered, exitStatus, exitSeconds }: { answered: number; exitStatus: number | null; exitSeconds: number }) =>
+      `${answered} of ${stop.inFlight} answered, exit ${exitStatus} after ${exitSeconds} s`;
+    row(`SIGTERM with ${stop.inFlight} requests in flight (service takes ${stop.serviceMs / 1000} s)`, shown(stop.drained), `${shown(stop.cutAtOnce)} with no wait`, '',
+      `all answered, exit 0 within ${stop.drained.drainSeconds} s`,
+      stop.drained.answered === stop.inFlight && stop.drained.exitStatus === 0 && stop.drained.exitSeconds <= stop.drained.drainSeconds);
+  });
+
   await measure('attacks', async () => {
-    const { guessing, bundle, forms, slowBodies, rightAfterFive } = await benchAttacks();
-    figures.attacks = { guessing, bundle, forms, slowBodies, rightAfterFive };
+    const { guessing, bundle, forms, slowBodies, rightAfterFive, throttle } = await benchAttacks();
+    figures.attacks = { guessing, bundle, forms, slowBodies, rightAfterFive, throttle };
     const unthrottled = `${guessing.unthrottledPerMinute}/min unthrottled`;
     for (const [server, guesses] of [['demo service', guessing.demo], ['portal', guessing.portal]] as const) {
       row(`guesses/min, ${server}, one user id, one address`, `${guesses.oneAddressPerMinute}/min`, unthrottled, '', '<= 10 after the first five',
@@ -273,6 +303,40 @@ async function main(): Promise<void> {
     for (const [server, sixth] of [['demo service', rightAfterFive.demo], ['portal', rightAfterFive.portal]] as const) {
       row(`right password after five wrong, ${server}`, sixth.signedIn ? `signed in, waited ${sixth.waitedMs} ms` : 'NOT signed in',
         `${sixth.plainMs} ms a first login`, '', 'signs in', sixth.signedIn);
+    }
+    const plainRate = `${throttle.hidden.plain!.checkedPerMinute}/min plain logins only`;
+    const mixed = [...Object.entries(throttle.hidden).filter(([form]) => form !== 'plain'), ['byteOrderMark', throttle.byteOrderMark] as const];
+    for (const [form, { checkedPerMinute, refused }] of mixed) {
+      const what = form === 'byteOrderMark' ? 'wrong logins answered with a byte-order mark' : `half plain logins, half ${form}`;
+      row(`portal: guesses/min checked at one id from 20 addresses, ${what}`, `${checkedPerMinute}/min`,
+        `${plainRate}; refused ${Object.entries(refused).map(([status, n]) => `${n} x ${status}`).join(', ')}`, '', '<= 30 after the first five', checkedPerMinute <= 30);
+    }
+    const { keptOut, wipe } = throttle;
+    row('portal: right password of a student who signed in, 8 addresses guessing at its id', `${keptOut.ownSignedIn} of ${keptOut.tries} in, slowest ${keptOut.ownSlowestMs} ms`,
+      `a stranger's: ${keptOut.strangerSignedIn} of ${keptOut.tries} in; ${keptOut.guessesChecked} guesses checked`, '', 'every one, within the 8 s gap',
+      keptOut.ownSignedIn === keptOut.tries && keptOut.ownSlowestMs <= 8000);
+    row(`portal: an id refused, after 10,001 logins with new ids from 10 addresses (${wipe.floodSeconds} s)`, `status ${wipe.statusAfter}`,
+      `${wipe.refusedBefore} before the flood; ${wipe.floodRefused} of the flood 429`, '', '429: its count kept', wipe.statusAfter === 429);
+  });
+
+  await measure('morningBell', async () => {
+    const bell = await benchMorningBell();
+    figures.morningBell = bell;
+    const refusals = (counts: Record<string, number>) => Object.values(counts).reduce((sum, n) => sum + n, 0);
+    for (const [path, run] of [['demo service', bell.direct], ['portal in front of it', bell.portal]] as const) {
+      const refused = refusals(run.rightRefused);
+      const shown = (counts: Record<string, number>) => Object.entries(counts).map(([what, n]) => `${n} x ${what}`).join(', ');
+      row(`morning bell, ${path}: right passwords refused, connections dropped`, `${refused}, ${run.dropped}`,
+        `${run.rightLogins} signed in, ${run.mistakes} mistakes, in ${run.seconds} s${refused > 0 ? `; ${shown(run.rightRefused)}` : ''}`, '', '0, 0', refused === 0 && run.dropped === 0);
+      const p99Ratio = ratio(run.rightP99Ms, run.unloadedP99Ms);
+      row('  right-password login p99 (p50)', `${run.rightP99Ms} (${run.rightP50Ms}) ms`, `${run.unloadedP99Ms} (${run.unloadedP50Ms}) ms one by one, unloaded`,
+        `${p99Ratio} x`, '<= 2 x', p99Ratio <= 2);
+      row('  screens refused; most connections open from the school', `${refusals(run.screensRefused)}; ${run.peakConnections}`, '', '', '', null);
+    }
+    for (const [path, burst] of [['demo service', bell.burst.direct], ['portal in front of it', bell.burst.portal]] as const) {
+      const other = burst.answers - (burst.byStatus['200'] ?? 0);
+      row(`100 right-password logins at once from one address, 10 s, ${path}: not 200`, `${other} of ${burst.answers}`,
+        Object.entries(burst.byStatus).map(([status, n]) => `${n} x ${status === '0' ? 'failed connection' : status}`).join(', '), '', '0', other === 0);
     }
   });
 

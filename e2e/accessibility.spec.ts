@@ -90,8 +90,7 @@ test('the passing views pass too: a sign-in running, a page loading, the exam me
   const results = await openDrawerEntry(page, 'Results', 'Results');
   await results.getByRole('combobox', { name: 'Select Result' }).click();
   await expect(page.getByRole('option')).toHaveCount(2);
-  // The open menu is a modal popup above the page, outside its landmarks by design; the page beneath was scanned as "results".
-  await check('exam-menu', page.locator('body'), ['region']);
+  await check('exam-menu', page.locator('body'));
   await page.keyboard.press('Escape');
   await results.getByRole('button', { name: 'Back' }).click();
 

@@ -6,7 +6,7 @@ import { demoLogin } from '../server/src/demo_data';
 import { fileFaults, replyFaults, serveFault, type Fault, type FaultKind, type ServedFault } from './fault_replies';
 import { test, expect, openApp } from './fixtures';
 import { backToDashboard, body, expectView, modules, setting, type Module } from './module_views';
-import { countEarlyDashboards, openTile, pageTitled, signIn, startAndSignIn } from './student';
+import { closeDrawer, countEarlyDashboards, openTile, pageTitled, signIn, startAndSignIn } from './student';
 
 /** The text the app's decoding of `body` fails with. */
 function decodingFailure(page: Page, body: string): Promise<string> {
@@ -22,6 +22,8 @@ function decodingFailure(page: Page, body: string): Promise<string> {
 
 /** Another module than `faulty` loads as usual. */
 async function expectAnotherModuleLoads(page: Page, faulty: string) {
+  // A tile beside the open drawer lies past the screen's edge, out of a finger's reach.
+  await closeDrawer(page);
   if (faulty === 'principal messages') {
     const attendance = await openTile(page, 'Attendence', 'My Attendence');
     await expect(attendance.getByRole('row').nth(1)).toBeVisible();

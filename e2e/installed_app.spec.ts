@@ -52,6 +52,8 @@ test('each module page opened for the first time with no connection shows its ow
       await expectView(body(page), module.views.dropped!, async () => 'Failed to fetch');
       await context.setOffline(false);
       await backToDashboard(page);
+      // The next tile may lie beside the open drawer, past the screen's edge.
+      await closeDrawer(page);
     });
   }
   await expect(page.getByText('This page could not be loaded', { exact: false })).toHaveCount(0);

@@ -30,13 +30,14 @@ export function cachedAddresses(page: Page): Promise<string[]> {
 
 /**
  * The addresses of the built app's own files: all of them but the service
- * worker itself and the woff faces, which every browser with service workers
- * reads as woff2.
+ * worker itself, the woff faces, which every browser with service workers
+ * reads as woff2, and the build's .br and .gz copies, which a host sends in
+ * place of their files.
  */
 export function appFiles(service: DemoService): string[] {
   const root = resolve(process.env.APP_DIR ?? 'dist');
   return readdirSync(root, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name !== 'sw.js' && !entry.name.endsWith('.woff'))
+    .filter((entry) => entry.isFile() && entry.name !== 'sw.js' && !/\.(?:woff|br|gz)$/.test(entry.name))
     .map((entry) => new URL(relative(root, join(entry.parentPath, entry.name)), `${service.url}/`).href)
     .sort();
 }

@@ -58,6 +58,10 @@ test('the two message tiles open the boards with the service messages, markup sh
   await expect(messages).toHaveCount(3);
   expect(await dateBoxes(teachers)).toEqual(['04 March', '12 February', '25 January']);
   await expect(messages.first()).toContainText('Mrs. Meera Iyer');
+  // A card reads as its parts: an article whose header is a heading and whose text is a paragraph.
+  const card = messages.first().getByRole('article');
+  await expect(card.getByRole('heading', { name: 'General Message', level: 2 })).toBeVisible();
+  await expect(card.getByRole('paragraph')).toHaveText(/^Aarav did very well in today's fractions quiz\./);
   await expect(messages.nth(2)).toContainText(markup);
   await expect(messages.nth(2).locator('b, script')).toHaveCount(0);
   await expect(messages.nth(2)).toContainText("Ms. Clara D'Souza");

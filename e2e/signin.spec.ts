@@ -79,6 +79,12 @@ test('the login screen: blue top third, heading and credit line, centred card', 
   expect([user.x - card.x, button.x - card.x, card.x + card.width - (button.x + button.width)]).toEqual([16, 16 + 18, 16 + 18]);
   expect(card.y + card.height - (button.y + button.height)).toBeCloseTo(10, 0);
   await expect(signInButton(page)).toHaveCSS('border-radius', '20px');
+
+  // A screen reader reads the name, then the card, then the credit line at the foot.
+  const read = await top.evaluate((layer) => (layer as HTMLElement).innerText);
+  const places = ['VELMORA', 'LOGIN', 'SIGN IN', 'Registered & Designed by Quorvel'].map((text) => read.indexOf(text));
+  expect(places.every((place) => place >= 0)).toBe(true);
+  expect(places).toEqual([...places].sort((a, b) => a - b));
 });
 
 test('a refused login shows the red notice and keeps the typed texts', async ({ page, service, log }) => {

@@ -38,17 +38,24 @@ if (unit) {
   broken = true;
 }
 
-if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  const browserReport = join(reports, 'browser.json');
-  process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = browserReport;
-  run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json']);
-  const browser = readJson(browserReport);
+/** Runs Playwright by `args` and counts its tests. */
+function browserRun(label, name, command, args) {
+  const report = join(reports, `${name}.json`);
+  process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = report;
+  run(label, command, [...args, '--reporter=list,json']);
+  const browser = readJson(report);
   if (browser) {
     passed += browser.stats.expected + browser.stats.flaky;
     failed += browser.stats.unexpected;
   } else {
     broken = true;
   }
+}
+
+if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) && run('build (server)', 'node', ['scripts/build_server.mjs'])) {
+  browserRun('browser tests', 'browser', 'npx', ['playwright', 'test']);
+  // The release installed as a school installs it, with the portal's browser tests against it.
+  browserRun('production install', 'release', 'node', ['scripts/check_release.mjs']);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

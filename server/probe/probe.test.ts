@@ -1,12 +1,19 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLogin } from '../src/demo_data.js';
+import { startPortal } from '../src/portal/portal.js';
+import { startFakeUpstream } from '../src/testing/fake_upstream.js';
 import { startTestService, type TestService } from '../src/testing/test_service.js';
 import { runProbe, type ProbeReport } from './probe';
-import { ProbeFlagError, readProbeFlags } from './probe_flags';
+import { FlagError } from '../src/cli/flag_errors.js';
+import { fileProblem, type FileUse } from './file_types';
+import { readProbeFlags } from './probe_flags';
 import { reportJson, reportText, withoutSecrets } from './probe_report';
 import { startBrokenService, type BrokenService, type Fault } from './testing/broken_service';
+import { runProbeCommand } from './testing/run_probe';
 
 const API_KEY = 'Pr0be&K+';
 const student = demoLogin('S1002');
@@ -48,16 +55,29 @@ describe('the probe against the demo service', () => {
   });
 });
 
+describe('the probe through the portal', () => {
+  it('says there is no connection when the portal cannot reach the school\'s service, as the app does', async () => {
+    const down = await startFakeUpstream();
+    await down.close();
+    const portal = await startPortal({ school: down.url, exam: down.url, apiKey: API_KEY, appDir: service.dataDir, log: () => undefined });
+    const report = await probe(`${portal.url}/school`).finally(() => portal.close());
+    expect([report.exitCode, report.stopped]).toEqual([2, "No connection to the school's service: the portal could not use the service (failed); its log says why."]);
+  });
+});
+
 describe('the probe against a broken service', () => {
   const faults: Fault[] = [
     { match: 'st_fee', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), submitted_fee: 'twelve' }) }) },
-    { match: 'st_att', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), msg: 'failure' }) }) },
+    // A "msg" the screen does not expect, long and with characters that would steer a terminal.
+    { match: 'st_att', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), msg: `failure\u202e\n${'x'.repeat(100)}` }) }) },
     // The login names a photo the service does not have.
     { match: 'api_key=', spoil: (real) => ({ status: 200, body: JSON.stringify({ ...JSON.parse(real.body), value: { ...JSON.parse(real.body).value, img: 'no-such-photo.jpg' } }) }) },
     { match: 'st_diary', spoil: (real) => ({ status: 200, type: 'application/json', body: real.body }) },
     { match: 'st_weeklytest', spoil: () => ({ status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
     { match: 'get_teachermsg', spoil: () => ({ status: 503, type: 'text/html', body: 'Service Unavailable' }) },
     { match: 'get_adminmsg', delayMs: 2100, spoil: (real) => real },
+    // A document folder that answers every name with a web page.
+    { match: '/teacher/images/', spoil: () => ({ status: 200, type: 'text/html', body: '<!DOCTYPE html><html><body>Not found</body></html>' }) },
     // Sent on to the real service, which the app (and the probe) follow to.
     { match: 'live_stream', spoil: () => ({ status: 302, type: 'text/html', body: '', location: `${service.url}/api/student_api.php?&user_id=${student.userId}&password=${encodeURIComponent(student.password)}&live_stream` }) },
     // A service that quotes what it was sent: the report must not repeat it.
@@ -73,11 +93,12 @@ describe('the probe against a broken service', () => {
 
   it.each([
     ['Fee', 'error', /^error view: "\\"submitted_fee\\" should be a whole number, but it is the text \\"twelve\\""$/],
-    ['Attendance', 'error', /^error view: "API Error"$/],
+    ['Attendance', 'error', /^error view: "API Error"; the reply's "msg" is "failure\\u202e\\nx{51}…"$/],
     ['Photo', 'warn', /^missing: status 404 for "no-such-photo\.jpg"$/],
     ['Diary', 'ok', /^\d+ notes$/],
     ['Weekly tests', 'error', /^error view: "Parsing Error"$/],
     ['Teacher messages', 'error', /^stays on the loading indicator \(TLoading\)$/],
+    ['PDF document', 'warn', /^not a PDF: it begins "<!DOCTYPE html><html><bo…" where a PDF begins "%PDF-" \(sent as text\/html\); the viewer shows an error view$/],
   ])('reports %s on its own row as %s', (screen, level, shows) => {
     expect(row(report, screen)).toMatchObject({ level, shows: expect.stringMatching(shows) });
   });
@@ -90,7 +111,7 @@ describe('the probe against a broken service', () => {
     expect(report.warnings).toContainEqual(`Live classes redirected to ${service.url}: the app follows, but the portal passes a redirect on without following it; give the address it leads to as the base address.`);
     expect(report.warnings).toContainEqual(expect.stringMatching(/^A file named in a reply is missing: Photo \(\/images\/staff_img\/.*\) answers 404/));
     expect(report.rows.filter((candidate) => candidate.level !== 'ok').map((candidate) => candidate.screen).sort())
-      .toEqual(['Attendance', 'Fee', 'Photo', 'Teacher messages', 'Teacher videos', 'Weekly tests']);
+      .toEqual(['Attendance', 'Fee', 'PDF document', 'Photo', 'Teacher messages', 'Teacher videos', 'Weekly tests']);
     expect(report.exitCode).toBe(1);
   });
 
@@ -101,8 +122,63 @@ describe('the probe against a broken service', () => {
   });
 });
 
+describe('the probe when only the exam service is down', () => {
+  it('says so with the network\'s reason, on the screen\'s row too, and exits 2', async () => {
+    const gone = await startBrokenService(service.url, []);
+    await gone.close();
+    const report = await runProbe({ settings: { ...settingsFor(service.url), examServiceBaseAddress: `${gone.url}/exam` }, userId: student.userId, password: student.password });
+    expect(row(report, 'Results').shows).toMatch(/^error view: "Cannot start Request" \(no reply: connect ECONNREFUSED 127\.0\.0\.1:\d+\)$/);
+    expect(report.noConnection).toEqual([expect.stringMatching(/^No connection to the exam service \(Results\): connect ECONNREFUSED 127\.0\.0\.1:\d+\.$/)]);
+    expect(report.rows.filter((candidate) => candidate.level === 'error').map((candidate) => candidate.screen)).toEqual(['Results']);
+    expect(report.exitCode).toBe(2);
+    expect(reportText(report, { school: 's', exam: 'e' })).toMatch(/\nNo connection to the exam service \(Results\): connect ECONNREFUSED/);
+  });
+});
+
+describe('a file named in a reply, by its type and first bytes', () => {
+  const bytes = (...parts: (string | number[])[]) => Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part))));
+  const page = bytes('<!doctype html><html><head><title>Log in</title>');
+  it.each<[FileUse, string | undefined, Buffer, RegExp | undefined]>([
+    ['document', 'application/pdf', bytes('%PDF-1.7\n%\xe2\xe3'), undefined],
+    ['document', 'application/pdf', page, /^not a PDF: it begins "<!doctype html><html><he…" where a PDF begins "%PDF-" \(sent as application\/pdf\)/],
+    ['photo', 'image/jpeg', bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'), undefined],
+    ['photo', 'image/png', bytes([0x89], 'PNG\r\n', [0x1a], '\n'), undefined],
+    ['photo', 'text/html; charset=utf-8', page, /^not an image a browser shows: it begins "<!doctype .*\(sent as text\/html\); the dashboard shows the placeholder picture$/],
+    ['photo', undefined, bytes('GIF89a'), /^GIF data, but sent as no type rather than image\/\*/],
+    ['video', 'video/mp4', bytes([0, 0, 0, 0x20], 'ftypisom'), undefined],
+    ['video', 'video/webm', bytes([0x1a, 0x45, 0xdf, 0xa3]), undefined],
+    ['video', 'video/mp4', bytes([0, 1, 2, 0x1b], 'x'), /^not a video a browser shows: it begins "\.\.\.\.x" \(sent as video\/mp4\); the player cannot play it$/],
+  ])('a %s sent as %s: %s', (use, type, first, problem) => {
+    const found = fileProblem(use, type, first);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toMatch(problem);
+  });
+});
+
 describe('probe flags and the command', () => {
   const flags = ['--school', 'https://erp.school.example', '--exam', 'https://exam.school.example', '--api-key', 'ABCD1234', '--user', 'S1'];
+  const folder = mkdtempSync(join(tmpdir(), 'probe-flags-'));
+  const keyFile = join(folder, 'key');
+  writeFileSync(keyFile, 'FILEKEY1\n');
+
+  it('takes the API key from --api-key, PROBE_API_KEY or the first line of --api-key-file', () => {
+    const withoutKey = flags.filter((_, i) => flags[i] !== '--api-key' && flags[i - 1] !== '--api-key');
+    expect(readProbeFlags(flags, {}).settings.serviceApiKey).toBe('ABCD1234');
+    expect(readProbeFlags(withoutKey, { PROBE_API_KEY: 'ENVKEY12' }).settings.serviceApiKey).toBe('ENVKEY12');
+    expect(readProbeFlags([...withoutKey, '--api-key-file', keyFile], {}).settings.serviceApiKey).toBe('FILEKEY1');
+  });
+
+  it('reports every problem of one run together', () => {
+    expect(() => readProbeFlags(['--school', 'nowhere', '--origin', 'x'], {})).toThrow(expect.objectContaining({
+      problems: [
+        '--school must be an absolute http or https address, not "nowhere".',
+        '--exam is required.',
+        '--user is required.',
+        '--api-key (or PROBE_API_KEY, or --api-key-file) is required.',
+        expect.stringMatching(/^--origin must be an origin/),
+      ],
+    }));
+  });
 
   it.each([
     [['--school', 'erp.school.example'], /^--school must be an absolute http or https address/],
@@ -110,21 +186,13 @@ describe('probe flags and the command', () => {
     [['--api-key', 'SECRET-KEY'], /^--api-key must be 8 characters long$/],
     [['--origin', 'https://portal.school.example/app'], /^--origin must be an origin/],
     [['--verbose'], /Unknown option '--verbose'/],
+    [['--api-key-file', keyFile], /^Give the API key one way/],
   ])('stops at %j with a message naming the flag', (extra, message) => {
-    expect(() => readProbeFlags([...flags, ...extra])).toThrow(ProbeFlagError);
-    expect(() => readProbeFlags([...flags, ...extra])).toThrow(message);
+    expect(() => readProbeFlags([...flags, ...extra], {})).toThrow(FlagError);
+    expect(() => readProbeFlags([...flags, ...extra], {})).toThrow(message);
   });
 
-  /** Runs the command in a child process; not spawnSync, which would stall the service in this one. */
-  const run = (args: string[], env: Record<string, string> = {}) =>
-    new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-      const child = spawn('npx', ['tsx', 'server/probe/probe_main.ts', ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-      let stdout = '';
-      let stderr = '';
-      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-      child.on('close', (status) => resolve({ status, stdout, stderr }));
-    });
+  const run = runProbeCommand;
 
   it('takes the password from PROBE_PASSWORD, prints JSON on --json, and exits 0 when all is well', async () => {
     const result = await run(['--school', service.url, '--exam', `${service.url}/exam`, '--api-key', API_KEY, '--user', student.userId, '--json'], { PROBE_PASSWORD: student.password });
@@ -139,5 +207,7 @@ describe('probe flags and the command', () => {
     expect([unasked.status, unasked.stderr]).toEqual([2, expect.stringMatching(/--password is missing, PROBE_PASSWORD is not set, and no terminal to ask on/)]);
     const refused = await run([...base, '--password', 'not the password']);
     expect([refused.status, refused.stdout]).toEqual([2, expect.stringMatching(/ERROR +Login .*login screen: "Invalid Credentials"/)]);
+    // Secrets given on the command line are visible to others, and the probe says so.
+    expect(refused.stderr).toMatch(/^Warning: --api-key on the command line can be read by every user .*\nWarning: --password on the command line/m);
   }, 30_000);
 });

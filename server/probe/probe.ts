@@ -21,6 +21,8 @@ export interface ProbeReport {
   warnings: string[];
   /** Why the probe stopped before the module screens, when it did. */
   stopped?: string;
+  /** A service that gave no reply after the login, with the network's reason and the screens it left without data. */
+  noConnection: string[];
   /** 0: every screen shows its data or its empty view; 1: some screen shows an error view; 2: the probe could not run. */
   exitCode: 0 | 1 | 2;
 }
@@ -67,6 +69,23 @@ function warningsOf(request: ProbeRequest, rows: readonly ProbeRow[], exchanges:
 }
 
 /**
+ * Each service that a script call found no connection to (the login's is
+ * told apart, as the probe stops there), by the screens it concerns.
+ */
+function connectionFailures(settings: Settings, rows: readonly ProbeRow[]): string[] {
+  const failed = new Map<string, { reason: string; screens: string[] }>();
+  for (const row of rows) {
+    const exchange = row.exchange;
+    if (exchange?.kind !== 'script' || exchange.failure === undefined) continue;
+    const service = exchange.at.startsWith(`${settings.examServiceBaseAddress}/`) ? 'the exam service' : 'the school\'s service';
+    const entry = failed.get(service) ?? { reason: exchange.failure, screens: [] };
+    entry.screens.push(row.screen);
+    failed.set(service, entry);
+  }
+  return [...failed].map(([service, { reason, screens }]) => `No connection to ${service} (${screens.join(', ')}): ${reason}.`);
+}
+
+/**
  * Checks a school's service the way the app uses it: the app's own address
  * builders and repositories, run here over a Node HTTP client and a session
  * store in memory, so each row says what that screen would show.
@@ -83,11 +102,13 @@ export async function runProbe(request: ProbeRequest): Promise<ProbeReport> {
     if (!login.record) {
       const failure = login.row.exchange?.failure;
       const stopped = failure !== undefined ? `No connection to the school's service: ${failure}.` : `The login did not succeed: ${login.row.shows}.`;
-      return { rows, warnings: warningsOf(request, rows, client.exchanges), stopped, exitCode: 2 };
+      return { rows, warnings: warningsOf(request, rows, client.exchanges), stopped, noConnection: [], exitCode: 2 };
     }
     const modules = await probeModules(client);
     rows.push(...modules.rows, ...(await probeFiles(client, login.record, modules.documents, modules.teacherVideos)));
-    return { rows, warnings: warningsOf(request, rows, client.exchanges), exitCode: rows.some((row) => row.level === 'error') ? 1 : 0 };
+    const noConnection = connectionFailures(request.settings, rows);
+    const exitCode = noConnection.length > 0 ? 2 : rows.some((row) => row.level === 'error') ? 1 : 0;
+    return { rows, warnings: warningsOf(request, rows, client.exchanges), noConnection, exitCode };
   } finally {
     restoreLog();
     replacePreferencesStore(null);

@@ -5,9 +5,13 @@ import { charsetOf, decodeBody, formBody, type FormFields, type HttpClient, type
 
 /** What one request met, for the report. The address is kept out: it carries the password. */
 export interface Exchange {
+  /** A call of a service script, or a request for a file named in a reply. */
+  kind: 'script' | 'file';
   method: string;
   /** The origin the request went to. */
   origin: string;
+  /** Its address without the query (which carries the password): origin and path. */
+  at: string;
   status?: number;
   contentType?: string;
   ms: number;
@@ -19,17 +23,33 @@ export interface Exchange {
   notUtf8?: boolean;
   /** Where a redirect led: its origin and path only, as the rest could carry the password. */
   redirectedTo?: string;
+  /** A script reply that is a JSON object: its "msg", absent when the object has none. */
+  envelope?: { msg?: unknown };
+  /** The first bytes of a file's body, for its type. */
+  firstBytes?: Buffer;
 }
 
 const REDIRECTS = 5;
 const FILE_READ_LIMIT = 64 * 1024;
+const FIRST_BYTES = 1024;
+
+/** The "msg" of a reply body that is a JSON object, as the app's reply records read it. */
+function envelopeOf(text: string): { msg?: unknown } | undefined {
+  try {
+    const reply: unknown = JSON.parse(text);
+    return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? { msg: (reply as { msg?: unknown }).msg } : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The app's HTTP client, in Node: GET and form POST as the browser sends
  * them (no cookies, no headers of its own, redirects followed), the body
  * decoded by the app's own rule. Every exchange is recorded. A request that
- * gets no reply fails as fetch does in a browser, with "Failed to fetch",
- * so the screens see what they would see there.
+ * gets no reply, or the portal's mark of a service it could not use, fails
+ * as fetch does in a browser, with "Failed to fetch", so the screens see
+ * what they would see there.
  */
 export class ProbeHttpClient implements HttpClient {
   readonly exchanges: Exchange[] = [];
@@ -37,33 +57,42 @@ export class ProbeHttpClient implements HttpClient {
   constructor(
     /** Sent as Origin, as a browser on that origin would, to learn whether the service allows it. */
     private readonly origin: string | undefined,
-    private readonly timeoutMs = 20_000,
+    readonly timeoutMs = 20_000,
   ) {}
 
   async get(address: string): Promise<HttpResponse> {
-    return this.textReply(await this.send('GET', address, {}));
+    return this.textReply(await this.send('script', 'GET', address, {}));
   }
 
   async postForm(address: string, fields: FormFields): Promise<HttpResponse> {
     const body = Buffer.from(formBody(fields).toString(), 'utf8');
-    return this.textReply(await this.send('POST', address, { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }, body));
+    return this.textReply(await this.send('script', 'POST', address, { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }, body));
   }
 
   /** A file request: HEAD, or GET of a byte range; a reply that ignores the range is read no further than a few kilobytes. */
   async file(method: 'HEAD' | 'GET', address: string, range?: string): Promise<Exchange> {
-    const { exchange } = await this.send(method, address, range ? { Range: range } : {}, undefined, FILE_READ_LIMIT);
+    const { exchange, body } = await this.send('file', method, address, range ? { Range: range } : {}, undefined, FILE_READ_LIMIT);
+    if (method === 'GET' && exchange.status !== undefined) exchange.firstBytes = body.subarray(0, FIRST_BYTES);
     return exchange;
+  }
+
+  /** A GET with these headers, its body as it came over the wire (still in its coding). */
+  async raw(address: string, headers: Record<string, string>): Promise<{ exchange: Exchange; body: Buffer }> {
+    return this.send('file', 'GET', address, headers);
   }
 
   private textReply({ exchange, body }: { exchange: Exchange; body: Buffer }): HttpResponse {
     if (exchange.status === undefined) throw new TypeError('Failed to fetch');
     if (charsetOf(exchange.contentType ?? null) === null && !isUtf8(body)) exchange.notUtf8 = true;
-    return { status: exchange.status, body: decodeBody(body, exchange.contentType ?? null) };
+    const text = decodeBody(body, exchange.contentType ?? null);
+    exchange.envelope = envelopeOf(text);
+    return { status: exchange.status, body: text };
   }
 
-  private async send(method: string, address: string, headers: Record<string, string>, body?: Buffer, readLimit = Infinity): Promise<{ exchange: Exchange; body: Buffer }> {
+  private async send(kind: Exchange['kind'], method: string, address: string, headers: Record<string, string>, body?: Buffer, readLimit = Infinity): Promise<{ exchange: Exchange; body: Buffer }> {
     const started = performance.now();
-    const exchange: Exchange = { method, origin: new URL(address).origin, ms: 0, bytes: 0, headers: {} };
+    const url = new URL(address);
+    const exchange: Exchange = { kind, method, origin: url.origin, at: `${url.origin}${url.pathname}`, ms: 0, bytes: 0, headers: {} };
     this.exchanges.push(exchange);
     let reply: { status: number; headers: IncomingHttpHeaders; body: Buffer } = { status: 0, headers: {}, body: Buffer.alloc(0) };
     try {
@@ -82,6 +111,9 @@ export class ProbeHttpClient implements HttpClient {
           headers = {};
         }
       }
+      // As the app does: the portal's reply that stands for a service it could not use is no reply.
+      const relayFailure = reply.headers['x-relay-failure'];
+      if (relayFailure !== undefined) throw new Error(`the portal could not use the service (${String(relayFailure)}); its log says why`);
       Object.assign(exchange, { status: reply.status, contentType: reply.headers['content-type'], headers: reply.headers, bytes: reply.body.length });
     } catch (error) {
       exchange.failure = error instanceof Error ? error.message : String(error);

@@ -3,7 +3,7 @@ import { charsetOf } from '../../src/platform/http/http';
 import type { ProbeReport } from './probe';
 import type { ProbeRow } from './screens';
 
-const LEVEL_WORD = { ok: 'OK', warn: 'WARN', error: 'ERROR' } as const;
+export const LEVEL_WORD = { ok: 'OK', warn: 'WARN', error: 'ERROR' } as const;
 
 /**
  * Hides every form a secret could take in a text: as given, as the app
@@ -66,6 +66,7 @@ export function withoutSecrets(report: ProbeReport, secrets: readonly string[]):
     })),
     warnings: report.warnings.map(hide),
     stopped: report.stopped === undefined ? undefined : hide(report.stopped),
+    noConnection: report.noConnection.map(hide),
   };
 }
 
@@ -83,6 +84,15 @@ export function reportRows(report: ProbeReport): ReportRow[] {
   }));
 }
 
+/** A byte count as the reports show it. */
+export const sizeText = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`);
+
+/** Lines of cells in columns, two spaces apart; the last column is not padded. */
+export function textTable(lines: readonly (readonly string[])[]): string[] {
+  const widths = lines[0]!.map((_, i) => Math.max(...lines.map((line) => line[i]!.length)));
+  return lines.map((line) => line.map((cell, i) => (i === line.length - 1 ? cell : cell.padEnd(widths[i]!))).join('  ').trimEnd());
+}
+
 const cells = (row: ReportRow) => [
   row.result,
   row.screen,
@@ -91,7 +101,7 @@ const cells = (row: ReportRow) => [
   row.contentType ?? '-',
   row.charset || '-',
   row.ms === null ? '-' : `${row.ms} ms`,
-  row.bytes === null ? '-' : row.bytes < 1024 ? `${row.bytes} B` : `${(row.bytes / 1024).toFixed(1)} KB`,
+  row.bytes === null ? '-' : sizeText(row.bytes),
   row.shows,
 ];
 
@@ -99,15 +109,14 @@ const HEADINGS = ['result', 'screen', 'request', 'status', 'type', 'charset', 't
 
 /** The report as a plain-text table, then warnings and a summary; no colours, so it pastes anywhere. */
 export function reportText(report: ProbeReport, about: { school: string; exam: string }): string {
-  const table = [HEADINGS, ...reportRows(report).map(cells)];
-  const widths = HEADINGS.map((_, i) => Math.max(...table.map((line) => line[i]!.length)));
   const lines = [
     `Service probe of ${about.school} (exam service ${about.exam})`,
     '',
-    ...table.map((line) => line.map((cell, i) => (i === line.length - 1 ? cell : cell.padEnd(widths[i]!))).join('  ').trimEnd()),
+    ...textTable([HEADINGS, ...reportRows(report).map(cells)]),
     '',
   ];
   if (report.warnings.length > 0) lines.push('Warnings:', ...report.warnings.map((warning) => `- ${warning}`), '');
+  if (report.noConnection.length > 0) lines.push(...report.noConnection, '');
   const errors = report.rows.filter((row) => row.level === 'error').length;
   if (report.stopped) lines.push(`The probe could not go on: ${report.stopped}`);
   else lines.push(errors === 0 ? 'Every screen would show its data or its empty view.' : `${errors} of ${report.rows.length} rows would show an error view or no state.`);
@@ -115,5 +124,5 @@ export function reportText(report: ProbeReport, about: { school: string; exam: s
 }
 
 export function reportJson(report: ProbeReport, about: { school: string; exam: string }): string {
-  return `${JSON.stringify({ ...about, rows: reportRows(report), warnings: report.warnings, stopped: report.stopped ?? null, exitCode: report.exitCode }, null, 2)}\n`;
+  return `${JSON.stringify({ ...about, rows: reportRows(report), warnings: report.warnings, stopped: report.stopped ?? null, noConnection: report.noConnection, exitCode: report.exitCode }, null, 2)}\n`;
 }

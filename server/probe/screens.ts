@@ -30,6 +30,7 @@ import type { VideoStream } from '../../src/videos/video_stream';
 import { WeeklyRepository } from '../../src/weekly/weekly_repository';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../../src/weekly/weekly_state';
 import type { Exchange, ProbeHttpClient } from './probe_http_client';
+import { quotedText } from './quoted_text';
 
 /** ok: the screen shows its data or its empty view; warn: it works, with a flaw worth fixing; error: an error view, or no state at all. */
 export type Level = 'ok' | 'warn' | 'error';
@@ -72,12 +73,31 @@ async function lastState<S extends Equatable>(sequence: AsyncGenerator<S>): Prom
   return { state };
 }
 
+/** A reply's "msg" in words, as text cut to a length, whatever type the service gave it. */
+function msgInWords(msg: unknown): string {
+  if (msg === undefined) return 'the reply has no "msg"';
+  if (typeof msg === 'string') return `the reply's "msg" is ${quotedText(msg)}`;
+  const kind = msg === null ? 'null' : Array.isArray(msg) ? 'a list' : typeof msg === 'object' ? 'an object' : `the ${typeof msg} ${quotedText(String(msg))}`;
+  return `the reply's "msg" is ${kind}`;
+}
+
+/**
+ * What the reply behind an error view says of its cause: the network's
+ * reason when none came, or, for a module, the "msg" that was not "success".
+ */
+function causeOf(exchange: Exchange | undefined, readsMsg: boolean): string {
+  if (exchange?.failure !== undefined) return ` (no reply: ${exchange.failure})`;
+  const msg = exchange?.envelope?.msg;
+  return readsMsg && exchange?.envelope && msg !== 'success' ? `; ${msgInWords(msg)}` : '';
+}
+
 async function probeScreen<S extends Equatable>(
   client: ProbeHttpClient,
   screen: string,
   request: string,
   sequence: AsyncGenerator<S>,
   judge: (state: S) => Verdict | undefined,
+  readsMsg = true,
 ): Promise<{ row: ProbeRow; state?: S }> {
   const before = client.exchanges.length;
   const { state, failure } = await lastState(sequence);
@@ -89,6 +109,7 @@ async function probeScreen<S extends Equatable>(
     verdict = { level: 'error', shows: 'no state: the page keeps its loading view' };
   } else {
     verdict = judge(state) ?? stuckAt(state);
+    if (verdict.level === 'error') verdict = { ...verdict, shows: verdict.shows + causeOf(exchange, readsMsg) };
   }
   return { row: { screen, request, exchange, ...verdict }, state };
 }
@@ -103,7 +124,7 @@ export async function probeLogin(client: ProbeHttpClient, userId: string, passwo
     return missing.length > 0
       ? { level: 'warn', shows: `signed in; the dashboard shows "null" for ${missing.join(' and ')}` }
       : loaded(`signed in; the dashboard shows the student's name and class${record.img ? ' and photo' : ', no photo'}`);
-  });
+  }, false);
   return { row, record: state instanceof Authenticated ? state.result.value : undefined };
 }
 

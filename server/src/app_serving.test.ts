@@ -172,22 +172,29 @@ describe('request log', () => {
   /** A line without its time, byte count, duration and user hash, which vary. */
   const shape = (line: string) => line.replace(/^\S+ /, '').replace(/ \d+ [\d.]+ms$/, '').replace(/user=[0-9a-f]{16}$/, 'user=#');
 
-  it('writes address, method, path and status, and never a query or form body', async () => {
+  it('writes address, method, path, the flag and status, and never a query or form body', async () => {
     const kabir = demoLogins[2]!;
     service.logLines.length = 0;
-    await fetch(`${service.url}/api/student_api.php?api_key=KEY12345&user_id=${kabir.userId}&password=${encodeURIComponent(kabir.password)}`);
-    await fetch(`${service.url}/api/student_api.php?&get_teacher_video`, {
+    const post = (target: string, fields: Record<string, string>) => fetch(`${service.url}${target}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ user_id: kabir.userId, password: kabir.password }).toString(),
+      body: new URLSearchParams({ user_id: kabir.userId, password: kabir.password, ...fields }).toString(),
     });
+    await fetch(`${service.url}/api/student_api.php?api_key=KEY12345&user_id=${kabir.userId}&password=${encodeURIComponent(kabir.password)}`);
+    await post('/api/student_api.php?&get_teacher_video', {});
+    await post('/api/student_api.php', { exampaper: 'TERM001', examsession: '2019-2020', get_examresult: '' });
+    // A password with an unencoded "&": its second half is a key, which is never taken for the flag.
+    await fetch(`${service.url}/api/student_api.php?&user_id=${kabir.userId}&password=half&secret-half&st_att`);
     await fetch(`${service.url}/nowhere?password=secret`);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(service.logLines.map(shape)).toEqual([
       '127.0.0.1 login accepted user=#',
-      '127.0.0.1 GET /api/student_api.php 200',
-      '127.0.0.1 POST /api/student_api.php 200',
-      '127.0.0.1 GET /nowhere 404',
+      '127.0.0.1 GET /api/student_api.php login 200',
+      '127.0.0.1 POST /api/student_api.php get_teacher_video 200',
+      '127.0.0.1 POST /api/student_api.php get_examresult 200',
+      '127.0.0.1 GET /api/student_api.php st_att 400',
+      '127.0.0.1 GET /nowhere - 404',
     ]);
+    expect(service.logLines.join('\n')).not.toMatch(/secret|half|KEY12345|r&d/);
   });
 });

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DOCUMENTS_FOLDER } from './db/open_database.js';
 import { fixturesDir } from './settings.js';
 import { rawRequest, startTestService, type TestService } from './testing/test_service.js';
 
@@ -52,6 +53,30 @@ describe('paths that do not name a file directly inside its folder', () => {
     for (const target of [VIDEO, '/images/staff_img/aarav-sharma.jpg', '/teacher/images/viii-maths-fractions-worksheet.pdf']) {
       expect((await rawRequest(service.url, target)).status).toBe(200);
     }
+  });
+});
+
+describe('what a school file or a script reply may do in the browser', () => {
+  beforeAll(() => {
+    // Files anyone with access to the teacher folder could put there.
+    writeFileSync(join(service.dataDir, DOCUMENTS_FOLDER, 'planted.html'), '<script>alert(1)</script>');
+    writeFileSync(join(service.dataDir, DOCUMENTS_FOLDER, 'planted.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  });
+
+  it.each([
+    ['/images/staff_img/aarav-sharma.jpg', 200, 'image/jpeg', false],
+    ['/teacher/images/viii-maths-fractions-worksheet.pdf', 200, 'application/pdf', false],
+    [VIDEO, 200, 'video/mp4', false],
+    ['/teacher/images/planted.html', 200, 'application/octet-stream', true],
+    ['/teacher/images/planted.svg', 200, 'application/octet-stream', true],
+    ['/api/student_api.php?&user_id=S1001&password=wrong&st_att', 200, 'application/json; charset=utf-8', false],
+    ['/api/student_api.php?&user_id=S1001&password=wrong&no_such_flag', 400, 'application/json; charset=utf-8', false],
+    ['/exam/api/student_api.php?user_id=S1001&password=wrong&exampaper=TERM001&examsession=2019-2020&get_examtype', 200, 'application/json; charset=utf-8', false],
+  ])('%s is sent sandboxed (%i, as %s, attachment: %s)', async (target, status, type, attachment) => {
+    const reply = await rawRequest(service.url, target);
+    expect([reply.status, reply.headers['content-type'], reply.headers['content-disposition']]).toEqual([status, type, attachment ? 'attachment' : undefined]);
+    expect(reply.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

@@ -172,11 +172,11 @@ describe('password guessing', () => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
 
     const lines = guarded.logLines;
-    const outcomes = new Set(lines.map((line) => / (login|check) (\w+) user=[0-9a-f]{16}$/.exec(line)?.slice(1).join(' ')).filter(Boolean));
+    const outcomes = new Set(lines.map((line) => / (login|check) (\w+) user=[0-9a-f]{16}( reason=[a-z-]+)?$/.exec(line)?.slice(1, 3).join(' ')).filter(Boolean));
     expect([...outcomes].sort()).toEqual(['check refused', 'check throttled', 'login accepted', 'login busy', 'login refused', 'login throttled']);
-    expect(lines.some((line) => / GET \/api\/student_api\.php aborted \d+ [\d.]+ms$/.test(line))).toBe(true);
-    const access = lines.filter((line) => !/ (login|check) /.test(line));
-    for (const line of access) expect(line).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z 127\.0\.\d+\.\d+ (GET|POST|HEAD) \/\S* (\d{3}|aborted) \d+ [\d.]+ms$/);
+    expect(lines.some((line) => / GET \/api\/student_api\.php login aborted \d+ [\d.]+ms$/.test(line))).toBe(true);
+    const access = lines.filter((line) => !/ (login|check) \w+ user=/.test(line));
+    for (const line of access) expect(line).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z 127\.0\.\d+\.\d+ (GET|POST|HEAD) \/\S* (login|st_\w+|get\w+|live_stream|-) (\d{3}|aborted) \d+ [\d.]+ms$/);
 
     const text = lines.join('\n');
     for (const secret of [aarav.userId, kabir.userId, 'X1', kabir.password, 'r&d', 'guess', 'given up', API_KEY, 'api_key', 'password', '?']) {

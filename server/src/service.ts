@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import { badRequest, type ApiReply } from './api/api_reply.js';
 import { CredentialGate } from './api/credential_gate.js';
-import { CredentialChecker } from './api/credentials.js';
+import { CredentialChecker, PASSWORD_CHECK_LIMITS, type PasswordCheckLimits } from './api/credentials.js';
+import { loggedFlag, noteFormFlag } from './api/logged_flag.js';
 import { answerExamApi, answerStudentApi, type ApiContext } from './api/student_api.js';
 import { appSettings, serveApp } from './app_files.js';
 import { DOCUMENTS_FOLDER, openSchoolDatabase } from './db/open_database.js';
@@ -12,13 +13,15 @@ import { hasTooManyFields } from './guard/field_limit.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from './guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList, listeningOrigins } from './guard/host_allow_list.js';
 import { pauseAfterRefusal } from './guard/refusal_pause.js';
-import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
+import { limitConnectionsPerAddress, logClosedConnections, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from './guard/slow_clients.js';
 import { handleCors } from './http/cors.js';
 import { readFormBody, RequestError } from './http/form_body.js';
 import { listen, shownAddress } from './http/listen.js';
+import type { Log } from './http/log_lines.js';
 import { sendJson, sendNotFound } from './http/reply.js';
 import { loggedPath, logRequests } from './http/request_log.js';
 import { parseRequestTarget } from './http/request_target.js';
+import { sandboxReply } from './http/sandboxed_replies.js';
 import { isSchoolPath, serveSchoolFile, type SchoolFolders } from './school_files.js';
 import { apiKeyFromEnv, defaultAppDir, defaultDataDir, fixturesDir } from './settings.js';
 
@@ -45,12 +48,14 @@ export interface DemoServiceOptions {
   throttle?: Partial<ThrottleRules>;
   /** Limits on slow clients, in place of the defaults. */
   slowClients?: Partial<SlowClientLimits>;
+  /** Limits on password hashing, in place of the defaults. */
+  passwordChecks?: Partial<PasswordCheckLimits>;
   /** Answer CORS requests from the Vite dev server (the default); false sends no CORS headers at all. */
   cors?: boolean;
   /** No request log at all. */
   quiet?: boolean;
   /** Where the request log goes; the console unless given. */
-  log?: (line: string) => void;
+  log?: Log;
 }
 
 export interface DemoService {
@@ -68,6 +73,7 @@ const EXAM_SCRIPT = 'exam/api/student_api.php';
 async function requestParams(req: IncomingMessage, query: string): Promise<URLSearchParams> {
   if (hasTooManyFields(query)) throw new RequestError(400, 'Too many query parameters');
   const params = req.method === 'POST' ? await readFormBody(req) : new URLSearchParams();
+  noteFormFlag(req, params);
   for (const [key, value] of new URLSearchParams(query)) params.append(key, value);
   return params;
 }
@@ -88,7 +94,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const log = options.quiet ? () => undefined : (options.log ?? ((line: string) => console.log(line)));
   const store = new SchoolStore(db);
   const credentials = new CredentialGate({
-    checker: new CredentialChecker(store),
+    checker: new CredentialChecker(store, { ...PASSWORD_CHECK_LIMITS, ...options.passwordChecks }),
     throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
     hashUserId: userIdHasher(),
     log,
@@ -111,6 +117,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const path = target.segments.join('/');
     if (path === SCRIPT || path === EXAM_SCRIPT) {
+      sandboxReply(res);
       const answer = path === SCRIPT ? answerStudentApi : answerExamApi;
       // HEAD is answered as GET; the server leaves out the body.
       const method = req.method === 'HEAD' ? 'GET' : req.method;
@@ -132,7 +139,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   }
 
   // The log shows the path only: queries and form bodies carry passwords.
-  const handle = logRequests(answerOnlyTo(() => hosts, route), log);
+  const handle = logRequests(answerOnlyTo(() => hosts, route), log, undefined, loggedFlag);
   const limits = { ...SLOW_CLIENT_LIMITS, ...options.slowClients };
   const server = createServer(timeLimitOptions(limits), (req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -152,7 +159,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       }
     });
   });
-  limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+  limitConnectionsPerAddress(server, limits.connectionsPerAddress, log);
+  logClosedConnections(server, log);
 
   const host = options.host ?? '127.0.0.1';
   let port: number;

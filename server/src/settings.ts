@@ -1,12 +1,25 @@
+import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Folder of the server package (the one holding main.ts). */
-export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The nearest folder at or above `start` that holds package.json. This code
+ * runs from its source (server/src/) and from the compiled build (build/),
+ * which sit at different depths below the root.
+ */
+function packageRootAbove(start: string): string {
+  for (let folder = start; ; folder = dirname(folder)) {
+    if (existsSync(join(folder, 'package.json'))) return folder;
+    if (dirname(folder) === folder) throw new Error(`No package.json at or above ${start}`);
+  }
+}
 
-/** Root of the repository: the app sources and its build live here. */
-export const repoRoot = resolve(serverRoot, '..');
+/** Root of the repository or of an installed release: the app's build (dist/) lives here, and in a checkout its sources. */
+export const repoRoot = packageRootAbove(dirname(fileURLToPath(import.meta.url)));
+
+/** Folder of the server package (the one holding main.ts). */
+export const serverRoot = join(repoRoot, 'server');
 
 /** Committed binary fixtures: student photos and lesson videos. */
 export const fixturesDir = join(serverRoot, 'fixtures');

@@ -39,7 +39,7 @@ describe('LoginPage', () => {
   it('shows the heading, the credit line and the login card', async () => {
     const { container } = await openLoginScreen();
     expect(screen.getByText('VELMORA')).toHaveStyle({ color: 'rgb(255, 255, 255)', fontWeight: '700' });
-    expect(screen.getByText('Registered & Designed by Quorvel')).toHaveStyle({ fontSize: '12px' });
+    expect(screen.getByText('Registered & Designed by Quorvel')).toHaveStyle({ fontSize: '0.75rem' });
     expect(screen.getByTestId('login-header-paint')).toHaveStyle({ backgroundColor: '#2196F3', height: 'calc(100% / 3)' });
     expect(container.querySelector('.MuiCard-root')).toHaveClass('MuiPaper-elevation8');
     expect(userField()).toHaveAttribute('placeholder', 'User Name');

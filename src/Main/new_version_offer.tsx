@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { whenIdle } from '../platform/browser/when_idle';
+
+const NewVersionBar = lazy(() => import('./new_version_bar'));
 
 /**
  * Registers the service worker once the first screen is up (its code is
  * fetched only then) and, when a new version of the app is waiting, offers
- * it until the student taps "RELOAD"; the app never reloads by itself. The
- * bar floats above the dashboard's bottom bar.
+ * it until the student taps "RELOAD"; the app never reloads by itself.
  */
 export function NewVersionOffer() {
   const [apply, setApply] = useState<(() => void) | null>(null);
@@ -24,16 +23,10 @@ export function NewVersionOffer() {
     [],
   );
   return (
-    <Snackbar
-      open={apply !== null}
-      message="A new version is available"
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 64, sm: 64 } }}
-      action={
-        <Button size="small" sx={{ color: '#90CAF9' }} onClick={() => apply?.()}>
-          RELOAD
-        </Button>
-      }
-    />
+    apply && (
+      <Suspense fallback={null}>
+        <NewVersionBar reload={apply} />
+      </Suspense>
+    )
   );
 }

@@ -12,13 +12,15 @@ const absentColour = '#F44336';
 export const defineColumns = columnHeadings;
 
 const dateText = (entry: Attendence) => shown(entry.date);
+/** A date broken at its "-" cannot be read. */
+const oneWord = { whiteSpace: 'nowrap' } as const;
 
 /** One row's cells: the date as received, then the green mark under "Present" or the red one under "Absent". */
 export function mapRow(entry: Attendence): ReactNode {
   const mark = attendenceMark(entry.attendVal);
   return (
     <>
-      <td>{dateText(entry)}</td>
+      <td style={oneWord}>{dateText(entry)}</td>
       <td>{mark === 'present' && <CheckCircleMark colour={presentColour} label="Present" />}</td>
       <td>{mark === 'absent' && <CheckCircleMark colour={absentColour} label="Absent" />}</td>
     </>

@@ -14,10 +14,11 @@ const splash = {
 function TileCard({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <Box sx={{ my: 2 }}>
-      <Card elevation={4} sx={{ width: 100, height: 100 }}>
+      {/* 100 x 100, or as large as a label in large text needs. */}
+      <Card elevation={4} sx={{ minWidth: 100, minHeight: 100, display: 'flex' }}>
         <CardActionArea
           onClick={onTap}
-          sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', ...splash }}
+          sx={{ flex: 1, px: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', ...splash }}
         >
           {children}
         </CardActionArea>
@@ -26,7 +27,7 @@ function TileCard({ onTap, children }: { onTap: () => void; children: ReactNode 
   );
 }
 
-const labelStyle = { fontSize: 14, textAlign: 'center', whiteSpace: 'pre', lineHeight: 1.3 } as const;
+const labelStyle = { fontSize: '0.875rem', textAlign: 'center', whiteSpace: 'pre', lineHeight: 1.3 } as const;
 
 /** A module tile: the icon in its colour above the label. */
 export function CircleContainer({ icon: Icon, colour, label, onTap }: { icon: SvgIconComponent; colour: string; label: string; onTap: () => void }) {

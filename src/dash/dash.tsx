@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -22,7 +22,7 @@ import { endEarlyDashboard } from './early_dashboard';
 const blue = '#2196F3';
 
 /** The home screen; `onMenu` slides it aside to uncover the drawer. */
-export function Dashboard({ bloc, onMenu }: { bloc: ProfileBloc; onMenu: () => void }) {
+export function Dashboard({ bloc, onMenu, menuRef }: { bloc: ProfileBloc; onMenu: () => void; menuRef?: Ref<HTMLButtonElement> }) {
   useAddOnce(bloc, () => new LoadProfile());
   // Once the dashboard is up, the pages it opens are made ready.
   useEffect(() => whenIdle(loadModulePages), []);
@@ -40,7 +40,7 @@ export function Dashboard({ bloc, onMenu }: { bloc: ProfileBloc; onMenu: () => v
     <Box ref={frame} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Menu" onClick={onMenu} sx={{ color: '#000000', mr: 2 }}>
+          <IconButton edge="start" aria-label="Menu" ref={menuRef} onClick={onMenu} sx={{ color: '#000000', mr: 2 }}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1">
@@ -64,7 +64,8 @@ function body(state: ProfileState, context: PageContext) {
 function DashBottomBar({ context }: { context: PageContext }) {
   return (
     <Paper elevation={8} square>
-      <BottomNavigation showLabels value={selectedShortcut} component="nav" aria-label="Shortcuts">
+      {/* 56 px high, or as high as large text needs. */}
+      <BottomNavigation showLabels value={selectedShortcut} component="nav" aria-label="Shortcuts" sx={{ height: 'auto', minHeight: 56 }}>
         {dashShortcuts.map(({ label, icon: Icon, link }, index) => (
           <BottomNavigationAction
             key={label}
@@ -72,7 +73,7 @@ function DashBottomBar({ context }: { context: PageContext }) {
             value={index}
             icon={<Icon />}
             onClick={() => void link.run(context)}
-            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, maxWidth: 'none', flex: 1 }}
+            sx={{ color: blue, '&.Mui-selected': { color: blue }, minWidth: 0, maxWidth: 'none', flex: 1, py: '4px', textAlign: 'center' }}
           />
         ))}
       </BottomNavigation>

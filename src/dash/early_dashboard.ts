@@ -2,7 +2,7 @@ import type { Value } from '../Authentication/data/login_response';
 import { playAnimation } from '../platform/browser/animation';
 import { watchResize } from '../platform/browser/size_observer';
 import { shownUpperCased } from '../common/views/shown_text';
-import { SlideRightRoute, slideTiming } from '../routes/slide_right_route';
+import { slideKeyframes, slideTiming } from '../routes/slide_right_route';
 import { headerPaintingClass, repaintHeader } from '../drawings/header_painting';
 
 // The dashboard as it stands once the student record is shown, drawn by the
@@ -45,7 +45,7 @@ export function showEarlyDashboard(record: Value): void {
   // Without an animation timeline the copy simply shows, as pages then do.
   const now = document.timeline?.currentTime;
   const slideStart = typeof now === 'number' ? now : undefined;
-  playAnimation(element, SlideRightRoute.keyframes, slideTiming('normal'), () => {}, slideStart);
+  playAnimation(element, slideKeyframes(), slideTiming('normal'), () => {}, slideStart);
   const stopPainting = paintHeaderOnResize(element);
   const keepTap = (tap: MouseEvent) => {
     // Whatever lies beneath the inert copy is not what the student tapped.

@@ -33,7 +33,7 @@ describe('StudentPhoto', () => {
   });
 
   it('keeps the placeholder in view until the photo has loaded, then shows only the photo', () => {
-    render(<StudentPhoto img="aarav%20s.jpg" size={100} radius={50} />);
+    render(<StudentPhoto img="aarav s.jpg" size={100} radius={50} />);
     expect(shownImages()).toEqual([placeholder, { kind: 'student', src: photo, visible: false }]);
     fireEvent.load(screen.getByRole('img', { name: 'Student photo' }).querySelector('[data-photo="student"]')!);
     expect(shownImages()).toEqual([{ kind: 'student', src: photo, visible: true }]);

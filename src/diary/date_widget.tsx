@@ -1,8 +1,8 @@
 import { styled } from '@mui/material/styles';
 
 const Block = styled('div')({ lineHeight: 1.2 });
-const Day = styled('span')({ fontSize: 28, fontWeight: 700, color: '#2196F3' });
-const Month = styled('span')({ fontSize: 28, fontWeight: 700, color: '#9E9E9E' });
+const Day = styled('span')({ fontSize: '1.75rem', fontWeight: 700, color: '#2196F3' });
+const Month = styled('span')({ fontSize: '1.75rem', fontWeight: 700, color: '#9E9E9E' });
 const Weekday = styled('div')(({ theme }) => ({ ...theme.typography.body2 }));
 
 /** The day in large bold blue with the month's first three letters in grey, the weekday below. */

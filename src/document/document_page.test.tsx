@@ -16,7 +16,7 @@ import { renderInApp } from '../testing/render_in_app';
 const fixture = serviceFixture();
 stubViewerLayout();
 // The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.
-beforeAll(() => import('../platform/pdf/widgets/pdf_viewer'));
+beforeAll(() => import('./pdf_view_code'));
 
 const doc = (id: string, subject: string | null, title: string | null, create_at: string | null = '2020-02-17') => ({
   id,

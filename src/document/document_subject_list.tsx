@@ -33,7 +33,7 @@ export function DocumentSubjectList({ documents }: { documents: readonly Documen
           }}
         >
           <FolderIcon sx={{ m: 1, color: 'text.secondary' }} />
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{shown(subject)}</Typography>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: '1rem', fontWeight: 700, overflowWrap: 'break-word' }}>{shown(subject)}</Typography>
           <IconButton aria-label={`Open ${shown(subject)}`} onClick={() => open(subject)}>
             <ChevronRightIcon />
           </IconButton>

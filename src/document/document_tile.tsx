@@ -9,8 +9,11 @@ import type { Document } from './document';
 export const documentTileSpacing = { rowHeight: 88, gap: 0 } as const;
 
 // Plain elements styled once per module, so a long list stays light.
+// Where the title's longest word and "OPEN" do not fit beside each other
+// (large text), the button goes below, at the end.
 const Row = styled('div')({
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 16,
   minHeight: 72,
@@ -19,12 +22,12 @@ const Row = styled('div')({
 
 const Icon = styled('img')({ width: 48, flexShrink: 0 });
 
-const Texts = styled('div')({ flex: 1, minWidth: 0 });
+const Texts = styled('div')({ flex: '1 1 min-content', minWidth: 0 });
 
 const Title = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
   padding: '4px 0',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 }));
 
 const Subtitle = styled('div')(({ theme }) => ({
@@ -34,6 +37,11 @@ const Subtitle = styled('div')(({ theme }) => ({
   // The text ends in a line break: its empty second line is kept, as a trailing break alone would not.
   minHeight: `${2 * Number(theme.typography.body2.lineHeight)}em`,
 }));
+
+/** A date broken at its "-" cannot be read. */
+const Whole = styled('span')({ whiteSpace: 'nowrap' });
+
+const Open = styled(FlatButton)({ marginLeft: 'auto' });
 
 /** The row of one document; only "OPEN" opens it. */
 export function DocumentTile({
@@ -52,11 +60,14 @@ export function DocumentTile({
       <Icon src="assets/images/document-icon.png" alt="" />
       <Texts>
         <Title>{shown(document.title)}</Title>
-        <Subtitle>{`Published On ${document.create_at} \n`}</Subtitle>
+        <Subtitle>
+          Published On <Whole>{shown(document.create_at)}</Whole>
+          {' \n'}
+        </Subtitle>
       </Texts>
-      <FlatButton type="button" onClick={() => void document.open(context, live)}>
+      <Open type="button" onClick={() => void document.open(context, live)}>
         OPEN
-      </FlatButton>
+      </Open>
     </Row>
   );
 }

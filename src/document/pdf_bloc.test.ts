@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { PdfDocument } from '../platform/pdf/pdf';
-import { TestPdfDocument } from '../testing/pdf_document';
+import type { LockedPdf, PdfDocument } from '../platform/pdf/pdf';
+import { TestLockedPdf, TestPdfDocument } from '../testing/pdf_document';
 import { PDFBloc } from './pdf_bloc';
 import { PDFOpen } from './pdf_event';
 import { PDFRepository } from './pdf_repository';
-import { PDFError, PDFLoaded, type PDFState } from './pdf_state';
+import { PDFError, PDFLoaded, PDFNeedsPassword, type PDFState } from './pdf_state';
 
-function blocLoading(documents: Record<string, PdfDocument | Error>) {
+function blocLoading(documents: Record<string, PdfDocument | LockedPdf | Error>) {
   const asked: string[] = [];
   const bloc = new PDFBloc(
     new PDFRepository(async (address) => {
@@ -57,5 +57,17 @@ describe('PDFBloc', () => {
     ]);
     expect(destroyedWhenBLoading).toEqual([false]);
     expect([a.destroyed, b.destroyed]).toEqual([true, false]);
+  });
+
+  it('gives a document with a password as its lock, freed once the next document has loaded', async () => {
+    const locked = new TestLockedPdf(() => true, new TestPdfDocument(1));
+    const { bloc, states } = blocLoading({ A: locked, B: new TestPdfDocument(2) });
+    bloc.add(new PDFOpen('A'));
+    await bloc.settled();
+    expect((states[1] as PDFNeedsPassword).locked).toBe(locked);
+    bloc.add(new PDFOpen('B'));
+    await bloc.settled();
+    expect(states.map(String)).toEqual(['PDFLoading', 'PDFNeedsPassword', 'PDFLoading', 'PDFLoaded']);
+    expect(locked.destroyed).toBe(true);
   });
 });

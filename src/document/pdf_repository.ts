@@ -1,24 +1,24 @@
 import { loadRecord, recordRows } from '../common/service/module_loader';
-import { loadPdf, type PdfDocument } from '../platform/pdf/pdf';
-import { PDFError, PDFLoaded, PDFLoading, type PDFState } from './pdf_state';
+import { isLocked, loadPdf, type LockedPdf, type PdfDocument } from '../platform/pdf/pdf';
+import { PDFError, PDFLoaded, PDFLoading, PDFNeedsPassword, type PDFState } from './pdf_state';
 
 /** Opens documents through the PDF component. */
 export class PDFRepository {
   /** The document last loaded; freed once the next one has loaded, when no viewer shows it any more. */
-  private shown: PdfDocument | null = null;
+  private shown: PdfDocument | LockedPdf | null = null;
 
-  constructor(private readonly loadDocument: (address: string) => Promise<PdfDocument> = loadPdf) {}
+  constructor(private readonly loadDocument: (address: string) => Promise<PdfDocument | LockedPdf> = loadPdf) {}
 
   load(address: string): AsyncGenerator<PDFState, void, undefined> {
     return loadRecord(recordRows.pdfViewer, {
       read: () => this.open(address),
       loading: () => new PDFLoading(),
-      loaded: (document) => new PDFLoaded(document),
+      loaded: (document) => (isLocked(document) ? new PDFNeedsPassword(document) : new PDFLoaded(document)),
       error: (text) => new PDFError(text),
     });
   }
 
-  private async open(address: string): Promise<PdfDocument> {
+  private async open(address: string): Promise<PdfDocument | LockedPdf> {
     const document = await this.loadDocument(address);
     const previous = this.shown;
     this.shown = document;

@@ -1,5 +1,5 @@
 import { Equatable } from '../platform/bloc/equality';
-import type { PdfDocument } from '../platform/pdf/pdf';
+import type { LockedPdf, PdfDocument } from '../platform/pdf/pdf';
 
 export abstract class PDFState extends Equatable {}
 
@@ -15,6 +15,14 @@ export class PDFLoaded extends PDFState {
   readonly typeName = 'PDFLoaded';
   constructor(readonly document: PdfDocument) {
     super(document);
+  }
+}
+
+/** A document that opens only with its password; the password itself never enters a state. */
+export class PDFNeedsPassword extends PDFState {
+  readonly typeName = 'PDFNeedsPassword';
+  constructor(readonly locked: LockedPdf) {
+    super(locked);
   }
 }
 

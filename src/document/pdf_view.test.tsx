@@ -9,7 +9,7 @@ import { renderInApp } from '../testing/render_in_app';
 
 stubViewerLayout();
 // The viewer's code is fetched with the first document; fetched here ahead, it is there at once on a busy machine.
-beforeAll(() => import('../platform/pdf/widgets/pdf_viewer'));
+beforeAll(() => import('./pdf_view_code'));
 
 function viewLoading(load: () => Promise<PdfDocument>) {
   const bloc = new PDFBloc(new PDFRepository(load));

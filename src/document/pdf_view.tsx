@@ -3,21 +3,11 @@ import { useModuleState } from '../common/views/module_page';
 import { TopProgressBar } from '../common/views/plain_views';
 import { failureText } from '../common/service/failure_text';
 import { Error as ErrorView } from '../common/views/with_scaffold';
-import type { PdfViewerSettings } from '../platform/pdf/widgets/pdf_viewer_settings';
 import type { PDFBloc } from './pdf_bloc';
 import { PDFOpen } from './pdf_event';
-import { PDFError, PDFLoaded } from './pdf_state';
+import { PDFError, PDFLoaded, PDFNeedsPassword } from './pdf_state';
 
-type ViewerCode = typeof import('../platform/pdf/widgets/pdf_viewer');
-
-export const viewerSettings: PdfViewerSettings = {
-  indicatorCorner: 'topRight',
-  indicatorText: '#FFFFFF',
-  indicatorBackground: 'rgba(0, 0, 0, 0.54)',
-  pagePicker: true,
-  navigationBar: true,
-  tooltips: { first: 'First', previous: 'Previous', next: 'Next', last: 'Last', jump: 'Jump', pick: 'Pick a page' },
-};
+type ViewerCode = typeof import('./pdf_view_code');
 
 const documentKeys = new WeakMap<object, number>();
 let lastKey = 0;
@@ -44,7 +34,7 @@ function useViewerCode(): ViewerCode | string | null {
   useEffect(() => {
     if (fetchedCode) return;
     let current = true;
-    import('../platform/pdf/widgets/pdf_viewer').then(
+    import('./pdf_view_code').then(
       (loaded) => {
         fetchedCode = loaded;
         if (current) setCode(loaded);
@@ -63,7 +53,9 @@ export function PdfView({ address, bloc }: { address: string; bloc: PDFBloc }) {
   const state = useModuleState(bloc, () => new PDFOpen(address));
   const code = useViewerCode();
   if (state instanceof PDFError) return <ErrorView message={state.message} />;
-  if (!(state instanceof PDFLoaded) || code === null) return <TopProgressBar />;
+  const shown = state instanceof PDFLoaded || state instanceof PDFNeedsPassword;
+  if (!shown || code === null) return <TopProgressBar />;
   if (typeof code === 'string') return <ErrorView message={code} />;
-  return <code.PdfViewer key={keyOf(state.document)} document={state.document} settings={viewerSettings} />;
+  if (state instanceof PDFNeedsPassword) return <code.PdfPasswordView key={keyOf(state.locked)} locked={state.locked} />;
+  return <code.DocumentViewer key={keyOf(state.document)} document={state.document} />;
 }

@@ -150,7 +150,7 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
       expect(row.querySelector('svg')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
       expect(within(row).getByText(row.textContent!, { normalizer: (t) => t })).toHaveStyle({
         color: 'rgba(255, 255, 255, 0.8)',
-        fontSize: '16px',
+        fontSize: '1rem',
         fontWeight: '700',
       });
     }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBlocRegistry } from '../platform/bloc/bloc_react';
+import { prefersReducedMotion } from '../platform/browser/reduced_motion';
 import { whenIdle } from '../platform/browser/when_idle';
 import { lazyPage } from '../common/views/lazy_page';
 import { SnackBarHost } from '../common/views/snack_bar';
@@ -10,12 +11,13 @@ import { ProfileBloc } from '../profile/profile_bloc';
 import { LinearAnimationController, browserFrameClock, type FrameClock } from './drawer_animation';
 import { drawerDurationMs, drawerOffset, toggleDrawer } from './drawer_toggle';
 
-const DrawerContent = lazyPage(() => import('./drawer_content').then((code) => code.default));
+const DrawerContent = lazyPage<{ open: boolean }>(() => import('./drawer_content').then((code) => code.default));
 
 /**
  * The signed-in frame: the drawer beneath, the dashboard on top, moved aside
  * by 255 px times the animation value. The menu button is the only way to
- * open or close it: no gestures, no barrier.
+ * open or close it with a finger: no gestures, no barrier. By keyboard,
+ * Escape closes it too and gives the focus back to the menu button.
  */
 export function WithDrawer({ clock = browserFrameClock }: { clock?: FrameClock }) {
   const registry = useBlocRegistry();
@@ -23,14 +25,21 @@ export function WithDrawer({ clock = browserFrameClock }: { clock?: FrameClock }
   const [controller] = useState(() => new LinearAnimationController(drawerDurationMs, clock));
   useEffect(() => () => controller.dispose(), [controller]);
   const toggle = useCallback(() => toggleDrawer(controller), [controller]);
+  const menu = useRef<HTMLButtonElement>(null);
+  const closeByKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || controller.status === 'dismissed' || controller.status === 'reverse') return;
+    toggle();
+    menu.current?.focus();
+  };
 
   // Only the two layers follow the animation; the frame itself and the dashboard are not rebuilt by its ticks.
+  // The frame is clipped, not scrollable: the focus on a tile beside the open drawer scrolls nothing aside.
   return (
     <SnackBarHost>
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'clip' }} onKeyDown={closeByKey}>
         <DrawerLayer controller={controller} />
         <DashboardLayer controller={controller}>
-          <Dashboard bloc={profileBloc} onMenu={toggle} />
+          <Dashboard bloc={profileBloc} onMenu={toggle} menuRef={menu} />
         </DashboardLayer>
       </Box>
     </SnackBarHost>
@@ -66,18 +75,29 @@ function DrawerLayer({ controller }: { controller: LinearAnimationController }) 
   if (!drawn) return null;
   return (
     <div data-testid="drawer-layer" inert={covered} style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}>
-      <DrawerContent key={opening.attempt} />
+      <DrawerContent key={opening.attempt} open={!covered} />
     </div>
   );
 }
 
+/**
+ * The dashboard, moved aside as the animation runs. With less motion asked
+ * for it fades out where it is and in where it ends, and moves while unseen.
+ */
 function DashboardLayer({ controller, children }: { controller: LinearAnimationController; children: ReactNode }) {
   const value = useAnimation(controller, (v) => v);
   const background = useTheme().palette.background.default;
+  const still = prefersReducedMotion();
   return (
     <div
       data-testid="dashboard-layer"
-      style={{ position: 'absolute', inset: 0, background, transform: `translateX(${drawerOffset * value}px)` }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background,
+        transform: `translateX(${drawerOffset * (still ? Math.round(value) : value)}px)`,
+        opacity: still ? Math.abs(1 - 2 * value) : undefined,
+      }}
     >
       {children}
     </div>

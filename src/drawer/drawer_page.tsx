@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -9,6 +9,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { usePageContext } from '../common/views/page_context';
 import { ProfileImage } from '../dash/profile';
 import type { DrawerEntry } from './drawer_entries';
+import { drawerOffset } from './drawer_toggle';
 
 const gradient = (direction: string) => `linear-gradient(${direction}, #2196F3, #F44336)`;
 /** Along the diagonal from the top-left to the bottom-right corner of the panel, which is the screen. */
@@ -25,7 +26,7 @@ const diagonalGradient = {
 } as const;
 
 /** White at 80 % (alpha 204), 16 px, bold. */
-const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16, fontWeight: 700 } as const;
+const drawerTitleStyle = { color: 'rgba(255, 255, 255, 0.8)', fontSize: '1rem', fontWeight: 700 } as const;
 
 /** One drawer row: the white icon and the title. */
 export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: SvgIconComponent; onTap: () => void }) {
@@ -34,14 +35,22 @@ export function DrawerItem({ title, icon: Icon, onTap }: { title: string; icon: 
       <ListItemIcon sx={{ color: '#FFFFFF' }}>
         <Icon />
       </ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { ...drawerTitleStyle, whiteSpace: 'pre' } } }} />
+      <ListItemText primary={title} slotProps={{ primary: { sx: { ...drawerTitleStyle, whiteSpace: 'pre-wrap' } } }} />
     </ListItemButton>
   );
 }
 
-/** The layer beneath the dashboard: the picture and the entries on a blue-to-red diagonal. */
-export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
+/**
+ * The layer beneath the dashboard: the picture and the entries on a
+ * blue-to-red diagonal. As it opens the focus goes to its first entry, so
+ * Tab walks the entries first.
+ */
+export function AppDrawer({ entries, open = false }: { entries: readonly DrawerEntry[]; open?: boolean }) {
   const context = usePageContext();
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (open) panel.current?.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
+  }, [open]);
   // An action still running (logging out) ignores further taps on its row.
   const running = useRef(new Set<DrawerEntry>());
   const tap = (entry: DrawerEntry) => {
@@ -54,6 +63,7 @@ export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
   return (
     <Box
       component="nav"
+      ref={panel}
       aria-label="Drawer"
       sx={{
         position: 'absolute',
@@ -66,7 +76,8 @@ export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
     >
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <ProfileImage />
-        <List disablePadding sx={{ width: '100%' }}>
+        {/* As wide as the part the dashboard uncovers, so long entries in large text wrap in sight. */}
+        <List disablePadding sx={{ width: '100%', maxWidth: drawerOffset }}>
           {entries.map((entry, i) => (
             <Fragment key={entry.title}>
               {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: '#9E9E9E', my: '7.5px' }} />}

@@ -73,7 +73,7 @@ describe('FeePage', () => {
       ['41', '400', '2024-04-05', '2024-07-05'],
       ['17', '200', '2024-07-04', 'null'],
     ]);
-    expect(within(table).getByRole('columnheader', { name: 'Paid' })).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
+    expect(within(table).getByRole('columnheader', { name: 'Paid' })).toHaveStyle({ fontWeight: '700', fontSize: '1rem' });
   });
 
   it('leaves a cell empty for an absent amount', async () => {

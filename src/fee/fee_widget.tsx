@@ -79,7 +79,8 @@ export function FeeWidget({ response }: { response: FeeResponse }) {
   const summary = (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {greyDivider}
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      {/* An amount that does not fit beside the others (a narrow screen, large text) goes on to the next line. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
         <VerticalTile caption={makeText('Submitted Fee')} amount={makeAmount(wholeNumber(response.submitted_fee))} />
         <VerticalTile caption={makeText('Remaining Fee')} amount={makeAmount(wholeNumber(response.due_fee))} />
         <VerticalTile caption={makeText('Total Fee')} amount={makeAmount(response.total_fee)} />

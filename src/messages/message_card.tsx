@@ -6,18 +6,23 @@ import { monthAndDay } from './message_date';
 
 // Plain elements styled by class (MessageCardStyles): a board may hold a thousand cards.
 
-/** One message card: a purple stripe on the left, two columns, and who sent it at the bottom right. */
+/**
+ * One message card: a purple stripe on the left, two columns, and who sent it
+ * at the bottom right. It is an article with its header as a heading, its
+ * text as a paragraph and the sender as its footer, so a screen reader tells
+ * the parts apart.
+ */
 export function MessageCard({ left, right, signature }: { left: ReactNode; right: ReactNode; signature: string }) {
   return (
-    <div className="message-card">
+    <article className="message-card">
       <div className="message-card__content">
         <div className="message-card__row">
           {left}
           {right}
         </div>
-        <div className="message-card__signature">{signature}</div>
+        <footer className="message-card__signature">{signature}</footer>
       </div>
-    </div>
+    </article>
   );
 }
 
@@ -38,7 +43,7 @@ export function MessageText({ text }: { text: string | null }) {
   return (
     <div className="message-card__right">
       <MessageHeader message="General Message" />
-      <div className="message-card__text">{shown(text)}</div>
+      <p className="message-card__text">{shown(text)}</p>
     </div>
   );
 }

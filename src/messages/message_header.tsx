@@ -1,4 +1,4 @@
 /** The header line of a message card. */
 export function MessageHeader({ message }: { message: string }) {
-  return <div className="message-header">{message}</div>;
+  return <h2 className="message-header">{message}</h2>;
 }

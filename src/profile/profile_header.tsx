@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Value } from '../Authentication/data/login_response';
 import { shown } from '../common/views/shown_text';
+import { wrapOf } from '../common/views/whole_word';
 import { EquRow } from '../dash/equ_row';
 import { StudentPhoto } from '../dash/student_photo';
 import { VerticalWidget } from './vertical_widget';
@@ -16,13 +17,17 @@ function VerticalLine({ height }: { height: number }) {
 
 function Cell({ text }: { text: string }) {
   return (
-    <Typography variant="body2" sx={{ width: 80, flexShrink: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+    <Typography variant="body2" sx={{ width: 80, flexShrink: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: wrapOf(text) }}>
       {text}
     </Typography>
   );
 }
 
-/** Photo, name, class | section | gender, then admission date, birth date and "Pre TC". */
+/**
+ * Photo, name, class | section | gender, then admission date, birth date and
+ * "Pre TC". Where a row does not fit (a narrow screen, large text) its parts
+ * go on to the next line, centred, rather than past the screen's edges.
+ */
 export function ProfileHeader({ value }: { value: Value }) {
   const dates = [
     ['Date of Admission', value.admi_date],
@@ -30,8 +35,8 @@ export function ProfileHeader({ value }: { value: Value }) {
     ['Pre TC', value.pre_tc_id],
   ] as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxWidth: '100%' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
         <Box sx={{ ml: 1, flexShrink: 0 }}>
           <StudentPhoto img={value.img} size={120} radius={50} />
         </Box>

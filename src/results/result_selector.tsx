@@ -29,7 +29,8 @@ export function ResultSelector({ exams }: { exams: readonly Exam[] }) {
         value=""
         renderValue={() => <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box>}
         inputProps={{ 'aria-label': hint }}
-        MenuProps={{ slotProps: { list: { 'aria-label': hint } } }}
+        // The open list lies outside the page's landmarks, so it is one of its own.
+        MenuProps={{ slotProps: { list: { 'aria-label': hint }, paper: { role: 'region', 'aria-label': hint } } }}
         onChange={(event) => {
           const value = event.target.value;
           debugLog(value);

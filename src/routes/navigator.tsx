@@ -1,7 +1,8 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appHistory } from '../platform/browser/app_history';
 import { playAnimation } from '../platform/browser/animation';
-import { SlideRightRoute, slideTiming } from './slide_right_route';
+import { focusAgain, focusTitle } from './page_focus';
+import { SlideRightRoute, slideKeyframes, slideTiming } from './slide_right_route';
 
 export interface Navigator {
   push(route: SlideRightRoute): void;
@@ -25,6 +26,8 @@ interface Entry {
   /** Its slide-in has finished. */
   readonly entered: boolean;
   readonly leaving: boolean;
+  /** What had the focus when the page was pushed: it has it again when the page is popped. */
+  readonly opener: Element | null;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -91,7 +94,7 @@ const entryOf = (state: unknown) => numberIn(state, entryKey);
  */
 export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: 0, route: new SlideRightRoute(firstPage), entered: true, leaving: false },
+    { id: 0, route: new SlideRightRoute(firstPage), entered: true, leaving: false, opener: null },
   ]);
   // The ids of the pages on the stack, kept apart from rendering so that
   // pushes and pops in one tick see each other.
@@ -139,7 +142,7 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
   const navigator = useMemo<Navigator>(
     () => ({
       push(route) {
-        const entry: Entry = { id: nextId.current++, route, entered: false, leaving: false };
+        const entry: Entry = { id: nextId.current++, route, entered: false, leaving: false, opener: document.activeElement };
         live.current = [...live.current, entry.id];
         appHistory.push({ [historyKey]: live.current.length - 1, [entryKey]: entryOf(appHistory.state()) + 1 });
         startTransition(() => setEntries((current) => [...current, entry]));
@@ -191,7 +194,8 @@ export function NavigatorStack({ firstPage }: { firstPage: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* Clipped, not scrollable: moving the focus never scrolls the pages aside. */}
+      <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'clip' }}>
         {entries.map((entry, i) => {
           const above = entries.slice(i + 1).filter((e) => !e.leaving);
           return (
@@ -254,13 +258,15 @@ function RouteLayer({
   const slidesIn = !entry.entered;
   useLayoutEffect(() => {
     if (!slidesIn) return;
+    focusTitle(layer.current);
     return slide(layer.current, 'normal', () => onEntered(entry.id), entry.route.startTime);
   }, [slidesIn, entry.id, entry.route.startTime, onEntered]);
 
   useLayoutEffect(() => {
     if (!entry.leaving) return;
+    focusAgain(entry.opener);
     return slide(layer.current, 'reverse', () => onGone(entry.id));
-  }, [entry.leaving, entry.id, onGone]);
+  }, [entry.leaving, entry.id, entry.opener, onGone]);
 
   return (
     <div
@@ -276,9 +282,9 @@ function RouteLayer({
 }
 
 /** Where a page is drawn: over the whole stack, on a white ground. */
-export const layerFrame = { position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--page-background, #fff)' } as const;
+export const layerFrame = { position: 'absolute', inset: 0, overflow: 'clip', background: 'var(--page-background, #fff)' } as const;
 
 /** Plays the slide on the layer; calls `done` when it ends. */
 function slide(element: HTMLElement | null, direction: PlaybackDirection, done: () => void, startTime?: number): () => void {
-  return playAnimation(element, SlideRightRoute.keyframes, slideTiming(direction), done, startTime);
+  return playAnimation(element, slideKeyframes(), slideTiming(direction), done, startTime);
 }

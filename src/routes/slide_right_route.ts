@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { prefersReducedMotion } from '../platform/browser/reduced_motion';
 
 /** Enter and leave durations of every page change. */
 export const slideDurationMs = 300;
@@ -26,4 +27,10 @@ export class SlideRightRoute {
 
   /** Keyframes of the entry; played backwards on pop. */
   static readonly keyframes: Keyframe[] = [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }];
+
+  /** With less motion asked for, the page fades in (and out on pop) where it stands. */
+  static readonly stillKeyframes: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 }
+
+/** The keyframes a page change plays now. */
+export const slideKeyframes = (): Keyframe[] => (prefersReducedMotion() ? SlideRightRoute.stillKeyframes : SlideRightRoute.keyframes);

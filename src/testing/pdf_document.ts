@@ -2,7 +2,7 @@
 // is drawn and cancelled, and the layout that jsdom lacks.
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import type { PdfDocument, PdfDrawing, PdfPageSize, PdfRendering, PdfTextItem } from '../platform/pdf/pdf';
+import type { LockedPdf, PdfDocument, PdfDrawing, PdfPageSize, PdfRendering, PdfTextItem } from '../platform/pdf/pdf';
 
 export interface RenderCall extends PdfDrawing {
   readonly pageNumber: number;
@@ -54,6 +54,26 @@ export class TestPdfDocument implements PdfDocument {
   /** The pages drawn and not cancelled since. */
   get drawnPages(): number[] {
     return [...new Set(this.renders.filter((r) => !r.cancelled).map((r) => r.pageNumber))].sort((a, b) => a - b);
+  }
+}
+
+/** A document that opens with the one password `isRight` accepts; it keeps no password itself. */
+export class TestLockedPdf implements LockedPdf {
+  tries = 0;
+  destroyed = false;
+
+  constructor(
+    private readonly isRight: (password: string) => boolean,
+    readonly document: TestPdfDocument,
+  ) {}
+
+  async unlock(password: string): Promise<PdfDocument | null> {
+    this.tries += 1;
+    return this.isRight(password) ? this.document : null;
+  }
+
+  async destroy(): Promise<void> {
+    this.destroyed = true;
   }
 }
 

@@ -26,10 +26,11 @@ export function VideoSubjectList({ videos, live }: { videos: readonly VideoStrea
       row={(subject, i) => {
         const open = () =>
           openTitledPage(context, <ItemDetail items={itemsOfSubject(videos, subject)} live={live} spacing={videoTileSpacing} />, shown(subject));
+        // The chevron ends at the screen's edge: its touch area, wider than it is drawn, is cut there rather than widening the page.
         const row = (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '12px', px: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '12px', px: 0, overflowX: 'clip' }}>
             <Box component="img" src="assets/images/faculty-icon.png" alt="" sx={{ width: 40, height: 40, flexShrink: 0 }} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{shown(subject)}</Typography>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: '1rem', fontWeight: 700, overflowWrap: 'break-word' }}>{shown(subject)}</Typography>
             <IconButton aria-label={`Open ${shown(subject)}`} onClick={open}>
               <ChevronRightIcon />
             </IconButton>

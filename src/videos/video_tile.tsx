@@ -6,8 +6,11 @@ import { FlatButton } from '../common/views/flat_button';
 export const videoTileSpacing = { rowHeight: 64, gap: 4 } as const;
 
 // Plain elements styled once, so a subject with many videos stays light.
+// Where the title's longest word and the button do not fit beside each other
+// (large text), the button goes below, at the end.
 const CardRow = styled('div')(({ theme }) => ({
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 16,
   margin: '0 4px',
@@ -22,11 +25,13 @@ const Icon = styled('img')({ width: 48, height: 48, flexShrink: 0 });
 
 const Title = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
-  flex: 1,
+  flex: '1 1 min-content',
   minWidth: 0,
   fontWeight: 700,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 }));
+
+const Watch = styled(FlatButton)({ marginLeft: 'auto' });
 
 /** The row of one video, a card: a tap on the row and on "WATCH" both open it. */
 export function VideoTile({ title, onOpen }: { title: string; onOpen: () => void }) {
@@ -34,7 +39,7 @@ export function VideoTile({ title, onOpen }: { title: string; onOpen: () => void
     <CardRow onClick={onOpen}>
       <Icon src="assets/images/video-icon.png" alt="" />
       <Title>{title}</Title>
-      <FlatButton
+      <Watch
         type="button"
         onClick={(event) => {
           event.stopPropagation();
@@ -43,7 +48,7 @@ export function VideoTile({ title, onOpen }: { title: string; onOpen: () => void
       >
         <PlayArrowIcon fontSize="small" />
         WATCH
-      </FlatButton>
+      </Watch>
     </CardRow>
   );
 }

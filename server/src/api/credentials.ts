@@ -3,16 +3,23 @@ import type { SchoolStore, StudentRow } from '../db/school_store.js';
 import { WorkQueue } from '../guard/work_queue.js';
 import { decoyHash, verifyPassword } from '../passwords.js';
 
-const REMEMBERED_LOGINS = 1000;
+export interface PasswordCheckLimits {
+  /** Password hashes computed at the same time. */
+  hashesAtOnce: number;
+  /** Hashes that may wait their turn; a check beyond them is answered "busy". */
+  hashesWaiting: number;
+  /** Checked user id and password pairs remembered, so that their next requests skip the hash. */
+  rememberedLogins: number;
+}
 
 /**
  * Password hashes run on Node's thread pool of four, which file reads and
  * compression share. Two at a time leave the other two free; sixteen waiting
  * are eight rounds of two, a second at most, and a check beyond that is
- * answered "busy" at once rather than left to wait.
+ * answered "busy" at once rather than left to wait. 10,000 remembered logins
+ * hold every student of a large school (about 150 bytes each).
  */
-const HASHES_AT_ONCE = 2;
-const HASHES_WAITING = 16;
+export const PASSWORD_CHECK_LIMITS: PasswordCheckLimits = { hashesAtOnce: 2, hashesWaiting: 16, rememberedLogins: 10_000 };
 
 /**
  * Checks the user id and password that every request carries. The app sends
@@ -23,8 +30,11 @@ const HASHES_WAITING = 16;
 export class CredentialChecker {
   private readonly secret = randomBytes(32);
   private readonly verified = new Map<string, { hash: string; proof: Buffer }>();
+  private readonly hashing: WorkQueue;
 
-  constructor(private readonly store: SchoolStore, private readonly hashing = new WorkQueue(HASHES_AT_ONCE, HASHES_WAITING)) {}
+  constructor(private readonly store: SchoolStore, private readonly limits: PasswordCheckLimits = PASSWORD_CHECK_LIMITS) {
+    this.hashing = new WorkQueue(limits.hashesAtOnce, limits.hashesWaiting);
+  }
 
   /**
    * The student whose user id and password these are, or undefined. Throws
@@ -41,7 +51,7 @@ export class CredentialChecker {
     const stored = student?.password_hash ?? await decoyHash();
     const matches = await this.hashing.run(() => verifyPassword(password, stored));
     if (!student || !matches) return undefined;
-    if (this.verified.size >= REMEMBERED_LOGINS) this.verified.delete(this.verified.keys().next().value!);
+    if (this.verified.size >= this.limits.rememberedLogins) this.verified.delete(this.verified.keys().next().value!);
     this.verified.set(student.login_id!, { hash: student.password_hash, proof });
     return student;
   }

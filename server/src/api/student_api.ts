@@ -4,6 +4,7 @@ import { loginRecord } from '../login_record.js';
 import { badRequest, BUSY, INVALID_USER, ok, success, tooManyAttempts, type ApiReply } from './api_reply.js';
 import type { CheckResult, CredentialGate } from './credential_gate.js';
 import { apiKeyMatches } from './credentials.js';
+import type { ExamFlag, MainFlag } from './protocol_flags.js';
 import { requestFlags } from './request_flags.js';
 
 export interface ApiContext {
@@ -36,7 +37,7 @@ interface FlagHandler {
 }
 
 /** The requests of the school's main service script, by flag. */
-const MAIN_FLAGS: Record<string, FlagHandler> = {
+const MAIN_FLAGS: Record<MainFlag, FlagHandler> = {
   st_att: { method: 'GET', reply: (store, student) => success(store.attendance(student)) },
   st_fee: {
     method: 'GET',
@@ -60,7 +61,7 @@ const MAIN_FLAGS: Record<string, FlagHandler> = {
 };
 
 /** The exam service answers one request: the exam papers of a session. */
-const EXAM_FLAGS: Record<string, FlagHandler> = {
+const EXAM_FLAGS: Record<ExamFlag, FlagHandler> = {
   get_examtype: {
     method: 'GET',
     // "exampaper" names the paper the app starts from; the reply lists every paper of the session.

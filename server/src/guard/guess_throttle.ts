@@ -1,182 +1,191 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import { MemoryGuessCounts, type GuessCounts, type KeyCount } from './guess_counts.js';
 
 /**
- * Limits how fast passwords can be tried, counting failed checks per user id
- * and per client address. The first few failures of a key cost nothing;
- * after them the key's checks are spaced out, one turn at a time, by a gap
- * that doubles with each failure up to a cap, so a student who mistypes a
- * few times waits a second or two and a script gets a few tries a minute.
- * Past a high number of failures within the window, or when a check's turn
- * would lie too far ahead, the check is refused at once with a time to come
- * back; it is never made, so it tells nothing about the password.
+ * Limits how fast passwords can be tried, counting failed checks per user
+ * id, per client address and per user id from an address. The first few
+ * failures of a key cost nothing; after them the key's checks are spaced
+ * out, one turn at a time, by a gap that doubles with each failure up to a
+ * cap, so a student who mistypes a few times waits a second or two and a
+ * script gets a few tries a minute. Past a high number of failures of a
+ * user id within the window, or when a check's turn would lie too far
+ * ahead, the check is refused at once with a time to come back; it is never
+ * made, so it tells nothing about the password.
  *
- * A user id and address that have signed in before are exempt from the
- * address's count: one student's mistakes on a shared network do not slow
- * the others down. The user id's own count still applies to them.
+ * A user id that has signed in from an address keeps a budget of its own
+ * there: its checks from that address count only against that pair, so
+ * however many strangers guess at the id elsewhere, its right password
+ * signs in, at most a gap later. A pair is never refused for its failures,
+ * only spaced, so nobody can be locked out. Everyone else's checks on the
+ * id count against the id (in flight as well as failed: a burst cannot
+ * share the free ones) and against their address. An address counts
+ * failures only, with a free allowance sized for a whole school behind one
+ * address: many students signing in at once cost it nothing.
  */
 
 export interface ThrottleRules {
-  /** Failures a key may have before its checks are spaced out. */
+  /** Failures a user id (or a user id from an address it signed in from) may have before its checks are spaced out. */
   freeFailures: number;
+  /** Failures from one address, at user ids that have not signed in from it, before its checks are spaced out. */
+  freeFailuresPerAddress: number;
   /** The gap after the first failure beyond the free ones; it doubles with each further one. */
   firstGapMs: number;
   /** The largest gap between two checks of one key. */
   maxGapMs: number;
-  /** How long a failure counts. */
+  /** How long failures count: a key's window starts at its first failure. */
   windowMs: number;
-  /** Failures within the window at which a key's checks are refused outright. */
+  /** Failures of a user id within the window at which checks on it are refused outright, except from addresses it signed in from. */
   refuseAfter: number;
   /** A check whose turn lies further ahead than this is refused instead of held. */
   maxWaitMs: number;
   /** Checks from one address that may be held waiting at the same time. */
   maxWaitingPerAddress: number;
-  /** Keys remembered of each kind; the ones unused longest are forgotten first. */
-  maxKeys: number;
+  /** Addresses a user id is remembered to have signed in from; the oldest is forgotten first. */
+  signInsPerUser: number;
+  /** What the counts may take in memory, in bytes. */
+  memoryBytes: number;
 }
 
+/**
+ * 200 free failures per address: a school of a thousand behind one address,
+ * five in a hundred mistyping once or twice as the bell rings, makes about
+ * 75. 64 MiB holds some 300,000 counts (about 220 bytes each): to push out a
+ * count that matters, a flood must fill it with failed checks within one
+ * window, far more than a school's service answers in a quarter of an hour.
+ */
 export const DEFAULT_THROTTLE_RULES: ThrottleRules = {
   freeFailures: 5,
+  freeFailuresPerAddress: 200,
   firstGapMs: 1_000,
   maxGapMs: 8_000,
   windowMs: 15 * 60_000,
   refuseAfter: 50,
   maxWaitMs: 10_000,
-  maxWaitingPerAddress: 4,
-  maxKeys: 10_000,
+  maxWaitingPerAddress: 32,
+  signInsPerUser: 16,
+  memoryBytes: 64 * 1024 * 1024,
 };
 
 export type CheckOutcome = 'accepted' | 'refused' | 'unchecked';
 
-interface KeyState {
-  /** Times of the failures within the window, oldest first; at most `refuseAfter` of them. */
-  failures: number[];
-  /** Checks admitted and not yet settled. */
-  pending: number;
-  /** When the latest admitted check of this key was due to run. */
-  lastTurn: number;
+/** Why a check was refused without being made. */
+export type RefusalReason = 'user-id-failures' | 'turn-too-far' | 'too-many-held';
+
+/** A key a check counts against, with the free failures it has there. */
+interface Counted {
+  key: string;
+  count: KeyCount | undefined;
+  free: number;
+  /** Whether checks in flight count as failures until settled. */
+  withPending: boolean;
 }
 
 export interface Ticket {
-  readonly user: string;
   readonly address: string;
-  readonly userKey: KeyState;
-  /** The user id's key, and the address's unless the pair is exempt. */
-  readonly keys: readonly KeyState[];
+  /** The keyed hash of the password checked, remembered with a sign-in. */
+  readonly proof?: string;
+  readonly pair: string;
+  /** The user id's key: the group of its signed-in pairs. */
+  readonly idKey: string;
+  /** The keys whose turns the check took. */
+  readonly claimed: readonly string[];
+  /** The keys a failure counts against. */
+  readonly failing: readonly string[];
   readonly held: boolean;
 }
 
 export type Throttled<T> =
   | { admitted: true; result: T; waitedMs: number }
-  | { admitted: false; retryAfterSeconds: number };
+  | { admitted: false; retryAfterSeconds: number; reason: RefusalReason };
 
 export type Admission =
   | { admitted: true; waitMs: number; ticket: Ticket }
-  | { admitted: false; retryAfterSeconds: number };
+  | { admitted: false; retryAfterSeconds: number; reason: RefusalReason };
 
-/** A map that forgets its least recently used entries beyond `limit`. */
-class RecentMap<V> {
-  private readonly entries = new Map<string, V>();
-
-  constructor(private readonly limit: number) {}
-
-  get(key: string): V | undefined {
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, value);
-    }
-    return value;
-  }
-
-  set(key: string, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
-  }
-}
+const userKey = (user: string) => `u\n${user}`;
+const addressKey = (address: string) => `a\n${address}`;
+const pairKey = (user: string, address: string) => `p\n${user}\n${address}`;
 
 export class GuessThrottle {
-  private readonly users: RecentMap<KeyState>;
-  private readonly addresses: RecentMap<KeyState>;
-  private readonly signedInPairs: RecentMap<true>;
   private readonly waiting = new Map<string, number>();
 
-  constructor(readonly rules: ThrottleRules = DEFAULT_THROTTLE_RULES, private readonly clock: () => number = Date.now) {
-    this.users = new RecentMap(rules.maxKeys);
-    this.addresses = new RecentMap(rules.maxKeys);
-    this.signedInPairs = new RecentMap(rules.maxKeys);
-  }
+  constructor(
+    readonly rules: ThrottleRules = DEFAULT_THROTTLE_RULES,
+    private readonly clock: () => number = Date.now,
+    private readonly counts: GuessCounts = new MemoryGuessCounts(rules.memoryBytes),
+  ) {}
 
   /**
    * Decides on a check of `user`'s password from `address`: how long it must
-   * wait for its turn, or that it is refused. An admitted check must be
-   * settled once made (or given up).
+   * wait for its turn, or that it is refused. A refused check changes
+   * nothing. An admitted check must be settled once made (or given up).
+   * `proof`, a keyed hash of the password, is remembered when it signs in.
    */
-  admit(user: string, address: string): Admission {
+  admit(user: string, address: string, proof?: string): Admission {
     const now = this.clock();
-    const { rules } = this;
-    const userKey = this.stateOf(this.users, user);
-    const keys = [userKey];
-    if (!this.signedInPairs.get(pairKey(user, address))) keys.push(this.stateOf(this.addresses, address));
+    const { rules, counts } = this;
+    const pair = pairKey(user, address);
+    const pairCount = counts.read(pair, now);
+    const signedIn = pairCount?.signedIn === true;
+    const idKey = userKey(user);
+    const userCount = signedIn ? undefined : counts.read(idKey, now);
+    const against: Counted[] = signedIn
+      ? [{ key: pair, count: pairCount, free: rules.freeFailures, withPending: true }]
+      : [
+        { key: idKey, count: userCount, free: rules.freeFailures, withPending: true },
+        { key: addressKey(address), count: counts.read(addressKey(address), now), free: rules.freeFailuresPerAddress, withPending: false },
+      ];
 
-    let refusedUntil = 0;
+    if (userCount && userCount.failures >= rules.refuseAfter) return refused(userCount.windowEndsAt - now, 'user-id-failures');
     let turn = now;
-    for (const key of keys) {
-      while (key.failures.length > 0 && key.failures[0]! <= now - rules.windowMs) key.failures.shift();
-      if (key.failures.length >= rules.refuseAfter) refusedUntil = Math.max(refusedUntil, key.failures[0]! + rules.windowMs);
-      // Checks still running count as failures until they are settled, so a burst cannot share the free ones.
-      const owed = key.failures.length + key.pending - rules.freeFailures;
-      if (owed >= 0) turn = Math.max(turn, key.lastTurn + Math.min(rules.maxGapMs, rules.firstGapMs * 2 ** owed));
+    for (const { count, free, withPending } of against) {
+      if (!count) continue;
+      const owed = count.failures + (withPending ? count.pending : 0) - free;
+      if (owed >= 0) turn = Math.max(turn, count.lastTurn + Math.min(rules.maxGapMs, rules.firstGapMs * 2 ** owed));
     }
-    if (refusedUntil > now) return refused(refusedUntil - now);
     const waitMs = turn - now;
-    if (waitMs > rules.maxWaitMs) return refused(waitMs);
+    if (waitMs > rules.maxWaitMs) return refused(waitMs, 'turn-too-far');
     const held = waitMs > 0;
     const waitingHere = this.waiting.get(address) ?? 0;
-    if (held && waitingHere >= rules.maxWaitingPerAddress) return refused(waitMs);
+    if (held && waitingHere >= rules.maxWaitingPerAddress) return refused(waitMs, 'too-many-held');
 
-    for (const key of keys) {
-      key.pending += 1;
-      key.lastTurn = Math.max(key.lastTurn, turn);
-    }
+    for (const { key } of against) counts.claim(key, turn);
     if (held) this.waiting.set(address, waitingHere + 1);
-    return { admitted: true, waitMs, ticket: { user, address, userKey, keys, held } };
+    const claimed = against.map(({ key }) => key);
+    // A signed-in pair's failures count against the id too, so that strangers' checks on it stop the sooner.
+    const failing = signedIn ? [pair, idKey] : claimed;
+    return { admitted: true, waitMs, ticket: { address, proof, pair, idKey, claimed, failing, held } };
   }
 
   /** Records what an admitted check found. */
   settle(ticket: Ticket, outcome: CheckOutcome): void {
     const now = this.clock();
-    for (const key of ticket.keys) {
-      key.pending -= 1;
-      if (outcome === 'refused') {
-        key.failures.push(now);
-        if (key.failures.length > this.rules.refuseAfter) key.failures.shift();
-      }
-    }
+    const { counts, rules } = this;
+    if (outcome === 'refused') for (const key of ticket.failing) counts.fail(key, now, rules.windowMs);
+    for (const key of ticket.claimed) counts.release(key);
+    if (outcome === 'accepted') counts.signIn(ticket.pair, ticket.idKey, rules.signInsPerUser, ticket.proof);
     if (ticket.held) {
       const left = (this.waiting.get(ticket.address) ?? 1) - 1;
       if (left > 0) this.waiting.set(ticket.address, left);
       else this.waiting.delete(ticket.address);
     }
-    if (outcome === 'accepted') {
-      ticket.userKey.failures.length = 0;
-      this.signedInPairs.set(pairKey(ticket.user, ticket.address), true);
-    }
   }
 
-  /** Whether `user` has signed in from `address`, so that the address's count does not apply to it. */
-  hasSignedIn(user: string, address: string): boolean {
-    return this.signedInPairs.get(pairKey(user, address)) === true;
+  /** `user`'s sign-in from `address`, if it has one (it then has a budget of its own there), with the proof of the password that made it. */
+  signInOf(user: string, address: string): { proof?: string } | undefined {
+    const count = this.counts.read(pairKey(user, address), this.clock());
+    return count?.signedIn ? { proof: count.proof } : undefined;
   }
 
   /**
    * Runs `check` once its turn has come, and settles it with the outcome
    * `outcomeOf` reads from its result (a check that throws is settled as not
-   * made). Reports how long it waited, or that it was refused.
+   * made). Reports how long it waited, or that it was refused. `proof` is
+   * remembered with a sign-in, as `admit` says.
    */
-  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T) => CheckOutcome): Promise<Throttled<T>> {
-    const admission = this.admit(user, address);
-    if (!admission.admitted) return { admitted: false, retryAfterSeconds: admission.retryAfterSeconds };
+  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T) => CheckOutcome, proof?: string): Promise<Throttled<T>> {
+    const admission = this.admit(user, address, proof);
+    if (!admission.admitted) return admission;
     let outcome: CheckOutcome = 'unchecked';
     try {
       if (admission.waitMs > 0) await sleep(admission.waitMs);
@@ -187,19 +196,8 @@ export class GuessThrottle {
       this.settle(admission.ticket, outcome);
     }
   }
-
-  private stateOf(map: RecentMap<KeyState>, key: string): KeyState {
-    let state = map.get(key);
-    if (!state) {
-      state = { failures: [], pending: 0, lastTurn: -Infinity };
-      map.set(key, state);
-    }
-    return state;
-  }
 }
 
-const pairKey = (user: string, address: string) => `${user}\n${address}`;
-
-function refused(forMs: number): Admission {
-  return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil(forMs / 1000)) };
+function refused(forMs: number, reason: RefusalReason): Admission {
+  return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil(forMs / 1000)), reason };
 }

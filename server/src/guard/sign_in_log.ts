@@ -1,4 +1,6 @@
 import { createHmac, createSecretKey, randomBytes } from 'node:crypto';
+import type { Log } from '../http/log_lines.js';
+import type { RefusalReason } from './guess_throttle.js';
 
 /**
  * What a password check came to: accepted, refused, throttled (not made:
@@ -35,7 +37,17 @@ export function userIdHasher(key?: string): (userId: string) => string {
 const KEPT_HASHES = 10_000;
 const KEPT_ID_LENGTH = 64;
 
-/** A password check's own log entry: "login" for a login, "check" for the check a module request makes. */
-export function signInLine(address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string): string {
-  return [new Date().toISOString(), address, what, outcome, `user=${userHash}`].join(' ');
+/**
+ * A password check's own log entry: "login" for a login, "check" for the
+ * check a module request makes; a throttled one says which limit refused it.
+ */
+export function logSignIn(log: Log, address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string, reason?: RefusalReason): void {
+  log([new Date().toISOString(), address, what, outcome, `user=${userHash}`, ...(reason ? [`reason=${reason}`] : [])].join(' '), {
+    level: outcome === 'accepted' || outcome === 'refused' ? 'info' : 'warn',
+    msg: what,
+    client: address,
+    outcome,
+    user: userHash,
+    reason,
+  });
 }

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { limitConnectionsPerAddress, timeLimitOptions, type SlowClientLimits } from './slow_clients.js';
+import { limitConnectionsPerAddress, logClosedConnections, timeLimitOptions, type SlowClientLimits } from './slow_clients.js';
 
 const limits: SlowClientLimits = {
   headersTimeout: 400,
@@ -14,12 +14,14 @@ const limits: SlowClientLimits = {
 
 let server: Server;
 let port: number;
+const logLines: string[] = [];
 beforeAll(async () => {
   server = createServer(timeLimitOptions(limits), (req, res) => {
     req.resume();
     req.on('end', () => res.end('done'));
   });
-  limitConnectionsPerAddress(server, limits.connectionsPerAddress);
+  limitConnectionsPerAddress(server, limits.connectionsPerAddress, (line) => logLines.push(line));
+  logClosedConnections(server, (line) => logLines.push(line));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });
@@ -48,10 +50,12 @@ describe('slow clients', () => {
     ['nothing at all', '', false, limits.headersTimeout],
     ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', true, limits.headersTimeout],
     ['a body that trickles', 'POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n', true, limits.requestTimeout],
-  ])('closes a connection sending %s soon after its limit', async (_case, start, drip, limit) => {
+  ])('closes a connection sending %s soon after its limit, and logs why', async (_case, start, drip, limit) => {
+    const before = logLines.length;
     const open = await trickle(start, '127.0.0.2', drip).closed;
     expect(open).toBeGreaterThanOrEqual(limit - 50);
     expect(open).toBeLessThan(limit + 400);
+    expect(logLines.slice(before)).toEqual([expect.stringMatching(/^\S+Z 127\.0\.0\.2 connection closed: the request was not complete in time$/)]);
   });
 
   it('closes a connection beyond the cap of one address at once, and takes others from elsewhere', async () => {
@@ -59,6 +63,7 @@ describe('slow clients', () => {
     await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await trickle('', '127.0.0.3').closed).toBeLessThan(100);
+    expect(logLines.at(-1)).toMatch(/^\S+Z 127\.0\.0\.3 connection closed: more than 3 open from this address$/);
 
     const elsewhere = await fetch(`http://127.0.0.1:${port}/`);
     expect(await elsewhere.text()).toBe('done');

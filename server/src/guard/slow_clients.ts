@@ -1,4 +1,5 @@
 import type { Server, ServerOptions } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { socketAddress } from './client_address.js';
 
 export interface SlowClientLimits {
@@ -18,16 +19,17 @@ export interface SlowClientLimits {
  * Headers within 10 s and a whole request within 30 s: a phone on a poor
  * network sends the app's small requests in well under a second, while a
  * client trickling bytes cannot hold a connection for long. The check runs
- * every second so a late socket goes within a second of its limit. 64
- * connections per address let ten phones behind one home or class network
- * each open a browser's six.
+ * every second so a late socket goes within a second of its limit. 1,024
+ * connections per address: a whole school signs in behind one address, a
+ * thousand phones at the bell each holding one or two, while one address
+ * still cannot take every descriptor of the process.
  */
 export const SLOW_CLIENT_LIMITS: SlowClientLimits = {
   headersTimeout: 10_000,
   requestTimeout: 30_000,
   connectionsCheckingInterval: 1_000,
   keepAliveTimeout: 5_000,
-  connectionsPerAddress: 64,
+  connectionsPerAddress: 1024,
 };
 
 /** The options of `createServer` that put the time limits in force. */
@@ -36,18 +38,22 @@ export function timeLimitOptions(limits: SlowClientLimits): ServerOptions {
   return { headersTimeout, requestTimeout, connectionsCheckingInterval, keepAliveTimeout };
 }
 
+/** A connection's own log entry, when the server closes it: time, client address and why. */
+const closedLine = (address: string, reason: string) => `${new Date().toISOString()} ${address} connection closed: ${reason}`;
+
 /**
  * Closes any connection that would give its client address more than `max`
- * open ones. `exempt` addresses (a proxy that carries every client's
- * requests) have no cap.
+ * open ones, and logs it. `exempt` addresses (a proxy that carries every
+ * client's requests) have no cap.
  */
-export function limitConnectionsPerAddress(server: Server, max: number, exempt: ReadonlySet<string> = new Set()): void {
+export function limitConnectionsPerAddress(server: Server, max: number, log: (line: string) => void, exempt: ReadonlySet<string> = new Set()): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socketAddress(socket.remoteAddress);
     if (exempt.has(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
+      log(closedLine(address, `more than ${max} open from this address`));
       socket.destroy();
       return;
     }
@@ -57,5 +63,29 @@ export function limitConnectionsPerAddress(server: Server, max: number, exempt: 
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+}
+
+/** What Node answers a connection it gives up on, by the error's code, before it closes it. */
+const CLIENT_ERROR_REPLIES: Record<string, [status: string, reason: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: ['408 Request Timeout', 'the request was not complete in time'],
+  HPE_HEADER_OVERFLOW: ['431 Request Header Fields Too Large', 'the headers were too large'],
+};
+
+/**
+ * Logs each connection the server gives up on (a request not complete in
+ * time, one that cannot be parsed) with its reason, and answers and closes
+ * it as Node does by itself. A client that went away is not logged.
+ */
+export function logClosedConnections(server: Server, log: (line: string) => void): void {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex & { bytesWritten?: number; remoteAddress?: string }) => {
+    if (error.code === 'ECONNRESET' || error.code === 'EPIPE') {
+      socket.destroy();
+      return;
+    }
+    const [status, reason] = CLIENT_ERROR_REPLIES[error.code ?? ''] ?? ['400 Bad Request', 'the request could not be parsed'];
+    log(closedLine(socketAddress(socket.remoteAddress), reason));
+    if (socket.writable && socket.bytesWritten === 0) socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    socket.destroy(error);
   });
 }

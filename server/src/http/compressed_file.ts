@@ -6,18 +6,29 @@ const brotliAsync = promisify(brotliCompress);
 
 /** Text files worth compressing; images, fonts, PDFs and videos are compressed already. */
 const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json)|image\/svg\+xml)/;
-const SMALLEST = 1024;
+/** Smaller text gains less than a compressed reply's overhead. */
+export const SMALLEST_COMPRESSED = 1024;
 
 export type Encoding = 'br' | 'gzip';
 
+/** The name ending of a file's precompressed copy in each coding, written by the build beside it. */
+export const PRECOMPRESSED_SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
 /**
- * Brotli at quality 9, not the top 11: 11 takes seconds for the megabyte PDF
- * worker and saves only a tenth more.
+ * Brotli at quality 9 when compressing at run time, not the top 11: 11 takes
+ * seconds for the megabyte PDF worker and saves only a tenth more. The build,
+ * which compresses once, takes 11.
  */
 const BROTLI_QUALITY = 9;
 
+export const GZIP_LEVEL = 9;
+
+export function isCompressibleType(contentType: string): boolean {
+  return COMPRESSIBLE.test(contentType);
+}
+
 export function isCompressible(contentType: string, size: number): boolean {
-  return size >= SMALLEST && COMPRESSIBLE.test(contentType);
+  return size >= SMALLEST_COMPRESSED && isCompressibleType(contentType);
 }
 
 /** Whether the request's Accept-Encoding takes this coding (a q=0 entry refuses it). */
@@ -42,6 +53,6 @@ export function acceptedEncodings(req: IncomingMessage, contentType: string, siz
 }
 
 /** Brotli-compresses on the thread pool. */
-export function brotli(bytes: Buffer): Promise<Buffer> {
-  return brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+export function brotli(bytes: Buffer, quality = BROTLI_QUALITY): Promise<Buffer> {
+  return brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
 }

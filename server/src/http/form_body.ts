@@ -42,11 +42,16 @@ export function readBoundedBody(req: IncomingMessage, maxBytes = MAX_FORM_BYTES,
   });
 }
 
+/** Whether a request's body is declared a URL-encoded form (parameters such as a charset aside). */
+export function isFormBody(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
 /** Reads a URL-encoded form body, decoded as UTF-8, as `readBoundedBody` does; any other body type is refused. */
 export async function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
-  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  const isForm = isFormBody(req);
   const body = await readBoundedBody(req);
   if (body.length === 0) return new URLSearchParams();
-  if (type !== 'application/x-www-form-urlencoded') throw new RequestError(400, 'Expected an application/x-www-form-urlencoded body');
+  if (!isForm) throw new RequestError(400, 'Expected an application/x-www-form-urlencoded body');
   return new URLSearchParams(body.toString('utf8'));
 }

@@ -17,3 +17,8 @@ export function shownAddress(scheme: 'http' | 'https', host: string, port: numbe
   const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   return `${scheme}://${shownHost}:${port}`;
 }
+
+/** The address a server is bound to, as it is, e.g. "http://0.0.0.0:8080" or "http://[::]:8080". */
+export function boundAddress(scheme: 'http' | 'https', address: AddressInfo): string {
+  return `${scheme}://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+}

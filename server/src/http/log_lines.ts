@@ -1,3 +1,19 @@
+export type LogLevel = 'info' | 'warn' | 'error';
+
+/** A log line's content field by field, for a log that a machine reads: `msg` names what happened. */
+export interface LogFields {
+  level?: LogLevel;
+  msg: string;
+  [field: string]: string | number | boolean | undefined;
+}
+
+/**
+ * A log: each entry as its line of text, and as fields where the caller has
+ * them (a sink that writes objects takes the fields; one without fields
+ * becomes `{ msg: line }`).
+ */
+export type Log = (line: string, fields?: LogFields) => void;
+
 /**
  * A log that writes its lines together once per turn of the event loop:
  * under load one write carries the lines of many requests, where one write

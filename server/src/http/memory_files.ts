@@ -1,7 +1,8 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { brotli, isCompressible, type Encoding } from './compressed_file.js';
+import { brotli, GZIP_LEVEL, isCompressible, type Encoding } from './compressed_file.js';
 import { contentTypeFor } from './content_types.js';
+import { precompressedCopies } from './precompressed_copies.js';
 import { diskFile, type FileBody } from './static_file.js';
 
 /** Files larger than this are read from the disk as they are sent. */
@@ -17,9 +18,20 @@ interface Kept {
 
 const kept = new Map<string, Kept>();
 
-/** The file in a coding if it is at hand: gzip is made at once (milliseconds), brotli on the thread pool and used once done. */
+/** A new or changed file, with the build's precompressed copies of it when they are there and still match it. */
+function readKept(path: string, info: Stats, contentType: string): Kept {
+  const bytes = readFileSync(path);
+  return { size: info.size, mtimeMs: info.mtimeMs, bytes, coded: isCompressible(contentType, bytes.length) ? precompressedCopies(path, bytes) : {} };
+}
+
+/**
+ * The file in a coding if it is at hand: the build's copy, else (a build
+ * without copies) gzip made at once (milliseconds) and brotli on the thread
+ * pool, used once done.
+ */
 function codedNow(file: Kept, encoding: Encoding): Buffer | undefined {
-  if (encoding === 'gzip') file.coded.gzip ??= gzipSync(file.bytes, { level: 9 });
+  if (file.coded[encoding]) return file.coded[encoding];
+  if (encoding === 'gzip') file.coded.gzip = gzipSync(file.bytes, { level: GZIP_LEVEL });
   else if (!file.brotliStarted) {
     file.brotliStarted = true;
     brotli(file.bytes).then((coded) => {
@@ -32,8 +44,9 @@ function codedNow(file: Kept, encoding: Encoding): Buffer | undefined {
 /**
  * A file kept in memory, so that sending it never waits for the thread pool
  * that password hashing and disk reads share: the file is looked at with a
- * synchronous stat on each request, read when it is new or has changed, and
- * compressed once per version. Undefined when there is no such file.
+ * synchronous stat on each request, read when it is new or has changed
+ * (with its precompressed copies), and compressed at most once per version.
+ * Undefined when there is no such file.
  */
 export function memoryFile(path: string): FileBody | undefined {
   const info = statSync(path, { throwIfNoEntry: false });
@@ -42,12 +55,10 @@ export function memoryFile(path: string): FileBody | undefined {
     return undefined;
   }
   if (info.size > LARGEST_KEPT) return diskFile(path, info);
-  const known = kept.get(path);
-  const file = known && known.size === info.size && known.mtimeMs === info.mtimeMs
-    ? known
-    : { size: info.size, mtimeMs: info.mtimeMs, bytes: readFileSync(path), coded: {} } as Kept;
-  kept.set(path, file);
   const contentType = contentTypeFor(path);
+  const known = kept.get(path);
+  const file = known && known.size === info.size && known.mtimeMs === info.mtimeMs ? known : readKept(path, info, contentType);
+  kept.set(path, file);
   const { bytes } = file;
   return {
     size: bytes.length,

@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clientAddress, type AddressOf } from '../guard/client_address.js';
+import type { Log } from './log_lines.js';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/** What a request asked for, by a name safe to log (a module flag), if it is one the log knows. */
+export type RequestLabel = (req: IncomingMessage) => string | undefined;
 
 const LONGEST_PATH = 200;
 
@@ -12,21 +16,37 @@ export function loggedPath(target: string): string {
 }
 
 /**
- * Writes one line per request once it is over: time, client address,
- * method, path without its query, status ("aborted" when the connection
- * closed before the reply was complete), bytes sent and duration. Nothing of
- * a query or a body is ever written.
+ * Writes one line per request once it is over, stamped with that moment so
+ * that the log runs in time order: time, client address, method, path
+ * without its query, what it asked for ("-" when the label knows nothing),
+ * status ("aborted" when the connection closed before the reply was
+ * complete), bytes sent and duration. Nothing of a query or a body is ever
+ * written beyond the label.
  */
-export function logRequests(handler: RequestHandler, log: (line: string) => void, addressOf: AddressOf = clientAddress): RequestHandler {
+export function logRequests(handler: RequestHandler, log: Log, addressOf: AddressOf = clientAddress, label: RequestLabel = () => undefined): RequestHandler {
   return (req, res) => {
     const started = process.hrtime.bigint();
-    const time = new Date().toISOString();
     const { socket } = req;
     const bytesBefore = socket.bytesWritten;
     res.once('close', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      const status = res.writableFinished ? String(res.statusCode) : 'aborted';
-      log([time, addressOf(req), req.method, loggedPath(req.url ?? ''), status, socket.bytesWritten - bytesBefore, `${ms.toFixed(1)}ms`].join(' '));
+      const aborted = !res.writableFinished;
+      const client = addressOf(req);
+      const path = loggedPath(req.url ?? '');
+      const flag = label(req);
+      const bytes = socket.bytesWritten - bytesBefore;
+      const duration = `${ms.toFixed(1)}ms`;
+      log([new Date().toISOString(), client, req.method, path, flag ?? '-', aborted ? 'aborted' : String(res.statusCode), bytes, duration].join(' '), {
+        msg: 'request',
+        client,
+        method: req.method,
+        path,
+        flag,
+        status: aborted ? undefined : res.statusCode,
+        aborted: aborted || undefined,
+        bytes,
+        ms: Number(ms.toFixed(1)),
+      });
     });
     return handler(req, res);
   };

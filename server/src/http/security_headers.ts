@@ -3,12 +3,13 @@ import type { ServerResponse } from 'node:http';
 /**
  * Browser features the app never uses, denied to it and to any frame it
  * shows. Fullscreen, autoplay, encrypted media and picture-in-picture stay
- * allowed: the video and YouTube players use them.
+ * allowed: the video and YouTube players use them. Only features Chromium
+ * knows are named: it logs an error on every page for each one it does not
+ * (so "ambient-light-sensor" and "bluetooth" are left out).
  */
 const PERMISSIONS_POLICY = [
-  'accelerometer', 'ambient-light-sensor', 'bluetooth', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid',
-  'idle-detection', 'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock',
-  'serial', 'usb', 'xr-spatial-tracking',
+  'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection', 'magnetometer',
+  'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
 ].map((feature) => `${feature}=()`).join(', ');
 
 const ONE_YEAR = 31536000;

@@ -6,6 +6,7 @@ import { parseRange } from './byte_range.js';
 import { acceptedEncodings, type Encoding } from './compressed_file.js';
 import { contentTypeFor } from './content_types.js';
 import { sendNotFound, sendText } from './reply.js';
+import type { ServedType } from './sandboxed_replies.js';
 
 /**
  * The file that decoded path segments name inside `root`, or undefined when
@@ -51,14 +52,19 @@ export function diskFile(path: string, info: Stats): FileBody {
 }
 
 /**
- * Sends a file from the disk with its content type, validators and the
- * given Cache-Control, as `sendFileBody` does. A missing file or a folder is
- * a 404.
+ * Sends a file from the disk as `served` (by default the type its name
+ * gives), with validators and the given Cache-Control, as `sendFileBody`
+ * does. A missing file or a folder is a 404.
  */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cacheControl: string): Promise<void> {
+export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cacheControl: string, served?: ServedType): Promise<void> {
   const info = await stat(path).catch(() => undefined);
-  if (!info?.isFile()) sendNotFound(res, req.method === 'HEAD');
-  else await sendFileBody(req, res, diskFile(path, info), cacheControl);
+  if (!info?.isFile()) {
+    sendNotFound(res, req.method === 'HEAD');
+    return;
+  }
+  const file = diskFile(path, info);
+  if (served?.attachment) res.setHeader('Content-Disposition', 'attachment');
+  await sendFileBody(req, res, served ? { ...file, contentType: served.contentType } : file, cacheControl);
 }
 
 /**

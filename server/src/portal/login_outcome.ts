@@ -1,3 +1,5 @@
+import { replyJson } from './reply_json.js';
+
 /**
  * What the school's service said to a relayed login: accepted (a student
  * record came back), refused ("msg" is "Error"), or failed (any other status
@@ -20,12 +22,7 @@ export function isLoginQuery(query: URLSearchParams): boolean {
 
 export function loginOutcome(status: number, body: Buffer): LoginOutcome {
   if (status !== 200) return 'failed';
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body.toString('utf8'));
-  } catch {
-    return 'failed';
-  }
+  const reply = replyJson(body);
   if (typeof reply !== 'object' || reply === null) return 'failed';
   const { msg, value } = reply as { msg?: unknown; value?: unknown };
   if (msg === 'Error') return 'refused';

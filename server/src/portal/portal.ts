@@ -1,18 +1,23 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { appSettings, serveApp } from '../app_files.js';
-import { listen, shownAddress } from '../http/listen.js';
-import { logToStdout } from '../http/log_lines.js';
+import { drainOnStop } from '../http/drain.js';
+import { boundAddress, listen, shownAddress } from '../http/listen.js';
+import { logToStdout, type Log } from '../http/log_lines.js';
 import { sendNotFound } from '../http/reply.js';
 import { logRequests, type RequestHandler } from '../http/request_log.js';
 import { parseRequestTarget } from '../http/request_target.js';
+import { sandboxReply } from '../http/sandboxed_replies.js';
 import { setSecurityHeaders } from '../http/security_headers.js';
 import { clientAddressBehind } from '../guard/client_address.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList } from '../guard/host_allow_list.js';
+import { passwordProver } from '../guard/password_proof.js';
 import { userIdHasher } from '../guard/sign_in_log.js';
-import { limitConnectionsPerAddress, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
+import { limitConnectionsPerAddress, logClosedConnections, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
+import { loggedFlag } from '../api/logged_flag.js';
 import { defaultAppDir } from '../settings.js';
+import { answerHealth, READINESS_RULES, serviceReadiness, type ReadinessRules } from './health.js';
 import type { LoginEvent } from './login_outcome.js';
 import { createRelay, DEFAULT_LIMITS, type Relay, type RelayLimits } from './relay.js';
 import { isRelaySpace, relayRoute } from './relay_routes.js';
@@ -37,8 +42,10 @@ export interface PortalOptions {
   throttle?: Partial<ThrottleRules>;
   /** Limits on slow clients, in place of the defaults. */
   slowClients?: Partial<SlowClientLimits>;
+  /** How /readyz asks the services, in place of the defaults. */
+  readiness?: Partial<ReadinessRules>;
   /** Where the request log goes; the console unless given. */
-  log?: (line: string) => void;
+  log?: Log;
   /** Told of every relayed login besides the log. */
   onLogin?: (event: LoginEvent) => void;
 }
@@ -46,9 +53,18 @@ export interface PortalOptions {
 export interface Portal {
   /** The public origin, e.g. "https://portal.school.example". */
   url: string;
-  /** The address it listens on, e.g. "http://127.0.0.1:8172". */
+  /** The address it is bound to, e.g. "http://0.0.0.0:8080". */
   listening: string;
-  close(): Promise<void>;
+  /** Requests being answered now. */
+  readonly inFlight: number;
+  /** Serves new connections with this certificate and key; open connections keep theirs. Throws, keeping the old pair, when they are not a pair. */
+  reloadTls(pair: { cert: Buffer; key: Buffer }): void;
+  /**
+   * Stops accepting, lets the requests in flight finish for up to `drainMs`
+   * (0, the default, cuts them at once), then closes the connections to the
+   * services. Resolves with the number of requests cut.
+   */
+  close(options?: { drainMs?: number }): Promise<{ cut: number }>;
 }
 
 /** Where the app finds the relayed services: under the portal's own origin, so it needs no CORS. */
@@ -61,6 +77,8 @@ export function portalRouter(relay: Relay, app: { appDir: string; settings: () =
   return async (req, res) => {
     const url = req.url ?? '';
     const target = parseRequestTarget(url);
+    // Only the app's own files are pages of this origin.
+    if (!target || isRelaySpace(target.segments)) sandboxReply(res);
     if (!target) {
       sendNotFound(res, req.method === 'HEAD');
       return;
@@ -84,24 +102,41 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     guard: createCheckGuard({
       throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
       hashUserId: userIdHasher(options.logKey),
+      proveKnown: passwordProver(options.logKey),
       addressOf,
       log,
       onLogin: options.onLogin,
     }),
-    onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`),
+    onFailure: (upstream, status, reason) => log(`${new Date().toISOString()} ${upstream} service failed (${status}): ${reason}`, {
+      level: 'warn', msg: 'service failed', upstream, status, reason,
+    }),
+    onRefused: (req, status, reason) => log(`${new Date().toISOString()} ${addressOf(req)} request refused (${status}): ${reason}`, {
+      level: 'warn', msg: 'request refused', client: addressOf(req), status, reason,
+    }),
   });
   const router = portalRouter(relay, {
     appDir: options.appDir ?? defaultAppDir(),
     settings: () => portalSettings(publicOrigin, options.apiKey),
   });
   let hosts = new HostAllowList([]);
-  const handle = logRequests(answerOnlyTo(() => hosts, router), log, addressOf);
+  const health = answerHealth({
+    readiness: serviceReadiness({ school: options.school, exam: options.exam }, { ...READINESS_RULES, ...options.readiness }),
+    stopping: () => drain.stopping,
+    onChange: (ready, states) => {
+      const said = states.map((state) => `${state.name} ${state.problem === undefined ? 'reached' : `cannot be reached: ${state.problem}`}`).join('; ');
+      log(`${new Date().toISOString()} ${ready ? 'ready' : 'not ready'}: ${said}`, {
+        level: ready ? 'info' : 'warn', msg: ready ? 'ready' : 'not ready', ...Object.fromEntries(states.map((state) => [state.name, state.problem ?? 'reached'])),
+      });
+    },
+  }, answerOnlyTo(() => hosts, router));
+  const handle = logRequests(health, log, addressOf, loggedFlag);
   const secure = https || publicOrigin.startsWith('https:');
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     setSecurityHeaders(res, secure);
     handle(req, res).catch((error: unknown) => {
-      console.error(`portal: ${req.method} request failed:`, error instanceof Error ? error.message : error);
+      const reason = error instanceof Error ? error.message : String(error);
+      log(`${new Date().toISOString()} ${req.method} request failed: ${reason}`, { level: 'error', msg: 'request failed', method: req.method, reason });
       if (res.headersSent) res.destroy();
       else {
         res.writeHead(500, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
@@ -114,20 +149,29 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     ? createHttpsServer({ ...timeLimitOptions(slow), cert: options.tls!.cert, key: options.tls!.key }, onRequest)
     : createHttpServer(timeLimitOptions(slow), onRequest);
   // A proxy carries every student's connections: the cap per address is for clients.
-  limitConnectionsPerAddress(server, slow.connectionsPerAddress, trustedProxies);
+  limitConnectionsPerAddress(server, slow.connectionsPerAddress, log, trustedProxies);
+  logClosedConnections(server, log);
+  const drain = drainOnStop(server);
   const host = options.host ?? '127.0.0.1';
   const address = await listen(server, options.port ?? 0, host);
-  const listening = shownAddress(https ? 'https' : 'http', host, address.port);
-  publicOrigin ||= listening;
+  const scheme = https ? 'https' : 'http';
+  publicOrigin ||= shownAddress(scheme, host, address.port);
   hosts = new HostAllowList([publicOrigin]);
 
   return {
     url: publicOrigin,
-    listening,
-    close: () => new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
+    listening: boundAddress(scheme, address),
+    get inFlight() {
+      return drain.inFlight;
+    },
+    reloadTls: (pair) => {
+      if (!https) throw new Error('The portal serves plain http: there is no certificate to reload');
+      (server as ReturnType<typeof createHttpsServer>).setSecureContext(pair);
+    },
+    close: async ({ drainMs = 0 } = {}) => {
+      const result = await drain.stop(drainMs);
       relay.close();
-    }),
+      return result;
+    },
   };
 }

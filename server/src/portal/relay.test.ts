@@ -64,6 +64,9 @@ beforeEach(() => {
   };
 });
 
+/** What every reply under the relayed paths carries: no script, no plugin, nothing loaded, an origin of its own. */
+const SANDBOX = "sandbox; default-src 'none'";
+
 const get = (target: string, headers: Record<string, string> = {}) => rawRequest(portal.url, target, { headers });
 
 describe('relayed requests', () => {
@@ -164,22 +167,24 @@ describe('relayed requests', () => {
     ['GET', '/school/teacher/a%2Fb.mp4', false],
     ['GET', '/%73chool/api/student_api.php', false],
   ])('%s %s is relayed: %s', async (method, target, relayed) => {
-    const reply = await rawRequest(portal.url, target, { method });
+    const reply = await rawRequest(portal.url, target, { method, headers: method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined });
     expect(upstream.received.length).toBe(relayed ? 1 : 0);
     if (!relayed) expect(reply.status).toBe(404);
   });
 
   it.each([
-    ['an upstream that never answers', 504, () => undefined],
-    ['an upstream that stops in the middle of its reply', 504, (_req, res) => res.write('{"msg":"succ')],
-    ['an upstream that drops the connection', 502, (req) => req.socket.destroy()],
-    ['a reply over the size limit', 502, (_req, res) => res.end('x'.repeat(2000))],
-  ] as [string, number, FakeUpstream['answer']][])('answers %s with %i and an empty body', async (_name, status, answer) => {
+    ['an upstream that never answers', 504, 'timeout', () => undefined],
+    ['an upstream that stops in the middle of its reply', 504, 'timeout', (_req, res) => res.write('{"msg":"succ')],
+    ['an upstream that drops the connection', 502, 'failed', (req) => req.socket.destroy()],
+    ['a reply over the size limit', 502, 'failed', (_req, res) => res.end('x'.repeat(2000))],
+    ['a 502 of the service\'s own', 502, undefined, (_req, res) => res.writeHead(502).end()],
+    ['a 504 of the service\'s own', 504, undefined, (_req, res) => res.writeHead(504).end()],
+  ] as [string, number, string | undefined, FakeUpstream['answer']][])('answers %s with %i and an empty body, marked as the relay\'s failure: %s', async (_name, status, marker, answer) => {
     upstream.answer = answer;
     const started = Date.now();
     const reply = await get('/school/api/student_api.php?&user_id=a&password=b&st_att');
-    expect(reply.status).toBe(status);
-    expect(reply.body.length).toBe(0);
+    expect([reply.status, reply.body.length, reply.headers['x-relay-failure']]).toEqual([status, 0, marker]);
+    expect(reply.headers['content-security-policy']).toBe(SANDBOX);
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
@@ -217,7 +222,63 @@ describe('relayed requests', () => {
     const unreachable = await startPortal({ school: closed.url, exam: closed.url, apiKey: 'ABCD1234', appDir, log: () => undefined });
     const reply = await rawRequest(unreachable.url, '/school/api/student_api.php?&user_id=a&password=b&st_att');
     await unreachable.close();
-    expect([reply.status, reply.body.length]).toEqual([502, 0]);
+    expect([reply.status, reply.body.length, reply.headers['x-relay-failure']]).toEqual([502, 0, 'failed']);
+  });
+});
+
+describe('what a relayed file or script reply may do in the browser', () => {
+  const answerWith = (type: string | undefined, body = '<script>alert(1)</script>'): FakeUpstream['answer'] => (_req, res) => {
+    if (type !== undefined) res.setHeader('Content-Type', type);
+    res.end(body);
+  };
+  const MODULE = '/school/api/student_api.php?&user_id=a&password=b&st_att';
+  it.each([
+    // name, target, the service's Content-Type, the type sent on, sent as an attachment
+    ['an HTML page in the teacher folder', '/school/teacher/notes.html', 'text/html; charset=utf-8', 'application/octet-stream', true],
+    ['an SVG with a script among the documents', '/school/teacher/images/chart.svg', 'image/svg+xml', 'application/octet-stream', true],
+    ['an SVG as a photo', '/school/images/staff_img/S1.svg', 'image/svg+xml', 'application/octet-stream', true],
+    ['a file without a type', '/school/teacher/images/notes.pdf', undefined, 'application/octet-stream', true],
+    ['a PDF sent as a video', '/school/teacher/lesson.mp4', 'application/pdf', 'application/octet-stream', true],
+    ['a photo', '/school/images/staff_img/S1.jpg', 'image/jpeg', 'image/jpeg', false],
+    ['a document', '/school/teacher/images/notes.pdf', 'application/pdf', 'application/pdf', false],
+    ['a video', '/school/teacher/videos/lesson.mp4', 'video/mp4', 'video/mp4', false],
+    ['a video among the documents (its address is the video folder\'s too)', '/school/teacher/images/lesson.webm', 'video/webm', 'video/webm', false],
+    ['a script reply sent as HTML with its charset', MODULE, 'text/html; charset=windows-1252', 'text/plain; charset=windows-1252', false],
+    ['a script reply sent as XHTML', MODULE, 'application/xhtml+xml;charset="UTF-8"', 'application/octet-stream;charset="UTF-8"', true],
+    ['a script reply without a type', MODULE, undefined, 'application/octet-stream', true],
+    ['a script reply in JSON', MODULE, 'application/json; charset=utf-8', 'application/json; charset=utf-8', false],
+    ['a script reply in plain text', MODULE, 'text/plain', 'text/plain', false],
+  ])('%s (%s, sent as %j) goes out sandboxed as %j', async (_name, target, type, sentAs, attachment) => {
+    upstream.answer = answerWith(type);
+    const reply = await get(target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(sentAs);
+    expect(reply.headers['content-disposition']).toBe(attachment ? 'attachment' : undefined);
+    expect(reply.headers['content-security-policy']).toBe(SANDBOX);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.body.toString()).toBe('<script>alert(1)</script>');
+  });
+
+  it.each([
+    ['a file with a query (a script under /teacher/ reflecting it)', '/school/teacher/echo.php?<script>alert(1)</script>', 404],
+    ['a file with an empty query', '/school/images/staff_img/S1.jpg?', 404],
+    ['an address outside the folders', '/school/admin/upload.php', 404],
+    ['a path that does not parse', '/school/teacher/%2e%2e/x', 404],
+  ])('%s is refused, not relayed, and the refusal is sandboxed too', async (_name, target, status) => {
+    const reply = await get(target);
+    expect(upstream.received).toEqual([]);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-security-policy']).toBe(SANDBOX);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('keeps the bytes of a file sent on as an attachment, ranges included', async () => {
+    upstream.answer = (_req, res) => {
+      res.writeHead(206, { 'Content-Type': 'text/html', 'Content-Range': 'bytes 0-3/10', 'Content-Length': 4 });
+      res.end('<b>x');
+    };
+    const reply = await get('/school/teacher/page.html', { Range: 'bytes=0-3' });
+    expect([reply.status, reply.headers['content-type'], reply.headers['content-range'], reply.body.toString()]).toEqual([206, 'application/octet-stream', 'bytes 0-3/10', '<b>x']);
   });
 });
 
@@ -318,16 +379,21 @@ describe('the log', () => {
     const [hash] = new Set(logins.map((event) => event.userHash));
     expect(logins.every((event) => event.userHash === hash)).toBe(true);
     expect(hash).not.toBe(createHash('sha256').update(USER_ID).digest('hex').slice(0, 16));
-    expect(logLines.filter((line) => line.includes(' login '))).toEqual([
+    const signIn = / login (accepted|refused|failed) /;
+    expect(logLines.filter((line) => signIn.test(line))).toEqual([
       expect.stringMatching(new RegExp(`^\\S+Z 127\\.0\\.0\\.1 login accepted user=${hash}$`)),
       expect.stringMatching(/ login refused /),
       expect.stringMatching(/ login failed /),
     ]);
-    expect(logLines.filter((line) => !line.includes(' login '))).toEqual([
-      ...replies.map(() => expect.stringMatching(/^\S+Z 127\.0\.0\.1 GET \/school\/api\/student_api\.php 200 \d+ [\d.]+ms$/)),
-      expect.stringMatching(/ GET \/school\/api\/student_api\.php 200 /),
-      expect.stringMatching(/ POST \/school\/api\/student_api\.php 200 /),
+    // Each request by what it asked for: the flag's name only, "-" for a form that names no flag.
+    expect(logLines.filter((line) => !signIn.test(line))).toEqual([
+      ...replies.map(() => expect.stringMatching(/^\S+Z 127\.0\.0\.1 GET \/school\/api\/student_api\.php login 200 \d+ [\d.]+ms$/)),
+      expect.stringMatching(/ GET \/school\/api\/student_api\.php st_att 200 /),
+      expect.stringMatching(/ POST \/school\/api\/student_api\.php - 200 /),
     ]);
+    // Written as each request ends, the lines run in time order.
+    const times = logLines.map((line) => line.split(' ', 1)[0]!);
+    expect(times).toEqual([...times].sort());
     const log = logLines.join('\n');
     for (const secret of [API_KEY, USER_ID, PASSWORD, ...[API_KEY, USER_ID, PASSWORD].map(encoded), 'password', 'api_key', 'user_id', '?']) {
       expect(log).not.toContain(secret);

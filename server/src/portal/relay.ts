@@ -1,9 +1,11 @@
 import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tooManyAttempts } from '../api/api_reply.js';
+import { noteFormFlag } from '../api/logged_flag.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
 import { pauseAfterRefusal } from '../guard/refusal_pause.js';
-import { MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
+import { isFormBody, MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
+import { fileType, scriptType, typeHeaders } from '../http/sandboxed_replies.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
 import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
 
@@ -33,19 +35,31 @@ export interface RelayOptions {
   guard: CheckGuard;
   /** Told why a service gave no usable reply (refused, unreachable, untrusted certificate, too slow, too large); the reason never holds the request. */
   onFailure(upstream: Upstream, status: number, reason: string): void;
+  /** Told why a request was refused without being relayed (400, 413, 415); the reason never holds the request. */
+  onRefused(req: IncomingMessage, status: number, reason: string): void;
 }
 
 /** The client's headers that a file request takes along: byte ranges (video seeking) and revalidation. Nothing else goes. */
 const FILE_REQUEST_HEADERS = ['range', 'if-range', 'if-none-match', 'if-modified-since'] as const;
-/** The service's headers that come back; cookies, CORS, redirects and server banners never do. */
-const API_REPLY_HEADERS = ['content-type', 'content-encoding'] as const;
-const FILE_REPLY_HEADERS = ['content-type', 'content-encoding', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'] as const;
+/** The service's headers that come back; cookies, CORS, redirects and server banners never do. The type is the relay's own choice. */
+const API_REPLY_HEADERS = ['content-encoding'] as const;
+const FILE_REPLY_HEADERS = ['content-encoding', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'] as const;
+
+/**
+ * Marks a reply that is the relay's own failure (the service unreachable,
+ * too slow, failing, or its reply too large), so that the app reads it as
+ * the failed connection it stands for, as it would without the relay. A
+ * 502 or 504 of the service itself goes on unmarked. A closed connection
+ * would say the same, but a proxy in front of the portal turns that into
+ * a reply of its own, while a marked reply passes through it.
+ */
+const RELAY_FAILURE_HEADER = 'X-Relay-Failure';
 
 const API_CACHE = 'no-store';
 const FILE_CACHE = 'private';
 
 class RelayFailure extends Error {
-  constructor(readonly status: 502 | 504 | 413 | 400, message: string) {
+  constructor(readonly status: 502 | 504 | 413 | 415 | 400, message: string) {
     super(message);
   }
 }
@@ -59,8 +73,8 @@ function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingH
   return picked;
 }
 
-/** A failure the app handles like any other: the status and no body. */
-function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number): void {
+/** A failure the app handles like any other: the status and no body; `failure` marks it as the relay's own. */
+function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number, failure?: 'timeout' | 'failed'): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -70,6 +84,7 @@ function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number): v
   res.statusCode = status;
   res.setHeader('Content-Length', 0);
   res.setHeader('Cache-Control', API_CACHE);
+  if (failure) res.setHeader(RELAY_FAILURE_HEADER, failure);
   res.end();
 }
 
@@ -183,13 +198,17 @@ export function createRelay(options: RelayOptions): Relay {
     const method = req.method === 'HEAD' ? 'GET' : req.method!;
     const query = queryOf(route.target);
     if (hasTooManyFields(query)) throw new RelayFailure(400, 'too many query fields');
+    // A service may read other bodies (multipart) that the throttle would not see into.
+    if (method === 'POST' && !isFormBody(req)) throw new RelayFailure(415, 'the body is not a URL-encoded form');
     const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
     const headers: OutgoingHttpHeaders = {};
     if (body !== undefined) {
       if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
       headers['content-length'] = body.length;
     }
-    const check = relayedCheck(route.upstream, method, new URLSearchParams(query), body && new URLSearchParams(body.toString('utf8')));
+    const form = body && new URLSearchParams(body.toString('utf8'));
+    if (form) noteFormFlag(req, form);
+    const check = relayedCheck(route.upstream, method, new URLSearchParams(query), form);
     const exchange = () => callScript(route, method, headers, body, call);
     const guarded = check ? await options.guard(req, check, exchange) : { admitted: true as const, reply: await exchange() };
     if (!guarded.admitted) {
@@ -201,7 +220,8 @@ export function createRelay(options: RelayOptions): Relay {
       return;
     }
     const { reply } = guarded;
-    res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
+    const served = typeHeaders(scriptType(reply.headers['content-type']));
+    res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), ...served, 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
     res.end(reply.body);
   }
 
@@ -211,7 +231,9 @@ export function createRelay(options: RelayOptions): Relay {
     stopTimer();
     // From here on the reply streams: a service that stalls or sends too much cuts the connection.
     call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
-    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), 'Cache-Control': FILE_CACHE });
+    // A 304 has no body, and its headers would replace those of the copy the browser keeps.
+    const served = head.statusCode === 304 ? {} : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
+    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), ...served, 'Cache-Control': FILE_CACHE });
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {
@@ -259,8 +281,10 @@ export function createRelay(options: RelayOptions): Relay {
       call.cancel();
       const status = timedOut ? 504 : error instanceof RelayFailure || error instanceof RequestError ? error.status : 502;
       const reason = timedOut ? `no reply within ${limits.timeoutMs / 1000} s` : error instanceof Error ? error.message : String(error);
-      if (status !== 413 && status !== 400 && !clientLeft) options.onFailure(route.upstream, status, reason);
-      sendEmpty(req, res, status);
+      const ownFailure = status === 502 || status === 504;
+      if (!ownFailure) options.onRefused(req, status, reason);
+      else if (!clientLeft) options.onFailure(route.upstream, status, reason);
+      sendEmpty(req, res, status, ownFailure ? (timedOut ? 'timeout' : 'failed') : undefined);
     } finally {
       done = true;
       stopTimer();

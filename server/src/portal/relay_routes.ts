@@ -1,3 +1,5 @@
+import type { FileFolder } from '../http/sandboxed_replies.js';
+
 /** The two services the portal relays, by the first path segment they are reached under. */
 export type Upstream = 'school' | 'exam';
 
@@ -9,6 +11,8 @@ export interface RelayRoute {
   kind: RelayKind;
   /** The request target below the upstream's prefix, exactly as sent: path and query, e.g. "/api/student_api.php?&user_id=…". */
   target: string;
+  /** For a file, the folders of the app's it lies in: they say which types pass as sent. */
+  folders?: readonly FileFolder[];
 }
 
 const SCRIPT = ['api', 'student_api.php'];
@@ -21,10 +25,15 @@ const startsWith = (segments: readonly string[], prefix: readonly string[]) => p
 /** Which kind of the school's routes `rest` (the segments after "/school") is, if any. */
 function schoolKind(rest: readonly string[]): RelayKind | undefined {
   if (rest.length === SCRIPT.length && startsWith(rest, SCRIPT)) return 'api';
-  // A file sits under one of the three folders ("/teacher/" holds "/teacher/images/" too).
-  if (rest.length >= 3 && startsWith(rest, ['images', 'staff_img'])) return 'file';
-  if (rest.length >= 2 && rest[0] === 'teacher') return 'file';
-  return undefined;
+  return fileFolders(rest).length > 0 ? 'file' : undefined;
+}
+
+/** The folders a school file lies in: "/teacher/" holds the videos, and the documents under "/teacher/images/". */
+function fileFolders(rest: readonly string[]): FileFolder[] {
+  if (rest.length >= 3 && startsWith(rest, ['images', 'staff_img'])) return ['photo'];
+  if (rest.length >= 3 && startsWith(rest, ['teacher', 'images'])) return ['document', 'video'];
+  if (rest.length >= 2 && rest[0] === 'teacher') return ['video'];
+  return [];
 }
 
 function examKind(rest: readonly string[]): RelayKind | undefined {
@@ -42,6 +51,10 @@ export function isRelaySpace(segments: readonly string[]): boolean {
  * and the exam service's script. `segments` are the decoded path segments
  * (already checked to hold no "." or ".." and no encoded "/"); `target` is
  * the request target as sent, whose prefix must be written plainly.
+ *
+ * The app never sends a query for a file, so a file address with one is no
+ * route (a 404, like any other address the app does not use): a script in a
+ * teacher folder that answers with its query is never reached through here.
  */
 export function relayRoute(method: string, target: string, segments: readonly string[]): RelayRoute | undefined {
   const [first, ...rest] = segments;
@@ -51,5 +64,7 @@ export function relayRoute(method: string, target: string, segments: readonly st
   const kind = first === 'school' ? schoolKind(rest) : examKind(rest);
   if (!kind || !(kind === 'api' ? API_METHODS : FILE_METHODS).has(method)) return undefined;
   const hash = target.indexOf('#');
-  return { upstream: first, kind, target: (hash === -1 ? target : target.slice(0, hash)).slice(first.length + 1) };
+  const sent = (hash === -1 ? target : target.slice(0, hash)).slice(first.length + 1);
+  if (kind === 'api') return { upstream: first, kind, target: sent };
+  return sent.includes('?') ? undefined : { upstream: first, kind, target: sent, folders: fileFolders(rest) };
 }

@@ -24,7 +24,7 @@ describe('profileData', () => {
       ['DOB', '2008-09-14'],
       ['Pre TC', 'TC-221'],
     ]) {
-      expect(screen.getByText(label)).toHaveStyle({ color: blue, fontSize: '14px' });
+      expect(screen.getByText(label)).toHaveStyle({ color: blue, fontSize: '0.875rem' });
       expect(screen.getByText(label).nextElementSibling).toHaveTextContent(value);
     }
     const photo = screen.getByRole('img', { name: 'Student photo' });
@@ -46,7 +46,7 @@ describe('profileData', () => {
       ['Aadhar Id', '1234 5678 9012'],
       ['SSMID', 'SS-4455'],
     ]);
-    expect(within(rows[0]).getByText('Address')).toHaveStyle({ color: blue, fontSize: '15px', width: 'calc(50vw - 30px)' });
+    expect(within(rows[0]).getByText('Address')).toHaveStyle({ color: blue, fontSize: '0.9375rem', width: 'calc(50vw - 30px)' });
     expect(within(rows[0]).getByText('12 Lake Road, Pune')).toHaveStyle({ width: 'calc(50vw - 10px)' });
     for (const row of rows) expect(row.nextElementSibling?.tagName).toBe('HR');
     expect(container.querySelectorAll('hr')).toHaveLength(7);

@@ -2,12 +2,21 @@ import type { Settings } from './settings';
 
 /** Characters that stay as they are in a query value; everything else is percent-encoded (UTF-8). */
 const unreserved = /[A-Za-z0-9\-._~]/;
+/**
+ * Characters that stay as they are in a path segment: those the browser
+ * sends as they are, but "%" and "\" (which it reads as "/").
+ */
+const pathCharacter = /[A-Za-z0-9\-._~!$&'()*+,;=:@[\]^|]/;
 
 /** Inserts a user id, password or key into a query so that it reaches the service intact. */
 export function queryComponent(value: string): string {
+  return percentEncoded(value, unreserved);
+}
+
+function percentEncoded(value: string, kept: RegExp): string {
   let out = '';
   for (const char of value.toWellFormed()) {
-    out += unreserved.test(char) ? char : encodeURIComponent(char).replace(/[!'()*]/g, percent);
+    out += kept.test(char) ? char : encodeURIComponent(char).replace(/[!'()*]/g, percent);
   }
   return out;
 }
@@ -103,8 +112,17 @@ export class EndPoints {
     return EndPoints.baseURL + EndPoints.detailURL;
   }
 
-  /** A file under one of the service's folders, the name as the record gives it. */
+  /**
+   * A file under one of the service's folders, by the name the record gives
+   * ("videos/lesson.mp4" names a file in a sub-folder). In each segment of
+   * the name every character the browser would encode is percent-encoded,
+   * and "%" and "\" too, so "?", "#", "\" and "%2e" stay in the name; the
+   * segments "." and "..", which an address parser resolves however they are
+   * written, are left out. The address so stays inside its folder, and a
+   * name without those gives the address the browser always sent for it.
+   */
   static fileAddress(folder: string, name: string | null): string {
-    return EndPoints.baseURL + folder + name;
+    const segments = String(name).split('/').filter((segment) => segment !== '.' && segment !== '..');
+    return EndPoints.baseURL + folder + segments.map((segment) => percentEncoded(segment, pathCharacter)).join('/');
   }
 }

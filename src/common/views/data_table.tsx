@@ -2,6 +2,8 @@ import { Children, memo, useLayoutEffect, useRef, useState, type ReactNode, type
 import Box from '@mui/material/Box';
 import { scrollContainerOf } from '../../platform/browser/scroll_container';
 import { watchResize } from '../../platform/browser/size_observer';
+import { SidewaysCue } from './sideways_cue';
+import { wrapOf } from './whole_word';
 import { useWindowedRows } from './windowed_rows';
 
 export interface DataTableProps {
@@ -46,6 +48,13 @@ const headerHeight = 56;
  */
 const coverBelowHeader = 3;
 
+/**
+ * The space beside a cell's text: `px` on a screen 390 px wide or wider at
+ * the default text size, less on a narrower screen and as the text grows, so
+ * the columns still fit the screen.
+ */
+const cellSpace = (px: number) => `max(4px, calc(min(${px}px, ${Math.ceil(px / 0.039) / 100}vw) - (1rem - 16px) * 1.25))`;
+
 // All styling hangs on the table element itself, so rows and cells stay
 // plain markup.
 const tableStyle = {
@@ -53,14 +62,14 @@ const tableStyle = {
   typography: 'body2',
   color: 'text.primary',
   '& th, & td': {
-    px: '28px',
+    px: cellSpace(28),
     textAlign: 'left',
     verticalAlign: 'middle',
     borderBottom: 1,
     borderColor: 'divider',
   },
-  '& th:first-of-type, & td:first-of-type': { pl: 3 },
-  '& th:last-of-type, & td:last-of-type': { pr: 3 },
+  '& th:first-of-type, & td:first-of-type': { pl: cellSpace(24) },
+  '& th:last-of-type, & td:last-of-type': { pr: cellSpace(24) },
   // The header row stays in sight while the rows scroll beneath it, covering
   // them once the table is scrolled. A collapsed border would stay behind, so
   // the header's divider is drawn in the place of its own, transparent one.
@@ -82,15 +91,24 @@ const tableStyle = {
     borderColor: 'divider',
     bgcolor: 'background.default',
   },
-  '& td': { height: 48, overflowWrap: 'anywhere' },
+  // A column is at least as wide as its longest word: a word is broken only where the table cannot be that wide.
+  '& td': { height: 48, overflowWrap: 'break-word' },
   '& tbody tr:last-of-type td': { borderBottom: 0 },
   '& tr.table-space td': { p: 0, border: 0 },
   // Its text, on no line height, would still reach 8 px below the table and leave room after the last row.
   '& tr.table-longest td': { py: 0, border: 0, height: 0, lineHeight: 0, visibility: 'hidden', overflow: 'hidden' },
 } as const;
 
-const boldHeadings = { '& th': { height: 56, fontWeight: 700, fontSize: 16 } } as const;
-const oneLineCells = { '& th, & td': { whiteSpace: 'nowrap' } } as const;
+const boldHeadings = { '& th': { height: 56, fontWeight: 700, fontSize: '1rem' } } as const;
+/**
+ * Every cell on one line. The last column takes what room is left, its edge
+ * space the tightest, so a table that nearly fits the screen does not run
+ * a few px past its edge.
+ */
+const oneLineCells = {
+  '& th, & td': { whiteSpace: 'nowrap' },
+  '& th:last-of-type, & td:last-of-type': { pr: cellSpace(8), width: '100%' },
+} as const;
 
 /** One header cell per title, headed by that title. */
 export function columnHeadings(titles: readonly string[]): ReactNode[] {
@@ -149,7 +167,9 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
         <tfoot aria-hidden="true">
           <tr className="table-longest">
             {longest.map((text, column) => (
-              <td key={column}>{text}</td>
+              <td key={column} style={{ whiteSpace: wrapOf(text) }}>
+                {text}
+              </td>
             ))}
           </tr>
         </tfoot>
@@ -158,9 +178,11 @@ export function DataTable({ columns, count, row, longest, layout, headings = 'pl
   );
   if (layout === 'fill') return table;
   return (
-    <ScrollingBox above={above} onAboveHeight={setTop}>
-      {table}
-    </ScrollingBox>
+    <SidewaysCue>
+      <ScrollingBox above={above} onAboveHeight={setTop}>
+        {table}
+      </ScrollingBox>
+    </SidewaysCue>
   );
 }
 
@@ -238,7 +260,7 @@ function ScrollingBox({ above, onAboveHeight, children }: { above: ReactNode; on
     return watchResize(element, () => onAboveHeight(element.offsetHeight));
   }, [onAboveHeight]);
   return (
-    <Box tabIndex={0} sx={{ overflow: 'auto', height: '100%', containerType: 'inline-size' }}>
+    <Box tabIndex={0} data-scrolls-sideways sx={{ overflow: 'auto', height: '100%', containerType: 'inline-size' }}>
       {/* As wide as the table, so that what stands above it can hold its place while the box scrolls sideways. */}
       <Box sx={{ width: 'max-content', minWidth: '100%' }}>
         {above && (

@@ -1,4 +1,5 @@
 import { styled } from '@mui/material/styles';
+import { forcedColoursEdge, touchArea } from './control_edges';
 
 /**
  * A flat text button in the primary colour, as plain markup: light enough to
@@ -11,6 +12,7 @@ export const FlatButton = styled('button')(({ theme }) => ({
   justifyContent: 'center',
   gap: 8,
   flexShrink: 0,
+  position: 'relative',
   minWidth: 64,
   padding: '6px 8px',
   border: 0,
@@ -22,4 +24,6 @@ export const FlatButton = styled('button')(({ theme }) => ({
   // A touch screen keeps the last tapped button hovered; only a pointer that hovers shows it.
   '@media (hover: none)': { '&:hover:not(:focus-visible)': { backgroundColor: 'transparent' } },
   '&:active': { backgroundColor: 'rgba(33, 150, 243, 0.24)' },
+  '&::after': touchArea,
+  ...forcedColoursEdge,
 }));

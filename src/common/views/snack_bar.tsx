@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+// Most pages never show one: the first screen does not carry its code.
+const SnackBarView = lazy(() => import('./snack_bar_view'));
 
 export interface SnackBarRequest {
   readonly message: string;
@@ -16,27 +17,23 @@ export function useSnackBar(): ShowSnackBar {
   return useContext(SnackBarContext);
 }
 
-/** The snack bar of one page, shown at the bottom of that page. */
+/** The snack bar of one page, shown at the bottom of that page; drawn from the first request on, so it can also close. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackBarRequest & { key: number }) | null>(null);
-  const show = useCallback<ShowSnackBar>((request) => setCurrent({ ...request, key: Date.now() }), []);
+  const [asked, setAsked] = useState(false);
+  const show = useCallback<ShowSnackBar>((request) => {
+    setAsked(true);
+    setCurrent({ ...request, key: Date.now() });
+  }, []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackBarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== null}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setCurrent(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-      >
-        <SnackbarContent
-          message={current?.message}
-          sx={{ width: '100%', borderRadius: 0, ...(current?.background ? { backgroundColor: current.background } : {}) }}
-        />
-      </Snackbar>
+      {asked && (
+        <Suspense fallback={null}>
+          <SnackBarView current={current} onClose={() => setCurrent(null)} />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

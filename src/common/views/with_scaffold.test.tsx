@@ -8,7 +8,7 @@ describe('status views', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('<b>API Error</b>');
     const icon = screen.getByTestId('ErrorOutlineOutlinedIcon');
     expect(getComputedStyle(icon).color).toBe('rgb(244, 67, 54)');
-    expect(screen.getByText('<b>API Error</b>')).toHaveStyle({ fontSize: '21px', fontWeight: '700' });
+    expect(screen.getByText('<b>API Error</b>')).toHaveStyle({ fontSize: '1.3125rem', fontWeight: '700' });
   });
 
   it('shows the bell and "No Content Found" when empty', () => {

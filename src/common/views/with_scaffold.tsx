@@ -46,7 +46,8 @@ export function WithTitle({ body, title }: { body: ReactNode; title: string }) {
                 <ArrowBackIcon />
               </IconButton>
             )}
-            <Typography variant="h6" component="h1" noWrap sx={{ whiteSpace: 'pre' }}>
+            {/* A title too long for the bar, on a narrow screen or in large text, goes on to a second line. */}
+            <Typography variant="h6" component="h1" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', py: '4px' }}>
               {title}
             </Typography>
           </Toolbar>
@@ -82,7 +83,7 @@ export function Error({ message }: { message: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
         <ErrorOutlineIcon sx={{ color: '#F44336' }} />
         <Box sx={{ height: 20 }} />
-        <Typography sx={{ fontSize: 21, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: '1.3125rem', fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {message}
         </Typography>
       </Box>

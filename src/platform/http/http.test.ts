@@ -64,6 +64,29 @@ describe('FetchHttpClient', () => {
   });
 });
 
+describe('a reply the relay marks as its own failure', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const reply = (status: number, marked: boolean) => new Response(null, { status, headers: marked ? { 'X-Relay-Failure': 'timeout' } : {} });
+
+  it.each([
+    ['a GET', (client: FetchHttpClient) => client.get('https://portal.example/school/a')],
+    ['a form POST', (client: FetchHttpClient) => client.postForm('https://portal.example/school/a', [['user_id', 'u']])],
+    ['a GET sent ahead', (client: FetchHttpClient) => {
+      sendAhead('https://portal.example/school/ahead');
+      return client.get('https://portal.example/school/ahead');
+    }],
+  ])('fails %s as a dropped connection does, and a 502 of the service itself is a reply', async (_name, send) => {
+    vi.stubGlobal('fetch', vi.fn(async () => reply(504, true)));
+    const failure = await send(new FetchHttpClient()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as TypeError).message).toBe('Failed to fetch');
+
+    vi.stubGlobal('fetch', vi.fn(async () => reply(502, false)));
+    expect(await send(new FetchHttpClient())).toEqual({ status: 502, body: '' });
+  });
+});
+
 describe('FetchHttpClient with a bound on the body', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -100,7 +100,19 @@ export function formBody(fields: FormFields): URLSearchParams {
 /** From this size on, a body's text is handed over in a task of its own, and its JSON decoded in tasks of their own. */
 export const largeBody = 1024 * 1024;
 
+/**
+ * The header with which the portal's relay marks a reply that stands for a
+ * service it could not reach, or that failed or was too slow: without the
+ * relay, the fetch itself would have failed.
+ */
+const relayFailureHeader = 'X-Relay-Failure';
+
 async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
+  if (response.headers.has(relayFailureHeader)) {
+    void response.body?.cancel().catch(() => undefined);
+    // As fetch fails on a dropped connection (the text is Chromium's), so every screen behaves as without the relay.
+    throw new TypeError('Failed to fetch');
+  }
   const bytes = await readAtMost(response, byteLimit);
   if (bytes === null) return new RefusedReply(response.status, byteLimit);
   const body = decodeBody(bytes, response.headers.get('content-type'));

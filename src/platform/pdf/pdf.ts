@@ -56,6 +56,20 @@ export interface PdfDocument {
   destroy(): Promise<void>;
 }
 
+/**
+ * A document that opens only with its password. The file is read once; each
+ * try is checked against what was read. The component keeps the last password
+ * tried for as long as this is not destroyed.
+ */
+export interface LockedPdf {
+  /** The document, or null when `password` is not its password. One try at a time. */
+  unlock(password: string): Promise<PdfDocument | null>;
+  /** Frees what the component holds, the document it opened included. */
+  destroy(): Promise<void>;
+}
+
+export const isLocked = (opened: PdfDocument | LockedPdf): opened is LockedPdf => 'unlock' in opened;
+
 type PdfJs = typeof import('pdfjs-dist');
 
 interface Engine {
@@ -82,18 +96,15 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-/** Downloads and reads the document at `address`; fails with the component's own text. */
-export async function loadPdf(address: string): Promise<PdfDocument> {
-  const [{ pdfjs, worker }, { PdfJsDocument }] = await Promise.all([loadEngine(), import('./pdf_js_document')]);
-  const task = pdfjs.getDocument({
+/** Downloads and reads the document at `address`, locked when it has a password; fails with the component's own text. */
+export async function loadPdf(address: string): Promise<PdfDocument | LockedPdf> {
+  const [{ pdfjs, worker }, { openPdfJs }] = await Promise.all([loadEngine(), import('./pdf_js_opening')]);
+  return openPdfJs(pdfjs, pdfjs.getDocument({
     url: address,
     worker,
     withCredentials: false,
     // Fonts never run as generated code.
     isEvalSupported: false,
     verbosity: pdfjs.VerbosityLevel.ERRORS,
-  });
-  const pdf = await task.promise;
-  const { width, height } = (await pdf.getPage(1)).getViewport({ scale: 1 });
-  return new PdfJsDocument(pdfjs, pdf, { width, height });
+  }));
 }

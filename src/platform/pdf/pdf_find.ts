@@ -39,6 +39,16 @@ export function runAt(page: PageText, offset: number): { index: number; within: 
   return { index, within: Math.min(offset - (page.starts[index] ?? 0), page.items[index]?.text.length ?? 0) };
 }
 
+/**
+ * Where a match that ends at `offset` ends: in the run of its last character,
+ * just after it. The run starting at `offset` may be an empty one that only
+ * ends a line, which has no text to end a range in.
+ */
+export function runEndingAt(page: PageText, offset: number): { index: number; within: number } {
+  const { index, within } = runAt(page, Math.max(offset - 1, 0));
+  return { index, within: Math.min(within + 1, page.items[index]?.text.length ?? 0) };
+}
+
 /** The pages' texts of one document, read once each. */
 export class PdfTextIndex {
   private readonly reading = new Map<number, Promise<PageText>>();

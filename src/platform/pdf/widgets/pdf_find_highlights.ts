@@ -1,5 +1,5 @@
 import type { PdfMatch, PdfTextIndex } from '../pdf_find';
-import { runAt } from '../pdf_find';
+import { runAt, runEndingAt } from '../pdf_find';
 import './pdf_find_highlights.css';
 
 const allName = 'pdf-find-match';
@@ -57,7 +57,7 @@ export class FindHighlights {
     const page = this.index.known(match.pageNumber);
     if (!runs || !page) return null;
     const start = runAt(page, match.start);
-    const end = runAt(page, match.end);
+    const end = runEndingAt(page, match.end);
     const startNode = runs[start.index]?.firstChild;
     const endNode = runs[end.index]?.firstChild;
     if (!startNode || !endNode) return null;

@@ -37,7 +37,9 @@ const stop = (event: MouseEvent) => event.stopPropagation();
  * Our own controls over the video: a tap shows them (play or pause in the
  * middle, the time and a seek bar below); while the video plays they hide
  * `timeoutMs` after the last interaction, and then a thin line shows the
- * progress instead.
+ * progress instead. By keyboard, the hidden controls are one button over the
+ * video that shows them and puts the focus on play or pause; they stay while
+ * the keyboard's focus is among them.
  */
 export function YoutubeControls({
   controller,
@@ -53,15 +55,17 @@ export function YoutubeControls({
   const [visible, setVisible] = useState(false);
   const [lastInteraction, setLastInteraction] = useState(0);
   const [dragging, setDragging] = useState<number | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [shownByKey, setShownByKey] = useState(false);
   const { current, duration } = usePlaybackPosition(controller, playerState);
   const playing = playerState === PlayerState.playing || playerState === PlayerState.buffering;
   const ended = playerState === PlayerState.ended;
 
   useEffect(() => {
-    if (!visible || !playing) return;
+    if (!visible || !playing || focused) return;
     const timer = setTimeout(() => setVisible(false), timeoutMs);
     return () => clearTimeout(timer);
-  }, [visible, playing, lastInteraction, timeoutMs]);
+  }, [visible, playing, focused, lastInteraction, timeoutMs]);
 
   const interact = () => {
     setVisible(true);
@@ -83,12 +87,16 @@ export function YoutubeControls({
     <Box
       data-testid="youtube-controls"
       onClick={() => (visible ? setVisible(false) : interact())}
+      // Only a keyboard's focus keeps them: a tapped button keeps the focus too, unseen.
+      onFocus={(event) => setFocused(event.target.matches(':focus-visible'))}
+      onBlur={(event) => setFocused(event.currentTarget.contains(event.relatedTarget))}
       sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
     >
       {visible ? (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.4)', color: '#fff' }}>
           <IconButton
             aria-label={playing ? 'Pause' : ended ? 'Play again' : 'Play'}
+            autoFocus={shownByKey}
             onClick={togglePlay}
             sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', color: '#fff' }}
           >
@@ -117,23 +125,49 @@ export function YoutubeControls({
           </Box>
         </Box>
       ) : (
-        showProgressWhileHidden && (
-          <LinearProgress
-            aria-label="Progress"
-            variant="determinate"
-            value={duration > 0 ? Math.min(100, (current / duration) * 100) : 0}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: 2,
-              bgcolor: 'rgba(255,255,255,0.3)',
-              '& .MuiLinearProgress-bar': { bgcolor: '#f00' },
+        <>
+          <ShowControls
+            onShow={(byKey) => {
+              setShownByKey(byKey);
+              interact();
             }}
           />
-        )
+          {showProgressWhileHidden && (
+            <LinearProgress
+              aria-label="Progress"
+              variant="determinate"
+              value={duration > 0 ? Math.min(100, (current / duration) * 100) : 0}
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 2,
+                bgcolor: 'rgba(255,255,255,0.3)',
+                '& .MuiLinearProgress-bar': { bgcolor: '#f00' },
+              }}
+            />
+          )}
+        </>
       )}
     </Box>
+  );
+}
+
+const showControlsStyle = { position: 'absolute', inset: 0, width: '100%', padding: 0, border: 0, background: 'transparent', cursor: 'pointer' } as const;
+
+/** Over the video while the controls are hidden: drawn as nothing, it shows them on a tap or a key. */
+function ShowControls({ onShow }: { onShow: (byKey: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Show the controls"
+      style={showControlsStyle}
+      onClick={(event) => {
+        event.stopPropagation();
+        // A key press is a click at no point of the screen.
+        onShow(event.detail === 0);
+      }}
+    />
   );
 }
