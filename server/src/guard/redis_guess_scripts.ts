@@ -104,7 +104,12 @@ for i = 1, claimed do
   if count then
     local pending = math.max(0, count.pending - 1)
     redis.call('HSET', key, 'p', pending)
-    if holdsNothing(key) then redis.call('DEL', key) end
+    if holdsNothing(key) then
+      redis.call('DEL', key)
+    elseif pending == 0 and not count.signedIn then
+      -- No check in flight any more: the key lasts as long as its failures' window.
+      redis.call('PEXPIRE', key, math.ceil(count.windowEndsAt - now))
+    end
   end
 end
 if signIn then
