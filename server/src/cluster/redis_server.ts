@@ -33,6 +33,7 @@ export async function startRedisServer(options: { port?: number; maxMemoryMiB?: 
   const dir = mkdtempSync(join(tmpdir(), 'portal-redis-'));
   let port = options.port ?? await freePort();
   let child: ChildProcess | undefined;
+  let ended: Promise<Error> | undefined;
 
   const run = async () => {
     const args = ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir, '--loglevel', 'warning'];
@@ -41,8 +42,15 @@ export async function startRedisServer(options: { port?: number; maxMemoryMiB?: 
     let stderr = '';
     started.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const exited = new Promise<Error>((resolve) => started.once('exit', (code) => resolve(new Error(`redis-server stopped (exit ${code}): ${stderr}`))));
-    await acceptingOn(port, 'redis-server', exited);
+    try {
+      await acceptingOn(port, 'redis-server', exited);
+    } catch (error) {
+      started.kill('SIGKILL');
+      await exited;
+      throw error;
+    }
     child = started;
+    ended = exited;
   };
   for (let attempt = 0; !child; attempt++) {
     try {
@@ -60,11 +68,10 @@ export async function startRedisServer(options: { port?: number; maxMemoryMiB?: 
   const stopChild = async () => {
     const running = child;
     child = undefined;
-    if (!running || running.exitCode !== null) return;
-    const exited = new Promise((resolve) => running.once('exit', resolve));
+    if (!running) return;
     running.kill('SIGCONT');
     running.kill('SIGTERM');
-    await exited;
+    await ended;
   };
   return {
     url: `redis://127.0.0.1:${port}`,
