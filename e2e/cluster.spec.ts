@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { startCluster, type Cluster } from '../server/src/cluster/cluster';
+import { compilePortalIfStale } from '../server/src/cluster/portal_instance';
 import { fixturesDir } from '../server/src/settings';
 import { chromiumPath } from './chromium';
 import { test, expect } from './fixtures';
@@ -24,6 +25,7 @@ test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-gp
 
 test.beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
+  if (!compilePortalIfStale((line) => console.log(line))) throw new Error('The portal could not be compiled.');
   const tls = { cert: join(fixturesDir, 'tls', 'untrusted-cert.pem'), key: join(fixturesDir, 'tls', 'untrusted-key.pem') };
   cluster = await startCluster({ instances: 3, tls });
 });

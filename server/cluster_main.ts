@@ -6,12 +6,11 @@
  * when they are missing or older than their sources. Ctrl-C (or SIGTERM)
  * stops every process it started.
  */
-import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { buildApp, buildNeed } from './src/build_app.js';
 import { startCluster, type Cluster } from './src/cluster/cluster.js';
 import { nginxBinary } from './src/cluster/nginx_server.js';
-import { portalNeedsBuild } from './src/cluster/portal_instance.js';
+import { compilePortalIfStale } from './src/cluster/portal_instance.js';
 import { redisBinary } from './src/cluster/redis_server.js';
 import { demoLogins } from './src/demo_data.js';
 import { defaultAppDir, repoRoot } from './src/settings.js';
@@ -55,10 +54,7 @@ if (buildNeed(repoRoot, defaultAppDir()) === 'build') {
   console.log('Building the app (npx vite build)...');
   if (!buildApp(repoRoot)) fail('The app build failed; see the messages above.');
 }
-if (portalNeedsBuild()) {
-  console.log('Compiling the portal (node scripts/build_server.mjs)...');
-  if (spawnSync(process.execPath, ['scripts/build_server.mjs'], { cwd: repoRoot, stdio: 'inherit' }).status !== 0) fail('The portal\'s build failed; see the messages above.');
-}
+if (!compilePortalIfStale((line) => console.log(line))) fail('The portal\'s build failed; see the messages above.');
 
 let cluster: Cluster | undefined;
 let stopping = false;

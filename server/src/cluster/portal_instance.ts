@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { newestModification } from '../build_app.js';
@@ -10,10 +10,12 @@ export const COMPILED_PORTAL = join(repoRoot, 'build', 'portal.mjs');
 /** What the compiled portal is made from. */
 const SERVER_SOURCES = ['server', 'src', 'scripts/build_server.mjs', 'package-lock.json'];
 
-/** Whether build/portal.mjs is missing or older than its sources. */
-export function portalNeedsBuild(): boolean {
+/** Compiles the portal (as `npm run build` does) when build/portal.mjs is missing or older than its sources; false when that failed. */
+export function compilePortalIfStale(say: (line: string) => void): boolean {
   const built = statSync(COMPILED_PORTAL, { throwIfNoEntry: false });
-  return !built || newestModification(SERVER_SOURCES.map((source) => join(repoRoot, source))) > built.mtimeMs;
+  if (built && newestModification(SERVER_SOURCES.map((source) => join(repoRoot, source))) <= built.mtimeMs) return true;
+  say('Compiling the portal (node scripts/build_server.mjs)...');
+  return spawnSync(process.execPath, ['scripts/build_server.mjs'], { cwd: repoRoot, stdio: 'inherit' }).status === 0;
 }
 
 export interface InstanceSettings {

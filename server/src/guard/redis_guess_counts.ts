@@ -5,6 +5,8 @@ import type { CheckKeys, Decision, RefusalReason, ThrottleRules } from './guess_
 import { countedKeys } from './guess_rules.js';
 import { ADMIT_SCRIPT, SETTLE_SCRIPT } from './redis_guess_scripts.js';
 
+const KEPT_NAMES = 20_000;
+
 /** How long a pair stays signed in after its latest sign-in: the app signs in again at every start. */
 export const SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
@@ -33,6 +35,7 @@ export interface RedisCountsOptions {
 export class RedisGuessCounts implements GuessCounts {
   private readonly secret: KeyObject;
   private readonly prefix: string;
+  private readonly hashes = new Map<string, string>();
 
   constructor(private readonly redis: Redis, private readonly options: RedisCountsOptions) {
     this.secret = createSecretKey(Buffer.from(`guessing counts\0${options.hashKey}`, 'utf8'));
@@ -44,8 +47,15 @@ export class RedisGuessCounts implements GuessCounts {
 
   /** The Redis name of a throttle key ("u\n…", "a\n…", "p\n…"), or of the group of a user id's sign-ins. */
   nameOf(key: string, group = false): string {
-    const hash = createHmac('sha256', this.secret).update(key, 'utf8').digest('base64url').slice(0, 16);
-    return `${this.prefix}${group ? 'g' : key[0]}:${hash}`;
+    const kind = group ? 'g' : key[0]!;
+    // A student's every request names the same keys: the names of recent ones are kept, a bounded number of them.
+    let hash = this.hashes.get(key);
+    if (hash === undefined) {
+      hash = createHmac('sha256', this.secret).update(key, 'utf8').digest('base64url').slice(0, 16);
+      if (this.hashes.size >= KEPT_NAMES) this.hashes.clear();
+      this.hashes.set(key, hash);
+    }
+    return `${this.prefix}${kind}:${hash}`;
   }
 
   async admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision> {

@@ -103,7 +103,7 @@ for i = 1, claimed do
   local count = read(key)
   if count then
     local pending = math.max(0, count.pending - 1)
-    redis.call('HSET', key, 'p', pending)
+    if pending > 0 then redis.call('HSET', key, 'p', pending) else redis.call('HDEL', key, 'p', 'u') end
     if holdsNothing(key) then
       redis.call('DEL', key)
     elseif pending == 0 and not count.signedIn then
