@@ -27,6 +27,8 @@ export interface GuessCounts {
    * the pair signed in, with the `proof` of that password when given, its
    * failures forgotten. Of the pairs signed in within one group (the
    * addresses of one user id) only the `signInsPerUser` latest stay signed in.
+   * It never rejects: nothing waits for it (a check's reply goes first), and
+   * what it stores comes before any later operation of this process.
    */
   settle(rules: ThrottleRules, settlement: Settlement, now: number): Promise<void>;
 }

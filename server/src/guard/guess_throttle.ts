@@ -121,7 +121,9 @@ export class GuessThrottle {
    * Runs `check` once its turn has come, and settles it with the outcome
    * `outcomeOf` reads from its result and the pair's sign-in (a check that
    * throws is settled as not made). Reports how long it waited, or that it
-   * was refused. `proof` is remembered with a sign-in, as `admit` says.
+   * was refused, without waiting for the settlement to be stored (the
+   * counts take it in order before any later check of this process).
+   * `proof` is remembered with a sign-in, as `admit` says.
    */
   async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T, signIn: SignIn | undefined) => CheckOutcome, proof?: string): Promise<Throttled<T>> {
     const admission = await this.admit(user, address, proof);
@@ -133,7 +135,7 @@ export class GuessThrottle {
       outcome = outcomeOf(result, admission.signIn);
       return { admitted: true, result, waitedMs: admission.waitMs };
     } finally {
-      await this.settle(admission.ticket, outcome);
+      void this.settle(admission.ticket, outcome);
     }
   }
 }

@@ -33,6 +33,7 @@ const SHARED = 'shared';
  */
 export class SharedGuessCounts implements GuessCounts {
   private sharedNow = false;
+  private closed = false;
   private retry?: NodeJS.Timeout;
 
   private constructor(
@@ -92,8 +93,10 @@ export class SharedGuessCounts implements GuessCounts {
     await this.settleShared(rules, { claimed: [], failed: settlement.failed, signIn: settlement.signIn }, now);
   }
 
-  /** Stops asking Redis and closes the connection. */
+  /** Stops asking Redis and closes the connection; what is still on its way is counted here. */
   close(): void {
+    this.closed = true;
+    this.sharedNow = false;
     clearInterval(this.retry);
     this.redis.disconnect();
   }
@@ -112,7 +115,7 @@ export class SharedGuessCounts implements GuessCounts {
   }
 
   private lost(error: unknown): void {
-    if (!this.sharedNow && this.retry) return;
+    if (this.closed || (!this.sharedNow && this.retry)) return;
     this.sharedNow = false;
     this.options.onChange(false, error instanceof Error ? error.message : String(error));
     this.retry = setInterval(() => void this.tryAgain(), this.options.retryMs ?? 1000);
