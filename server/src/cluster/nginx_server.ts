@@ -1,9 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from '../settings.js';
-import { acceptingOn, freePort } from './ports.js';
+import { onFreePort, startServed } from './served_process.js';
 
 /** The deployment's nginx files, which a school copies to /etc/nginx/snippets/. */
 export const DEPLOYED_NGINX = join(repoRoot, 'deploy', 'nginx');
@@ -66,50 +65,21 @@ ${http}
 `;
 }
 
-interface Running {
-  child: ChildProcess;
-  /** Settles when it has ended, with what it said. */
-  exited: Promise<Error>;
-}
-
-/** Starts nginx in the foreground; resolves once it accepts connections, rejects with its error log when it stops first. */
-async function runNginx(prefix: string, port: number): Promise<Running> {
-  const child = spawn(nginxBinary(), ['-p', `${prefix}/`, '-c', `${prefix}/nginx.conf`, '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
-  let stderr = '';
-  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const exited = new Promise<Error>((resolve) => child.once('exit', (code) => {
-    const log = existsSync(`${prefix}/error.log`) ? readFileSync(`${prefix}/error.log`, 'utf8') : '';
-    resolve(new Error(`nginx stopped (exit ${code}): ${stderr}${log}`));
-  }));
-  try {
-    await acceptingOn(port, 'nginx', exited);
-  } catch (error) {
-    child.kill('SIGKILL');
-    await exited;
-    throw error;
-  }
-  return { child, exited };
-}
-
 /** nginx on a free loopback port with a configuration of its own, in a folder that goes with it. */
 export async function startNginx(options: NginxOptions): Promise<NginxServer> {
   const prefix = nginxPrefix();
-  let port = 0;
-  let running: Running | undefined;
-  // Another process may take the free port before nginx binds it; then another one is taken.
-  for (let attempt = 0; !running; attempt++) {
-    port = await freePort();
-    writeFileSync(join(prefix, 'nginx.conf'), mainConfig(prefix, options.http(port, prefix), options.workers ?? 1));
-    try {
-      running = await runNginx(prefix, port);
-    } catch (error) {
-      if (attempt >= 4 || !String(error).includes('Address already in use')) {
-        rmSync(prefix, { recursive: true, force: true });
-        throw error;
-      }
-    }
+  const log = () => (existsSync(`${prefix}/error.log`) ? readFileSync(`${prefix}/error.log`, 'utf8') : '');
+  let served;
+  try {
+    served = await onFreePort((port) => {
+      writeFileSync(join(prefix, 'nginx.conf'), mainConfig(prefix, options.http(port, prefix), options.workers ?? 1));
+      return startServed('nginx', nginxBinary(), ['-p', `${prefix}/`, '-c', `${prefix}/nginx.conf`, '-g', 'daemon off;'], port, log);
+    });
+  } catch (error) {
+    rmSync(prefix, { recursive: true, force: true });
+    throw error;
   }
-  const { child, exited } = running;
+  const { port, started: { child, exited } } = served;
   return {
     port,
     prefix,

@@ -1,8 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { acceptingOn, freePort } from './ports.js';
+import { onFreePort, startServed, type Served } from './served_process.js';
 
 export interface RedisServer {
   url: string;
@@ -31,61 +30,44 @@ export function redisBinary(): string {
  */
 export async function startRedisServer(options: { port?: number; maxMemoryMiB?: number } = {}): Promise<RedisServer> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-redis-'));
-  let port = options.port ?? await freePort();
-  let child: ChildProcess | undefined;
-  let ended: Promise<Error> | undefined;
-
-  const run = async () => {
+  let running: Served | undefined;
+  const run = (port: number) => {
     const args = ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir, '--loglevel', 'warning'];
     if (options.maxMemoryMiB) args.push('--maxmemory', `${options.maxMemoryMiB}mb`, '--maxmemory-policy', 'volatile-ttl');
-    const started = spawn(redisBinary(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
-    let stderr = '';
-    started.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const exited = new Promise<Error>((resolve) => started.once('exit', (code) => resolve(new Error(`redis-server stopped (exit ${code}): ${stderr}`))));
-    try {
-      await acceptingOn(port, 'redis-server', exited);
-    } catch (error) {
-      started.kill('SIGKILL');
-      await exited;
-      throw error;
-    }
-    child = started;
-    ended = exited;
+    return startServed('redis-server', redisBinary(), args, port);
   };
-  for (let attempt = 0; !child; attempt++) {
-    try {
-      await run();
-    } catch (error) {
-      // Another process took the free port first: take another.
-      if (options.port !== undefined || attempt >= 4 || !String(error).includes('Address already in use')) {
-        rmSync(dir, { recursive: true, force: true });
-        throw error;
-      }
-      port = await freePort();
-    }
+  let port: number;
+  try {
+    if (options.port === undefined) ({ port, started: running } = await onFreePort(run));
+    else running = await run((port = options.port));
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
 
   const stopChild = async () => {
-    const running = child;
-    child = undefined;
-    if (!running) return;
-    running.kill('SIGCONT');
-    running.kill('SIGTERM');
-    await ended;
+    const stopping = running;
+    running = undefined;
+    if (!stopping) return;
+    stopping.child.kill('SIGCONT');
+    stopping.child.kill('SIGTERM');
+    await stopping.exited;
   };
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
     get pid() {
-      return child?.pid;
+      return running?.child.pid;
     },
-    start: run,
+    start: async () => {
+      running = await run(port);
+    },
     stop: stopChild,
     close: async () => {
       await stopChild();
       rmSync(dir, { recursive: true, force: true });
     },
-    pause: () => child?.kill('SIGSTOP'),
-    resume: () => child?.kill('SIGCONT'),
+    pause: () => running?.child.kill('SIGSTOP'),
+    resume: () => running?.child.kill('SIGCONT'),
   };
 }

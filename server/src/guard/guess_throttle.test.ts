@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRedisServer, type RedisServer } from '../cluster/redis_server.js';
+import { describe, expect, it } from 'vitest';
+import { redisForTests } from '../testing/test_redis.js';
 import { MemoryGuessCounts, type GuessCounts } from './guess_counts.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type Admission, type CheckOutcome, type ThrottleRules } from './guess_throttle.js';
 import { RedisGuessCounts } from './redis_guess_counts.js';
@@ -10,22 +9,13 @@ import { RedisGuessCounts } from './redis_guess_counts.js';
  * The throttle's rules, each with the counts in this process and in Redis
  * (a redis-server of the test's own): the two must decide alike.
  */
-let redisServer: RedisServer;
-let redis: Redis;
+const redis = redisForTests();
 let prefixes = 0;
-beforeAll(async () => {
-  redisServer = await startRedisServer();
-  redis = new Redis(redisServer.url);
-});
-afterAll(async () => {
-  redis?.disconnect();
-  await redisServer?.close();
-});
 
 const stores: [string, (rules: ThrottleRules) => GuessCounts][] = [
   ['in this process', (rules) => new MemoryGuessCounts(rules.memoryBytes)],
   // A day for a claim, as the fake clock jumps by minutes and the process's counts never let one run out.
-  ['in Redis', () => new RedisGuessCounts(redis, { hashKey: 'a key for the test only', claimMs: 24 * 3_600_000, prefix: `test${(prefixes += 1)}:` })],
+  ['in Redis', () => new RedisGuessCounts(redis.client, { hashKey: 'a key for the test only', claimMs: 24 * 3_600_000, prefix: `test${(prefixes += 1)}:` })],
 ];
 
 function throttleAt(counts: (rules: ThrottleRules) => GuessCounts, rules: Partial<ThrottleRules> = {}) {

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRedisServer, type RedisServer } from '../cluster/redis_server.js';
+import { describe, expect, it } from 'vitest';
+import { redisForTests } from '../testing/test_redis.js';
 import { MemoryGuessCounts } from './guess_counts.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type CheckOutcome, type ThrottleRules } from './guess_throttle.js';
 import { SharedGuessCounts } from './shared_guess_counts.js';
 
 /** The counts shared through a redis-server of the test's own, which it stops, freezes and starts again. */
-let server: RedisServer;
-let inspect: Redis;
-beforeAll(async () => {
-  server = await startRedisServer();
-  inspect = new Redis(server.url);
-});
-afterAll(async () => {
-  inspect?.disconnect();
-  await server?.close();
-});
+const redis = redisForTests();
 
 const TIMEOUT_MS = 50;
 
@@ -24,7 +14,7 @@ async function sharedThrottle(rules: Partial<ThrottleRules> = {}) {
   const changes: [boolean, string | undefined][] = [];
   const all = { ...DEFAULT_THROTTLE_RULES, ...rules };
   const counts = await SharedGuessCounts.connect({
-    url: server.url, timeoutMs: TIMEOUT_MS, hashKey: 'a key for the test only', claimMs: 2000, retryMs: 200,
+    url: redis.server.url, timeoutMs: TIMEOUT_MS, hashKey: 'a key for the test only', claimMs: 2000, retryMs: 200,
     onChange: (shared, reason) => changes.push([shared, reason]),
   }, new MemoryGuessCounts(all.memoryBytes));
   const throttle = new GuessThrottle(all, Date.now, counts);
@@ -56,25 +46,25 @@ describe('the guessing counts shared through Redis', () => {
       // The sixth failure at that id waits its gap, on either instance.
       expect((await two.check('S1001', '198.51.100.2', 'refused')).waitMs).toBeGreaterThan(900);
       await one.check('S2002', '203.0.113.7', 'accepted');
-      const names = await inspect.keys('*');
+      const names = await redis.client.keys('*');
       expect(names.length).toBeGreaterThan(0);
       expect(names.join(' ')).not.toMatch(/S1001|S2002|203\.0\.113|198\.51/);
-      const failing = await Promise.all(names.filter((name) => name.startsWith('guess:u:')).map((name) => inspect.pttl(name)));
+      const failing = await Promise.all(names.filter((name) => name.startsWith('guess:u:')).map((name) => redis.client.pttl(name)));
       expect(failing.every((ms) => ms > 0 && ms <= 1500)).toBe(true);
       // Once the window is over only the sign-in is left: its pair and the group of its id.
       await new Promise((resolve) => setTimeout(resolve, 1700));
-      expect((await inspect.keys('*')).map((name) => name.slice(0, 8)).sort()).toEqual(['guess:g:', 'guess:p:']);
+      expect((await redis.client.keys('*')).map((name) => name.slice(0, 8)).sort()).toEqual(['guess:g:', 'guess:p:']);
       expect([one.changes, two.changes]).toEqual([[], []]);
     } finally {
       one.close();
       two.close();
-      await inspect.flushall();
+      await redis.client.flushall();
     }
   });
 
   it.each([
-    ['stopped', () => server.stop(), () => server.start()],
-    ['frozen (answering nothing)', async () => server.pause(), async () => server.resume()],
+    ['stopped', () => redis.server.stop(), () => redis.server.start()],
+    ['frozen (answering nothing)', async () => redis.server.pause(), async () => redis.server.resume()],
   ])('go on in the process without waiting while Redis is %s, saying so once, and are shared again soon after it is back', async (_how, takeAway, bringBack) => {
     const instance = await sharedThrottle();
     try {
@@ -92,11 +82,11 @@ describe('the guessing counts shared through Redis', () => {
       expect(await until(() => instance.counts.shared, 5000)).toBeLessThan(5000);
       expect(instance.changes.map(([shared]) => shared)).toEqual([false, true]);
       await instance.check('S4004', '203.0.113.9', 'refused');
-      expect((await inspect.keys('guess:u:*')).length).toBeGreaterThan(0);
+      expect((await redis.client.keys('guess:u:*')).length).toBeGreaterThan(0);
     } finally {
       instance.close();
-      server.resume();
-      await inspect.flushall();
+      redis.server.resume();
+      await redis.client.flushall();
     }
   });
 });
