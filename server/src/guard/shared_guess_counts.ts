@@ -34,6 +34,8 @@ const SHARED = 'shared';
 export class SharedGuessCounts implements GuessCounts {
   private sharedNow = false;
   private closed = false;
+  /** What the connection last failed with. */
+  private lastError?: string;
   private retry?: NodeJS.Timeout;
 
   private constructor(
@@ -54,9 +56,12 @@ export class SharedGuessCounts implements GuessCounts {
       retryStrategy: () => options.retryMs ?? 1000,
       enableAutoPipelining: true,
     });
-    // Failures are seen by the commands; without a listener the client would print each one.
-    redis.on('error', () => undefined);
     const counts = new SharedGuessCounts(redis, new RedisGuessCounts(redis, { hashKey: options.hashKey, claimMs: options.claimMs }), local, options);
+    // The connection's own errors say best why it failed (without a listener the client would print each one).
+    redis.on('error', (error: Error) => (counts.lastError = error.message));
+    redis.on('ready', () => (counts.lastError = undefined));
+    // A connection that closes moves the counts here at once, before any check finds it closed.
+    redis.on('close', () => counts.lost(new Error(counts.lastError ?? 'the connection closed')));
     const ready = await new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), options.connectMs ?? 2000);
       redis.once('ready', () => {
@@ -65,7 +70,7 @@ export class SharedGuessCounts implements GuessCounts {
       });
     });
     if (ready) counts.sharedNow = true;
-    else counts.lost(new Error('no connection'));
+    else counts.lost(new Error(counts.lastError ?? `no connection within ${(options.connectMs ?? 2000) / 1000} s`));
     return counts;
   }
 
@@ -117,9 +122,18 @@ export class SharedGuessCounts implements GuessCounts {
   private lost(error: unknown): void {
     if (this.closed || (!this.sharedNow && this.retry)) return;
     this.sharedNow = false;
-    this.options.onChange(false, error instanceof Error ? error.message : String(error));
+    this.options.onChange(false, this.reason(error));
     this.retry = setInterval(() => void this.tryAgain(), this.options.retryMs ?? 1000);
     this.retry.unref();
+  }
+
+  /** Why Redis could not be used, in the words of the log. */
+  private reason(error: unknown): string {
+    const message = error instanceof Error ? error.message : String(error);
+    if (message === 'Command timed out') return `no answer within ${this.options.timeoutMs} ms`;
+    // The client refuses a command while it has no connection.
+    if (message.startsWith('Stream isn\'t writeable')) return this.lastError ?? 'no connection';
+    return message;
   }
 
   private async tryAgain(): Promise<void> {

@@ -67,6 +67,8 @@ describe('two portals with their counts in one Redis', () => {
   it('go on alone while Redis is down, each saying so in its log and /readyz, and share again once it is back', async () => {
     await redis.stop();
     try {
+      // An instance that has not used Redis since knows it too: its connection closed.
+      await expect.poll(() => readiness(1), { timeout: 2000 }).toBe('ready; guessing counts in this instance only (Redis cannot be used)');
       const started = performance.now();
       expect(signedIn(await at(0, '127.0.9.1', login('S2', RIGHT)))).toBe(true);
       expect(signedIn(await at(1, '127.0.9.1', login('S2', RIGHT)))).toBe(true);
@@ -81,7 +83,7 @@ describe('two portals with their counts in one Redis', () => {
     for (const log of logs) {
       const said = log.filter((line) => line.includes(' guessing counts '));
       expect(said).toEqual([
-        expect.stringMatching(/ guessing counts in this instance only: Redis at redis:\/\/127\.0\.0\.1:\d+ cannot be used \(.+\)$/),
+        expect.stringMatching(/ guessing counts in this instance only: Redis at redis:\/\/127\.0\.0\.1:\d+ cannot be used \((?!Stream).+\)$/),
         expect.stringMatching(/ guessing counts shared again: Redis at redis:\/\/127\.0\.0\.1:\d+ answers$/),
       ]);
     }
