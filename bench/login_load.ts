@@ -8,6 +8,10 @@ import { Agent, request } from 'node:http';
 
 export interface LoadOrder {
   url: string;
+  /** Addresses for the clients in turn, in place of `url` (one student each, say). */
+  urls?: readonly string[];
+  /** Local addresses the clients send from, in turn. */
+  localAddresses?: readonly string[];
   /** The "msg" a login must answer with: "success" or "Error". */
   outcome: string;
   concurrency: number;
@@ -26,9 +30,9 @@ export interface LoadResult {
 }
 
 /** One login; fails unless the reply is the expected outcome. */
-function login(agent: Agent, url: string, outcome: string): Promise<void> {
+function login(agent: Agent, url: string, outcome: string, localAddress?: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent }, (res) => {
+    const req = request(url, { agent, localAddress }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
@@ -39,7 +43,7 @@ function login(agent: Agent, url: string, outcome: string): Promise<void> {
   });
 }
 
-async function run({ url, outcome, concurrency, warmupMs, ms }: LoadOrder): Promise<LoadResult> {
+async function run({ url, urls, localAddresses, outcome, concurrency, warmupMs, ms }: LoadOrder): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const result: LoadResult = { latencies: [], failures: {}, cpuShare: 0, sent: 0 };
   const started = performance.now();
@@ -47,13 +51,15 @@ async function run({ url, outcome, concurrency, warmupMs, ms }: LoadOrder): Prom
   const until = measuredFrom + ms;
   let cpuBefore: NodeJS.CpuUsage | undefined;
   // Each client sends its next login when the last one is answered.
-  await Promise.all(Array.from({ length: concurrency }, async () => {
+  await Promise.all(Array.from({ length: concurrency }, async (_, client) => {
+    const target = urls?.[client % urls.length] ?? url;
+    const from = localAddresses?.[client % localAddresses.length];
     while (performance.now() < until) {
       const sent = performance.now();
       if (sent >= measuredFrom) cpuBefore ??= process.cpuUsage();
       result.sent += 1;
       try {
-        await login(agent, url, outcome);
+        await login(agent, target, outcome, from);
         if (sent >= measuredFrom) result.latencies.push(performance.now() - sent);
       } catch (error) {
         const what = error instanceof Error ? error.message : String(error);

@@ -38,7 +38,10 @@ function requestFields(req: IncomingMessage, body: string): Map<string, string> 
   return fields;
 }
 
-export async function startOldSchoolService({ bom }: { bom: boolean }): Promise<OldSchoolService> {
+/** Whether a user id and password sign in: only the one account, unless told otherwise. */
+const oneAccount = (userId: string, password: string) => userId === OLD_SCHOOL_LOGIN.userId && password === OLD_SCHOOL_LOGIN.password;
+
+export async function startOldSchoolService({ bom, signsIn = oneAccount }: { bom: boolean; signsIn?: (userId: string, password: string) => boolean }): Promise<OldSchoolService> {
   const checks = new Map<string, number>();
   const server = createServer((req, res) => {
     let body = '';
@@ -51,7 +54,7 @@ export async function startOldSchoolService({ bom }: { bom: boolean }): Promise<
       let reply: unknown = { msg: 'Error', value: 'Missing fields' };
       if (userId !== undefined && password !== undefined) {
         checks.set(userId, (checks.get(userId) ?? 0) + 1);
-        const right = userId === OLD_SCHOOL_LOGIN.userId && password === OLD_SCHOOL_LOGIN.password;
+        const right = signsIn(userId, password);
         if (fields.has('api_key')) reply = right ? { msg: 'success', value: { login_id: userId, name: 'A' } } : { msg: 'Error', value: 'Invalid user id or password' };
         else reply = right ? { msg: 'success', value: [] } : { msg: 'Invalid user', value: [] };
       }

@@ -1,5 +1,6 @@
 // `npm run bench`: every figure measured in one run against its baseline, printed as JSON and as a table.
 import { benchAttacks } from './attacks';
+import { benchCluster } from './cluster';
 import { removeBuiltApp } from './build_app';
 import { benchDashboardTime } from './dashboard_time';
 import { benchFirstPaint } from './first_paint';
@@ -338,6 +339,47 @@ async function main(): Promise<void> {
       row(`100 right-password logins at once from one address, 10 s, ${path}: not 200`, `${other} of ${burst.answers}`,
         Object.entries(burst.byStatus).map(([status, n]) => `${n} x ${status === '0' ? 'failed connection' : status}`).join(', '), '', '0', other === 0);
     }
+  });
+
+  await measure('cluster', async () => {
+    const { guessing, throughput, killed, redisStopped, paths, redisMemory } = await benchCluster();
+    figures.cluster = { guessing, throughput, killed, redisStopped, paths, redisMemory };
+    const setup = ({ instances, shared }: { instances: number; shared: boolean }) => `${instances} instance${instances > 1 ? 's' : ''}${instances > 1 ? (shared ? ', counts in Redis' : ', each its own counts') : ''}`;
+    const one = guessing.find((run) => run.instances === 1)!;
+    for (const run of guessing) {
+      row(`guesses/min at one id from 20 addresses through nginx, ${setup(run)}`, `${run.checkedPerMinute}/min`, `${one.checkedPerMinute}/min one instance`,
+        `${ratio(run.checkedPerMinute, one.checkedPerMinute)} x`, run.shared ? '<= 30, as one instance' : '', run.shared ? run.checkedPerMinute <= 30 : null);
+      row('  its student, signed in from home, every 3 s meanwhile', `${run.ownSignedIn} of ${run.ownTries} in, slowest ${run.ownSlowestMs} ms`, '', '',
+        run.shared ? 'every one, within the 8 s gap' : '', run.shared ? run.ownSignedIn === run.ownTries && run.ownSlowestMs <= 8000 : null);
+    }
+    const shown = (load: { loginsPerSecond: number; p50Ms: number; p99Ms: number }) => `${load.loginsPerSecond}/s, p50 ${load.p50Ms} (p99 ${load.p99Ms}) ms`;
+    row('right-password logins at concurrency 100 through nginx, 3 instances', shown(throughput.three), `${shown(throughput.one)} 1 instance`, `${throughput.ratio} x`,
+      '>= 2.5 x', throughput.ratio >= 2.5);
+    const total = (counts: Record<string, number>) => Object.values(counts).reduce((sum, n) => sum + n, 0);
+    row(`one of 3 instances killed 20 s into 60 s of ${killed.students} students' visits: GETs lost, logins not signed in`, `${killed.lostGets}, ${killed.notSignedIn}`,
+      `${total(killed.before)} answered before the kill (p99 ${killed.p99BeforeMs} ms), ${total(killed.after)} after (p99 ${killed.p99AfterMs} ms)`, '', '0, 0',
+      killed.lostGets === 0 && killed.notSignedIn === 0);
+    row('  POSTs lost (nginx sends no POST twice)', String(killed.lostPosts), `${killed.before.post! + killed.after.post!} sent`, '', '', null);
+    const { rightLogins, rightRefused, guessesChecked, seconds, mostByOneInstanceDown, backAfterMs } = redisStopped;
+    row('Redis stopped for 20 s during sign-ins and guessing: right passwords not signed in (with Redis / down / back)',
+      `${rightRefused.shared} / ${rightRefused.down} / ${rightRefused.back}`, `of ${rightLogins.shared} / ${rightLogins.down} / ${rightLogins.back}`, '', '0',
+      total(rightRefused) === 0);
+    row('  guesses checked at the id (with Redis / down / back)', `${guessesChecked.shared} / ${guessesChecked.down} / ${guessesChecked.back} in ${seconds.shared} / ${seconds.down} / ${seconds.back} s`,
+      `at most ${mostByOneInstanceDown} by one instance while down`, '', '', null);
+    row('  shared again after Redis came back', `${Math.max(...backAfterMs)} ms (slowest of ${backAfterMs.length})`, backAfterMs.join(', '), '', '<= 5000 ms',
+      backAfterMs.every((ms) => ms >= 0 && ms <= 5000));
+    for (const level of paths) {
+      const hop = (a: number, b: number) => Math.round((a - b) * 100) / 100;
+      row(`login p50 at concurrency ${level.concurrency}: nginx + portal + Redis`, `${level.cluster.p50Ms} ms`, `${level.nginx.p50Ms} ms nginx alone in front of the service`,
+        `${ratio(level.cluster.p50Ms, level.nginx.p50Ms)} x`, '', null);
+      row('  where the time goes: the service, nginx, the portal, its counts in Redis', `${level.direct.p50Ms}, +${hop(level.nginx.p50Ms, level.direct.p50Ms)}, +${hop(level.portal.p50Ms, level.direct.p50Ms)}, +${hop(level.portalRedis.p50Ms, level.portal.p50Ms)} ms`,
+        `portal alone ${level.portal.p50Ms}, with Redis ${level.portalRedis.p50Ms} ms`, '', '', null);
+    }
+    row(`Redis memory for ${redisMemory.ids.toLocaleString('en-US')} failing ids (${redisMemory.keys.toLocaleString('en-US')} keys)`,
+      `${Math.round((redisMemory.fullMiB - redisMemory.emptyMiB) * 10) / 10} MiB, ${redisMemory.bytesPerId} B per id`,
+      `${redisMemory.emptyMiB} MiB empty; ${redisMemory.inProcessBytesPerCount} B per count in a portal`, '', 'bounded by the window',
+      redisMemory.longestTtlMs <= 120_000 && redisMemory.afterMiB - redisMemory.emptyMiB < 1);
+    row('  after the window (120 s here)', `${redisMemory.afterMiB} MiB, ${redisMemory.goneAfterSeconds} s after the flood`, `longest time to live ${redisMemory.longestTtlMs} ms`, '', '', null);
   });
 
   removeBuiltApp();

@@ -11,12 +11,12 @@ const API_KEY = 'DEMOKEY1';
 const MINUTE_MS = 60_000;
 const q = encodeURIComponent;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const login = (userId: string, password: string) => `/api/student_api.php?api_key=${API_KEY}&user_id=${q(userId)}&password=${q(password)}`;
+export const login = (userId: string, password: string) => `/api/student_api.php?api_key=${API_KEY}&user_id=${q(userId)}&password=${q(password)}`;
 
-type Guess = (n: string) => [target: string, options: RequestOptions];
+export type Guess = (n: string) => [target: string, options: RequestOptions];
 
 /** `clients` loops from the given addresses, each sending `guess` with a fresh tag as soon as it has the last reply. */
-function attackers(base: string, clients: number, addressOf: (i: number) => string, guess: Guess, stop: Stop): Promise<Timed[]> {
+export function attackers(base: string, clients: number, addressOf: (i: number) => string, guess: Guess, stop: Stop): Promise<Timed[]> {
   return Promise.all(Array.from({ length: clients }, (_, i) => {
     const agent = keepAlive();
     let n = 0;

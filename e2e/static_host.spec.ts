@@ -5,6 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { headerContentSecurityPolicy } from '../server/src/content_security_policy';
 import { isCompressible } from '../server/src/http/compressed_file';
 import { contentTypeFor } from '../server/src/http/content_types';
+import { PERMISSIONS_POLICY } from '../server/src/http/security_headers';
 import { probeAppHost } from '../server/probe/app_host';
 import { startFreshService, test, expect } from './fixtures';
 import { startStaticHost, type StaticHost } from './static_host';
@@ -51,37 +52,39 @@ test('the build leaves a .br and a .gz beside every text file worth it, and the 
   expect(precached.filter((url) => /\.(?:br|gz)$/.test(url))).toEqual([]);
 });
 
-test('the deployment page shows the lines of deploy/ as they are, each with the app\'s policy as it is now', () => {
+test('the deployment page shows the lines of deploy/ as they are, each with the app\'s policies as they are now', () => {
   const pages = ['README.md', ...(existsSync('docs') ? readdirSync('docs').filter((name) => name.endsWith('.md')).map((name) => join('docs', name)) : [])]
     .map((page) => readFileSync(page, 'utf8')).join('\n');
-  for (const file of ['nginx/portal_headers.conf', 'nginx/portal_location.conf', 'caddy/portal.caddy', 'apache/portal.conf']) {
+  const nginx = readdirSync('deploy/nginx').map((name) => `nginx/${name}`);
+  for (const file of [...nginx, 'caddy/portal.caddy', 'apache/portal.conf']) {
     const lines = readFileSync(join('deploy', file), 'utf8').trimEnd();
     expect(pages, file).toContain(lines);
-    if (lines.includes('Content-Security-Policy "')) expect(lines, file).toContain(`Content-Security-Policy "${headerContentSecurityPolicy}"`);
+    if (/default-src 'self'/.test(lines)) expect(lines, file).toContain(`"${headerContentSecurityPolicy}"`);
+    if (lines.includes('Permissions-Policy "')) expect(lines, file).toContain(`Permissions-Policy "${PERMISSIONS_POLICY}"`);
   }
 });
 
 test.describe('nginx with the README\'s lines', () => {
-  for (const [what, path, type, cache, compressed] of [
-    ['the page', '', 'text/html', 'no-cache', true],
-    ['settings.json', 'settings.json', 'application/json', 'no-cache', false],
-    ['the service worker', 'sw.js', 'application/javascript', 'no-cache', true],
-    ['the manifest', 'manifest.webmanifest', 'application/manifest+json', 'no-cache', false],
-    ['the first script', asset(/^index-.*\.js$/), 'application/javascript', IMMUTABLE, true],
-    ['the style sheet', asset(/^interface-.*\.css$/), 'text/css', IMMUTABLE, true],
-    ['the PDF viewer\'s worker', asset(/^pdf\.worker.*\.mjs$/), 'text/javascript', IMMUTABLE, true],
-    ['a font', asset(/^roboto-latin-400-normal-.*\.woff2$/), 'font/woff2', IMMUTABLE, false],
-    ['an image named without a hash', 'assets/images/logo.png', 'image/png', 'no-cache', false],
+  for (const [what, path, cache, compressed] of [
+    ['the page', '', 'no-cache', true],
+    ['settings.json', 'settings.json', 'no-cache', false],
+    ['the service worker', 'sw.js', 'no-cache', true],
+    ['the manifest', 'manifest.webmanifest', 'no-cache', false],
+    ['the first script', asset(/^index-.*\.js$/), IMMUTABLE, true],
+    ['the style sheet', asset(/^interface-.*\.css$/), IMMUTABLE, true],
+    ['the PDF viewer\'s worker', asset(/^pdf\.worker.*\.mjs$/), IMMUTABLE, true],
+    ['a font', asset(/^roboto-latin-400-normal-.*\.woff2$/), IMMUTABLE, false],
+    ['an image named without a hash', 'assets/images/logo.png', 'no-cache', false],
   ] as const) {
-    test(`sends ${what} as ${type}, Cache-Control ${cache}${compressed ? ', the build\'s .gz as it is' : ''}`, async () => {
+    const file = path === '' ? 'index.html' : path;
+    test(`sends ${what} as the portal types it (${contentTypeFor(file)}), Cache-Control ${cache}${compressed ? ', the build\'s .gz as it is' : ''}`, async () => {
       const reply = await get(path);
       expect(reply.status).toBe(200);
-      expect(reply.headers['content-type']).toBe(type);
+      expect(reply.headers['content-type']).toBe(contentTypeFor(file));
       expect(reply.headers['cache-control']).toBe(cache);
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
       expect(reply.headers['content-security-policy']).toBe(path === '' ? headerContentSecurityPolicy : undefined);
-      const file = path === '' ? 'index.html' : path;
       if (compressed) {
         expect([reply.headers['content-encoding'], reply.headers.vary]).toEqual(['gzip', 'Accept-Encoding']);
         expect(reply.body.equals(readFileSync(join(appDir, `${file}.gz`)))).toBe(true);

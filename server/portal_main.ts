@@ -12,6 +12,7 @@ import { secretsOnCommandLine } from './src/cli/secret_flags.js';
 import { buildApp, buildNeed } from './src/build_app.js';
 import { jsonLog } from './src/http/json_log.js';
 import { logToStdout, type Log, type LogFields } from './src/http/log_lines.js';
+import { redisShown } from './src/portal/guess_store.js';
 import { portalHelp, readPortalConfig, readTlsPair, type PortalConfig } from './src/portal/portal_config.js';
 import { startPortal, type Portal } from './src/portal/portal.js';
 import { defaultAppDir, repoRoot } from './src/settings.js';
@@ -36,7 +37,10 @@ const log: Log = config.logFormat === 'json' ? jsonLog() : logToStdout;
 /** A line of the portal's own, stamped like the request log's. */
 const say = (text: string, fields: LogFields) => log(`${new Date().toISOString()} ${text}`, fields);
 
-for (const warning of secretsOnCommandLine(argv, [{ flag: 'api-key', instead: 'in PORTAL_API_KEY or --api-key-file' }])) {
+const secretFlags = [{ flag: 'api-key', instead: 'in PORTAL_API_KEY or --api-key-file' }];
+// A Redis address may carry Redis's password.
+if (config.redis && new URL(config.redis.url).password) secretFlags.push({ flag: 'redis', instead: 'in PORTAL_REDIS_URL (the environment file)' });
+for (const warning of secretsOnCommandLine(argv, secretFlags)) {
   say(`warning: ${warning}`, { level: 'warn', msg: warning });
 }
 
@@ -65,6 +69,10 @@ try {
     tls: config.tls,
     logKey: config.logKey,
     trustedProxies: config.trustedProxies,
+    throttle: config.throttle,
+    slowClients: config.slowClients,
+    limits: config.limits,
+    redis: config.redis,
     appDir,
     log,
   });
@@ -78,8 +86,9 @@ try {
   process.exit(1);
 }
 
-say(`started: the portal for ${portal.url}/ listens on ${portal.listening}; /school/ relayed to ${config.school}, /exam/ to ${config.exam}`, {
-  msg: 'started', publicOrigin: portal.url, listening: portal.listening, school: config.school, exam: config.exam,
+const counted = config.redis ? `guessing counts in Redis at ${redisShown(config.redis.url)}` : 'guessing counts in this process';
+say(`started: the portal for ${portal.url}/ listens on ${portal.listening}; /school/ relayed to ${config.school}, /exam/ to ${config.exam}; ${counted}`, {
+  msg: 'started', publicOrigin: portal.url, listening: portal.listening, school: config.school, exam: config.exam, redis: config.redis && redisShown(config.redis.url),
 });
 
 let stopping = false;

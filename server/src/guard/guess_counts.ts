@@ -1,42 +1,36 @@
-/**
- * What the guessing throttle keeps of one key: a user id, a client address,
- * or a user id from one address.
- */
-export interface KeyCount {
-  /** Failed checks in the current window. */
-  failures: number;
-  /** When the current window ends and its failures are forgotten. */
-  windowEndsAt: number;
-  /** Checks admitted and not yet settled. */
-  pending: number;
-  /** When the latest admitted check was due to run. */
-  lastTurn: number;
-  /** Whether this user id has signed in from this address (a pair's key only). */
-  signedIn: boolean;
-  /** A keyed hash of the password that last signed in from this pair, when the caller gave one. */
-  proof?: string;
+import { decideCheck, type CheckKeys, type Decision, type KeyCount, type ThrottleRules } from './guess_rules.js';
+
+/** What a check came to, for the counts: the keys to release, those with one more failure, a sign-in. */
+export interface Settlement {
+  /** The keys whose turns the check took: one fewer pending each. */
+  claimed: readonly string[];
+  /** The keys a wrong password counts against. */
+  failed: readonly string[];
+  /** A right password: the pair is signed in, in the group of its user id. */
+  signIn?: { pair: string; group: string; proof?: string };
+  /** Where the check was admitted, as the admission said (a store that keeps its counts in more than one place needs it). */
+  claimedBy?: string;
 }
 
 /**
- * The throttle's memory, as a few plain operations on one key each: a store
- * shared by several processes can do each of them as one atomic step.
+ * The throttle's memory, as two operations that a store shared by several
+ * processes does each as one atomic step: deciding on a check and claiming
+ * its turn, so that checks decided at once anywhere take their turns one
+ * after the other; and settling it.
  */
 export interface GuessCounts {
-  /** The key's count as of `now` (an ended window's failures are gone), if it has one; looking creates nothing. */
-  read(key: string, now: number): KeyCount | undefined;
-  /** A check was admitted: one more pending, and the latest turn no earlier than `turn`. */
-  claim(key: string, turn: number): void;
-  /** A check was settled: one fewer pending. */
-  release(key: string): void;
-  /** A check failed: one more failure in the current window, or the first of a new one of `windowMs`. */
-  fail(key: string, now: number, windowMs: number): void;
+  /** Decides on a check by the rules (`decideCheck`) and, if it is admitted, claims its turn on the keys it counts against. */
+  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision>;
   /**
-   * A right password from this pair: it is remembered as signed in, with
-   * the `proof` of that password when given, and its failures are
-   * forgotten. Of the keys signed in within one `group` (the addresses of
-   * one user id) only the `maxInGroup` latest stay signed in.
+   * Records what a check found: its claims released, a failure counted
+   * (the first of a new window of `windowMs` when the last one ended), or
+   * the pair signed in, with the `proof` of that password when given, its
+   * failures forgotten. Of the pairs signed in within one group (the
+   * addresses of one user id) only the `signInsPerUser` latest stay signed in.
+   * It never rejects: nothing waits for it (a check's reply goes first), and
+   * what it stores comes before any later operation of this process.
    */
-  signIn(key: string, group: string, maxInGroup: number, proof?: string): void;
+  settle(rules: ThrottleRules, settlement: Settlement, now: number): Promise<void>;
 }
 
 interface Entry extends KeyCount {
@@ -94,7 +88,21 @@ export class MemoryGuessCounts implements GuessCounts {
     return this.bytes;
   }
 
-  read(key: string, now: number): KeyCount | undefined {
+  async admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision> {
+    const counts = { pair: this.read(keys.pair, now), id: this.read(keys.id, now), address: this.read(keys.address, now) };
+    const decision = decideCheck(rules, now, keys, counts, mayHold);
+    if (decision.admitted) for (const key of decision.claimed) this.claim(key, decision.turn);
+    return decision;
+  }
+
+  async settle(rules: ThrottleRules, { claimed, failed, signIn }: Settlement, now: number): Promise<void> {
+    for (const key of failed) this.fail(key, now, rules.windowMs);
+    for (const key of claimed) this.release(key);
+    if (signIn) this.signIn(signIn.pair, signIn.group, rules.signInsPerUser, signIn.proof);
+  }
+
+  /** The key's count as of `now` (an ended window's failures are gone), if it has one; looking creates nothing. */
+  private read(key: string, now: number): KeyCount | undefined {
     this.now = Math.max(this.now, now);
     const entry = this.find(key);
     if (!entry) return undefined;
@@ -102,21 +110,22 @@ export class MemoryGuessCounts implements GuessCounts {
     return { failures: windowEndsAt <= now ? 0 : failures, windowEndsAt, pending, lastTurn, signedIn, proof };
   }
 
-  claim(key: string, turn: number): void {
+  /** A check was admitted: one more pending, and the latest turn no earlier than `turn`. */
+  private claim(key: string, turn: number): void {
     this.update(key, (entry) => {
       entry.pending += 1;
       entry.lastTurn = Math.max(entry.lastTurn, turn);
     });
   }
 
-  release(key: string): void {
+  private release(key: string): void {
     if (!this.find(key)) return;
     this.update(key, (entry) => {
       entry.pending = Math.max(0, entry.pending - 1);
     });
   }
 
-  fail(key: string, now: number, windowMs: number): void {
+  private fail(key: string, now: number, windowMs: number): void {
     this.now = Math.max(this.now, now);
     this.update(key, (entry) => {
       if (entry.windowEndsAt <= now) {
@@ -127,7 +136,7 @@ export class MemoryGuessCounts implements GuessCounts {
     });
   }
 
-  signIn(key: string, group: string, maxInGroup: number, proof?: string): void {
+  private signIn(key: string, group: string, maxInGroup: number, proof?: string): void {
     let members = this.groups.get(group);
     if (!members) {
       members = [];

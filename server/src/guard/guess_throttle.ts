@@ -1,5 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { MemoryGuessCounts, type GuessCounts, type KeyCount } from './guess_counts.js';
+import { MemoryGuessCounts, type GuessCounts } from './guess_counts.js';
+import { DEFAULT_THROTTLE_RULES, type CheckKeys, type RefusalReason, type ThrottleRules } from './guess_rules.js';
+
+export { DEFAULT_THROTTLE_RULES, type RefusalReason, type ThrottleRules } from './guess_rules.js';
 
 /**
  * Limits how fast passwords can be tried, counting failed checks per user
@@ -23,75 +26,25 @@ import { MemoryGuessCounts, type GuessCounts, type KeyCount } from './guess_coun
  * address: many students signing in at once cost it nothing.
  */
 
-export interface ThrottleRules {
-  /** Failures a user id (or a user id from an address it signed in from) may have before its checks are spaced out. */
-  freeFailures: number;
-  /** Failures from one address, at user ids that have not signed in from it, before its checks are spaced out. */
-  freeFailuresPerAddress: number;
-  /** The gap after the first failure beyond the free ones; it doubles with each further one. */
-  firstGapMs: number;
-  /** The largest gap between two checks of one key. */
-  maxGapMs: number;
-  /** How long failures count: a key's window starts at its first failure. */
-  windowMs: number;
-  /** Failures of a user id within the window at which checks on it are refused outright, except from addresses it signed in from. */
-  refuseAfter: number;
-  /** A check whose turn lies further ahead than this is refused instead of held. */
-  maxWaitMs: number;
-  /** Checks from one address that may be held waiting at the same time. */
-  maxWaitingPerAddress: number;
-  /** Addresses a user id is remembered to have signed in from; the oldest is forgotten first. */
-  signInsPerUser: number;
-  /** What the counts may take in memory, in bytes. */
-  memoryBytes: number;
-}
-
-/**
- * 200 free failures per address: a school of a thousand behind one address,
- * five in a hundred mistyping once or twice as the bell rings, makes about
- * 75. 64 MiB holds some 300,000 counts (about 220 bytes each): to push out a
- * count that matters, a flood must fill it with failed checks within one
- * window, far more than a school's service answers in a quarter of an hour.
- */
-export const DEFAULT_THROTTLE_RULES: ThrottleRules = {
-  freeFailures: 5,
-  freeFailuresPerAddress: 200,
-  firstGapMs: 1_000,
-  maxGapMs: 8_000,
-  windowMs: 15 * 60_000,
-  refuseAfter: 50,
-  maxWaitMs: 10_000,
-  maxWaitingPerAddress: 32,
-  signInsPerUser: 16,
-  memoryBytes: 64 * 1024 * 1024,
-};
-
 export type CheckOutcome = 'accepted' | 'refused' | 'unchecked';
-
-/** Why a check was refused without being made. */
-export type RefusalReason = 'user-id-failures' | 'turn-too-far' | 'too-many-held';
-
-/** A key a check counts against, with the free failures it has there. */
-interface Counted {
-  key: string;
-  count: KeyCount | undefined;
-  free: number;
-  /** Whether checks in flight count as failures until settled. */
-  withPending: boolean;
-}
 
 export interface Ticket {
   readonly address: string;
   /** The keyed hash of the password checked, remembered with a sign-in. */
   readonly proof?: string;
-  readonly pair: string;
-  /** The user id's key: the group of its signed-in pairs. */
-  readonly idKey: string;
+  readonly keys: CheckKeys;
   /** The keys whose turns the check took. */
   readonly claimed: readonly string[];
   /** The keys a failure counts against. */
   readonly failing: readonly string[];
+  /** Where the counts admitted it, when they keep them in more than one place. */
+  readonly claimedBy?: string;
   readonly held: boolean;
+}
+
+/** A pair's sign-in as a check found it, with the proof of the password that made it. */
+export interface SignIn {
+  proof?: string;
 }
 
 export type Throttled<T> =
@@ -99,7 +52,7 @@ export type Throttled<T> =
   | { admitted: false; retryAfterSeconds: number; reason: RefusalReason };
 
 export type Admission =
-  | { admitted: true; waitMs: number; ticket: Ticket }
+  | { admitted: true; waitMs: number; ticket: Ticket; signIn?: SignIn }
   | { admitted: false; retryAfterSeconds: number; reason: RefusalReason };
 
 const userKey = (user: string) => `u\n${user}`;
@@ -107,7 +60,8 @@ const addressKey = (address: string) => `a\n${address}`;
 const pairKey = (user: string, address: string) => `p\n${user}\n${address}`;
 
 export class GuessThrottle {
-  private readonly waiting = new Map<string, number>();
+  /** Checks of each address held waiting for their turn in this process, with those being decided (each may come to be held). */
+  private readonly held = new Map<string, number>();
 
   constructor(
     readonly rules: ThrottleRules = DEFAULT_THROTTLE_RULES,
@@ -120,84 +74,68 @@ export class GuessThrottle {
    * wait for its turn, or that it is refused. A refused check changes
    * nothing. An admitted check must be settled once made (or given up).
    * `proof`, a keyed hash of the password, is remembered when it signs in.
+   * An admission tells the pair's sign-in as the check found it.
    */
-  admit(user: string, address: string, proof?: string): Admission {
+  async admit(user: string, address: string, proof?: string): Promise<Admission> {
+    const keys = { pair: pairKey(user, address), id: userKey(user), address: addressKey(address) };
     const now = this.clock();
-    const { rules, counts } = this;
-    const pair = pairKey(user, address);
-    const pairCount = counts.read(pair, now);
-    const signedIn = pairCount?.signedIn === true;
-    const idKey = userKey(user);
-    const userCount = signedIn ? undefined : counts.read(idKey, now);
-    const against: Counted[] = signedIn
-      ? [{ key: pair, count: pairCount, free: rules.freeFailures, withPending: true }]
-      : [
-        { key: idKey, count: userCount, free: rules.freeFailures, withPending: true },
-        { key: addressKey(address), count: counts.read(addressKey(address), now), free: rules.freeFailuresPerAddress, withPending: false },
-      ];
-
-    if (userCount && userCount.failures >= rules.refuseAfter) return refused(userCount.windowEndsAt - now, 'user-id-failures');
-    let turn = now;
-    for (const { count, free, withPending } of against) {
-      if (!count) continue;
-      const owed = count.failures + (withPending ? count.pending : 0) - free;
-      if (owed >= 0) turn = Math.max(turn, count.lastTurn + Math.min(rules.maxGapMs, rules.firstGapMs * 2 ** owed));
+    // Counted as held while it is being decided: checks decided at once never hold more than the rules allow.
+    const mayHold = this.hold(address, 1) <= this.rules.maxWaitingPerAddress;
+    let decision;
+    try {
+      decision = await this.counts.admit(this.rules, keys, now, mayHold);
+    } finally {
+      this.hold(address, -1);
     }
-    const waitMs = turn - now;
-    if (waitMs > rules.maxWaitMs) return refused(waitMs, 'turn-too-far');
-    const held = waitMs > 0;
-    const waitingHere = this.waiting.get(address) ?? 0;
-    if (held && waitingHere >= rules.maxWaitingPerAddress) return refused(waitMs, 'too-many-held');
-
-    for (const { key } of against) counts.claim(key, turn);
-    if (held) this.waiting.set(address, waitingHere + 1);
-    const claimed = against.map(({ key }) => key);
-    // A signed-in pair's failures count against the id too, so that strangers' checks on it stop the sooner.
-    const failing = signedIn ? [pair, idKey] : claimed;
-    return { admitted: true, waitMs, ticket: { address, proof, pair, idKey, claimed, failing, held } };
+    if (!decision.admitted) return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil(decision.forMs / 1000)), reason: decision.reason };
+    const held = decision.turn > now;
+    if (held) this.hold(address, 1);
+    return {
+      admitted: true,
+      waitMs: Math.max(0, decision.turn - this.clock()),
+      signIn: decision.signIn,
+      ticket: { address, proof, keys, claimed: decision.claimed, failing: decision.failing, claimedBy: decision.claimedBy, held },
+    };
   }
 
   /** Records what an admitted check found. */
-  settle(ticket: Ticket, outcome: CheckOutcome): void {
-    const now = this.clock();
-    const { counts, rules } = this;
-    if (outcome === 'refused') for (const key of ticket.failing) counts.fail(key, now, rules.windowMs);
-    for (const key of ticket.claimed) counts.release(key);
-    if (outcome === 'accepted') counts.signIn(ticket.pair, ticket.idKey, rules.signInsPerUser, ticket.proof);
-    if (ticket.held) {
-      const left = (this.waiting.get(ticket.address) ?? 1) - 1;
-      if (left > 0) this.waiting.set(ticket.address, left);
-      else this.waiting.delete(ticket.address);
-    }
+  async settle(ticket: Ticket, outcome: CheckOutcome): Promise<void> {
+    if (ticket.held) this.hold(ticket.address, -1);
+    await this.counts.settle(this.rules, {
+      claimed: ticket.claimed,
+      failed: outcome === 'refused' ? ticket.failing : [],
+      signIn: outcome === 'accepted' ? { pair: ticket.keys.pair, group: ticket.keys.id, proof: ticket.proof } : undefined,
+      claimedBy: ticket.claimedBy,
+    }, this.clock());
   }
 
-  /** `user`'s sign-in from `address`, if it has one (it then has a budget of its own there), with the proof of the password that made it. */
-  signInOf(user: string, address: string): { proof?: string } | undefined {
-    const count = this.counts.read(pairKey(user, address), this.clock());
-    return count?.signedIn ? { proof: count.proof } : undefined;
+  /** Adds `change` to the checks counted as held for `address`; returns how many that makes. */
+  private hold(address: string, change: number): number {
+    const count = (this.held.get(address) ?? 0) + change;
+    if (count > 0) this.held.set(address, count);
+    else this.held.delete(address);
+    return count;
   }
 
   /**
    * Runs `check` once its turn has come, and settles it with the outcome
-   * `outcomeOf` reads from its result (a check that throws is settled as not
-   * made). Reports how long it waited, or that it was refused. `proof` is
-   * remembered with a sign-in, as `admit` says.
+   * `outcomeOf` reads from its result and the pair's sign-in (a check that
+   * throws is settled as not made). Reports how long it waited, or that it
+   * was refused, without waiting for the settlement to be stored (the
+   * counts take it in order before any later check of this process).
+   * `proof` is remembered with a sign-in, as `admit` says.
    */
-  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T) => CheckOutcome, proof?: string): Promise<Throttled<T>> {
-    const admission = this.admit(user, address, proof);
+  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T, signIn: SignIn | undefined) => CheckOutcome, proof?: string): Promise<Throttled<T>> {
+    const admission = await this.admit(user, address, proof);
     if (!admission.admitted) return admission;
     let outcome: CheckOutcome = 'unchecked';
     try {
       if (admission.waitMs > 0) await sleep(admission.waitMs);
       const result = await check();
-      outcome = outcomeOf(result);
+      outcome = outcomeOf(result, admission.signIn);
       return { admitted: true, result, waitedMs: admission.waitMs };
     } finally {
-      this.settle(admission.ticket, outcome);
+      void this.settle(admission.ticket, outcome);
     }
   }
-}
-
-function refused(forMs: number, reason: RefusalReason): Admission {
-  return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil(forMs / 1000)), reason };
 }

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { isSharedConnection } from './slow_clients.js';
 
 /**
  * A refusal (429, 503) is answered at once and costs next to nothing, so a
@@ -10,8 +12,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  */
 export const REFUSAL_PAUSE_MS = 1_000;
 
-export function pauseAfterRefusal(req: IncomingMessage, res: ServerResponse, ms = REFUSAL_PAUSE_MS): void {
+/**
+ * Slows the client a refusal goes to. On its own connection the reply goes
+ * at once and the connection then rests. A proxy's connection carries other
+ * clients' requests next, which must not wait for this one's: there the
+ * reply itself waits (the promise settles when it may go), while the proxy
+ * sends the others on its other connections.
+ */
+export function pauseAfterRefusal(req: IncomingMessage, res: ServerResponse, ms = REFUSAL_PAUSE_MS): Promise<void> {
   const { socket } = req;
+  if (isSharedConnection(socket)) return sleep(ms);
   res.once('finish', () => {
     if (socket.destroyed) return;
     socket.pause();
@@ -23,4 +33,5 @@ export function pauseAfterRefusal(req: IncomingMessage, res: ServerResponse, ms 
     }, ms);
     socket.once('close', stopTimer);
   });
+  return Promise.resolve();
 }

@@ -1,4 +1,5 @@
 import type { Server, ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { socketAddress } from './client_address.js';
 
@@ -41,16 +42,25 @@ export function timeLimitOptions(limits: SlowClientLimits): ServerOptions {
 /** A connection's own log entry, when the server closes it: time, client address and why. */
 const closedLine = (address: string, reason: string) => `${new Date().toISOString()} ${address} connection closed: ${reason}`;
 
+/** Connections from an exempt address (a proxy in front), each carrying many clients' requests one after another. */
+const sharedConnections = new WeakSet<Socket>();
+
+/** Whether a connection is a proxy's, shared by many clients. */
+export const isSharedConnection = (socket: Socket): boolean => sharedConnections.has(socket);
+
 /**
  * Closes any connection that would give its client address more than `max`
  * open ones, and logs it. `exempt` addresses (a proxy that carries every
- * client's requests) have no cap.
+ * client's requests) have no cap; their connections are marked as shared.
  */
 export function limitConnectionsPerAddress(server: Server, max: number, log: (line: string) => void, exempt: ReadonlySet<string> = new Set()): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socketAddress(socket.remoteAddress);
-    if (exempt.has(address)) return;
+    if (exempt.has(address)) {
+      sharedConnections.add(socket);
+      return;
+    }
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       log(closedLine(address, `more than ${max} open from this address`));

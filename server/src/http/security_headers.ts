@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
  * knows are named: it logs an error on every page for each one it does not
  * (so "ambient-light-sensor" and "bluetooth" are left out).
  */
-const PERMISSIONS_POLICY = [
+export const PERMISSIONS_POLICY = [
   'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection', 'magnetometer',
   'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking',
 ].map((feature) => `${feature}=()`).join(', ');

@@ -67,6 +67,8 @@ export interface HealthParts {
   readiness: () => Promise<ServiceState[]>;
   /** True once the portal is stopping: it is then not ready, whatever the services. */
   stopping: () => boolean;
+  /** Something the reply adds that does not make the portal unready (its guessing counts not shared), if any. */
+  note?: () => string | undefined;
   /** Told when the readiness changes, with the reasons. */
   onChange(ready: boolean, states: readonly ServiceState[]): void;
 }
@@ -77,7 +79,8 @@ const isProbe = (req: IncomingMessage, path: string) => (req.method === 'GET' ||
  * GET /healthz (the process answers: 200) and GET /readyz (200 when both
  * services can be reached, else 503), for a load balancer or an
  * orchestrator, on any Host. The reply says which service is down, never
- * the network's details, which go to the log.
+ * the network's details, which go to the log, and adds the note (a Redis
+ * that cannot be used leaves the portal ready: it counts on its own).
  */
 export function answerHealth(parts: HealthParts, next: RequestHandler): RequestHandler {
   let wasReady: boolean | undefined;
@@ -94,6 +97,8 @@ export function answerHealth(parts: HealthParts, next: RequestHandler): RequestH
     const ready = down.length === 0;
     if (ready !== wasReady) parts.onChange(ready, states);
     wasReady = ready;
-    reply(req, res, ready ? 200 : 503, ready ? 'ready' : `not ready: ${down.map((state) => `the ${state.name} service cannot be reached`).join('; ')}`);
+    const said = ready ? 'ready' : `not ready: ${down.map((state) => `the ${state.name} service cannot be reached`).join('; ')}`;
+    const note = parts.note?.();
+    reply(req, res, ready ? 200 : 503, note === undefined ? said : `${said}; ${note}`);
   };
 }

@@ -17,6 +17,7 @@ import { userIdHasher } from '../guard/sign_in_log.js';
 import { limitConnectionsPerAddress, logClosedConnections, SLOW_CLIENT_LIMITS, timeLimitOptions, type SlowClientLimits } from '../guard/slow_clients.js';
 import { loggedFlag } from '../api/logged_flag.js';
 import { defaultAppDir } from '../settings.js';
+import { portalGuessCounts, type RedisSetting } from './guess_store.js';
 import { answerHealth, READINESS_RULES, serviceReadiness, type ReadinessRules } from './health.js';
 import type { LoginEvent } from './login_outcome.js';
 import { createRelay, DEFAULT_LIMITS, type Relay, type RelayLimits } from './relay.js';
@@ -40,6 +41,8 @@ export interface PortalOptions {
   trustedProxies?: readonly string[];
   /** Limits on password guessing, in place of the defaults. */
   throttle?: Partial<ThrottleRules>;
+  /** The guessing counts in Redis, shared with every instance that names it and has the same `logKey`. */
+  redis?: RedisSetting;
   /** Limits on slow clients, in place of the defaults. */
   slowClients?: Partial<SlowClientLimits>;
   /** How /readyz asks the services, in place of the defaults. */
@@ -96,11 +99,14 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
   let publicOrigin = options.publicOrigin ?? '';
   const trustedProxies = new Set(options.trustedProxies ?? []);
   const addressOf = clientAddressBehind(trustedProxies);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const rules = { ...DEFAULT_THROTTLE_RULES, ...options.throttle };
+  const guesses = await portalGuessCounts(rules, options.redis, options.logKey, limits.timeoutMs, log);
   const relay = createRelay({
     bases: { school: options.school, exam: options.exam },
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
     guard: createCheckGuard({
-      throttle: new GuessThrottle({ ...DEFAULT_THROTTLE_RULES, ...options.throttle }),
+      throttle: new GuessThrottle(rules, Date.now, guesses.counts),
       hashUserId: userIdHasher(options.logKey),
       proveKnown: passwordProver(options.logKey),
       addressOf,
@@ -122,6 +128,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
   const health = answerHealth({
     readiness: serviceReadiness({ school: options.school, exam: options.exam }, { ...READINESS_RULES, ...options.readiness }),
     stopping: () => drain.stopping,
+    note: guesses.note,
     onChange: (ready, states) => {
       const said = states.map((state) => `${state.name} ${state.problem === undefined ? 'reached' : `cannot be reached: ${state.problem}`}`).join('; ');
       log(`${new Date().toISOString()} ${ready ? 'ready' : 'not ready'}: ${said}`, {
@@ -171,6 +178,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     close: async ({ drainMs = 0 } = {}) => {
       const result = await drain.stop(drainMs);
       relay.close();
+      guesses.close();
       return result;
     },
   };

@@ -62,7 +62,18 @@ describe('the portal configuration', () => {
     ]);
   });
 
+  it('reads the Redis of the shared counts, with its time-out (50 ms unless given)', () => {
+    const logKey = ['--log-key', 'the same on every instance'];
+    expect(readPortalConfig([...required, ...logKey], { PORTAL_REDIS_URL: 'redis://:secret@10.0.0.5:6379/2' }).redis)
+      .toEqual({ url: 'redis://:secret@10.0.0.5:6379/2', timeoutMs: 50 });
+    expect(readPortalConfig([...required, ...logKey, '--redis', 'rediss://redis.school.example', '--redis-timeout-s', '0.2'], {}).redis)
+      .toEqual({ url: 'rediss://redis.school.example', timeoutMs: 200 });
+  });
+
   it.each([
+    [['--redis', 'http://10.0.0.5:6379', '--log-key', 'the same on every instance'], /--redis \(PORTAL_REDIS_URL\) must be a redis:\/\/ or rediss:\/\/ address/],
+    [['--redis', 'redis://10.0.0.5'], /--redis \(PORTAL_REDIS_URL\) needs --log-key \(PORTAL_LOG_KEY\), the same on every instance/],
+    [['--redis', 'redis://10.0.0.5', '--log-key', 'the same on every instance', '--redis-timeout-s', '0'], /--redis-timeout-s \(PORTAL_REDIS_TIMEOUT_S\) must be a number of seconds above 0/],
     [['--school', 'erp.school.example'], /--school \(PORTAL_SCHOOL\) must be an absolute http or https address/],
     [['--exam', 'ftp://exam.school.example'], /--exam \(PORTAL_EXAM\) must be an absolute http/],
     [['--school', 'https://user:pw@erp.school.example'], /--school .* must not carry a user name or password/],
@@ -107,7 +118,8 @@ describe('the portal configuration', () => {
     }));
   });
 
-  it('never repeats the API key in a message', () => {
+  it('never repeats the API key or Redis\'s password in a message', () => {
     expect(() => readPortalConfig([...required, '--api-key', 'SECRET-KEY-99'], {})).toThrow(/^(?!.*SECRET).*$/);
+    expect(() => readPortalConfig([...required, '--redis', 'redis//:SECRET@x'], {})).toThrow(/^(?!.*SECRET).*$/);
   });
 });

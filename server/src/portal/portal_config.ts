@@ -5,6 +5,7 @@ import { createSecureContext } from 'node:tls';
 import { parseArgs } from 'node:util';
 import { FlagError, flagReader } from '../cli/flag_errors.js';
 import { readSecretFile } from '../cli/secret_flags.js';
+import type { RedisSetting } from './guess_store.js';
 import { LIMIT_FLAG_VARIABLES, limitFlagHelp, readLimitFlags, type LimitSettings } from './limit_flags.js';
 
 /** What the portal is started with, checked. */
@@ -28,6 +29,8 @@ export interface PortalConfig extends LimitSettings {
   logFormat: 'text' | 'json';
   /** How long a stop waits for the requests in flight before it cuts them. */
   drainMs: number;
+  /** The guessing counts in Redis, shared by the instances. */
+  redis?: RedisSetting;
 }
 
 export interface TlsPair {
@@ -53,12 +56,14 @@ const FLAGS = {
   'log-format': 'PORTAL_LOG_FORMAT',
   'trusted-proxy': 'PORTAL_TRUSTED_PROXY',
   'drain-seconds': 'PORTAL_DRAIN_SECONDS',
+  redis: 'PORTAL_REDIS_URL',
+  'redis-timeout-s': 'PORTAL_REDIS_TIMEOUT_S',
   ...LIMIT_FLAG_VARIABLES,
 } as const;
 
 type Flag = keyof typeof FLAGS;
 
-const DEFAULTS: Partial<Record<Flag, string>> = { port: '8080', host: '0.0.0.0', 'log-format': 'text', 'drain-seconds': '10' };
+const DEFAULTS: Partial<Record<Flag, string>> = { port: '8080', host: '0.0.0.0', 'log-format': 'text', 'drain-seconds': '10', 'redis-timeout-s': '0.05' };
 
 /** What --help says of each flag. */
 const FLAG_HELP: Partial<Record<Flag, string>> = {
@@ -75,6 +80,8 @@ const FLAG_HELP: Partial<Record<Flag, string>> = {
   'log-format': 'text|json  lines of text, or one JSON object a line',
   'trusted-proxy': 'ADDR[,ADDR]  proxies whose X-Forwarded-For names the client',
   'drain-seconds': 'N  how long SIGTERM waits for requests in flight before cutting them',
+  redis: 'URL  redis:// or rediss:// address of the guessing counts shared by every instance (needs --log-key)',
+  'redis-timeout-s': 'S  how long Redis may take before this instance counts on its own',
   ...limitFlagHelp(),
 };
 
@@ -137,6 +144,26 @@ function wholeNumber(flag: Flag, text: string, largest: number): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value > largest) throw new ConfigError(`${named(flag)} must be a whole number from 0 to ${largest}, not "${text}".`);
   return value;
+}
+
+function seconds(flag: Flag, text: string): number {
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0) throw new ConfigError(`${named(flag)} must be a number of seconds above 0, not "${text}".`);
+  return Math.round(value * 1000);
+}
+
+/** A Redis address; its password, if it carries one, is never repeated in a message. */
+function redisAddress(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (!url || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
+    throw new ConfigError(`${named('redis')} must be a redis:// or rediss:// address, such as redis://10.0.0.5:6379.`);
+  }
+  return text;
 }
 
 function port(text: string): number {
@@ -251,6 +278,13 @@ export function readPortalConfig(argv: readonly string[], env: NodeJS.ProcessEnv
       const bad = addresses.find((address) => isIP(address) === 0);
       if (bad !== undefined) throw new ConfigError(`${named('trusted-proxy')} must be IP addresses separated by commas, not "${bad}".`);
       config.trustedProxies = addresses;
+    });
+  }
+  const redis = value('redis');
+  if (redis !== undefined) {
+    flags.take(() => {
+      config.redis = { url: redisAddress(redis), timeoutMs: seconds('redis-timeout-s', required('redis-timeout-s')) };
+      if (logKey === undefined) throw new ConfigError(`${named('redis')} needs ${named('log-key')}, the same on every instance: the counts' names in Redis are keyed hashes.`);
     });
   }
   Object.assign(config, readLimitFlags(value, (message) => flags.take(() => { throw new ConfigError(message); })));

@@ -41,22 +41,23 @@ interface LogObject {
   [field: string]: unknown;
 }
 
-/** A request on a new connection to the portal's port, with the public Host. */
-function ask(port: number, path: string): Promise<{ status?: number; fingerprint: string }> {
+/** A request on a new connection to the portal's port, with the public Host; a form when given one. */
+function ask(port: number, path: string, form?: string): Promise<{ status?: number; fingerprint: string }> {
+  const headers = { Host: 'portal.school.example', ...(form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }) };
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, rejectUnauthorized: false, agent: false, headers: { Host: 'portal.school.example' } }, (res) => {
+    request({ host: '127.0.0.1', port, path, method: form === undefined ? 'GET' : 'POST', rejectUnauthorized: false, agent: false, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve({ status: res.statusCode, fingerprint: (res.socket as TLSSocket).getPeerCertificate().fingerprint256 }));
-    }).on('error', reject).end();
+    }).on('error', reject).end(form);
   });
 }
 
 describe('the compiled portal as a process', () => {
-  it('logs JSON lines, reloads its certificate on SIGHUP (keeping it when the new one is bad), and on SIGTERM answers the requests in flight and exits 0', async () => {
+  it('takes its limits from variables, logs JSON lines, reloads its certificate on SIGHUP (keeping it when the new one is bad), and on SIGTERM answers the requests in flight and exits 0', async () => {
     const portal = spawn(process.execPath, [release.portal,
       '--school', upstream.url, '--exam', upstream.url, '--public-origin', 'https://portal.school.example',
       '--host', '127.0.0.1', '--port', '0', '--tls-cert', cert, '--tls-key', key, '--log-format', 'json', '--api-key', 'ABCD1234'],
-    { env: { ...process.env, PORTAL_DRAIN_SECONDS: '5' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    { env: { ...process.env, PORTAL_DRAIN_SECONDS: '5', PORTAL_MAX_FORM_KIB: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
     child = portal;
     const lines: LogObject[] = [];
     let text = '';
@@ -80,6 +81,8 @@ describe('the compiled portal as a process', () => {
     const started = await logged('started');
     const port = Number(new URL(started.listening as string).port);
     expect(lines[0]).toMatchObject({ level: 'warn', msg: expect.stringMatching(/^--api-key on the command line can be read by every user/) });
+    // The limits given as flags or variables reach the portal: a form over 1 KiB is refused.
+    expect((await ask(port, '/school/api/student_api.php?&get_teacher_video', `user_id=S1&password=${'x'.repeat(2048)}`)).status).toBe(413);
 
     copyFileSync(tlsFile('renewed-cert.pem'), cert);
     copyFileSync(tlsFile('renewed-key.pem'), key);

@@ -213,7 +213,7 @@ export function createRelay(options: RelayOptions): Relay {
     const guarded = check ? await options.guard(req, check, exchange) : { admitted: true as const, reply: await exchange() };
     if (!guarded.admitted) {
       const refusal = tooManyAttempts(guarded.retryAfterSeconds);
-      pauseAfterRefusal(req, res);
+      await pauseAfterRefusal(req, res);
       const json = Buffer.from(JSON.stringify(refusal.body));
       res.writeHead(refusal.status, { ...refusal.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': json.length, 'Cache-Control': API_CACHE });
       res.end(json);

@@ -125,12 +125,11 @@ export function createCheckGuard({ throttle, hashUserId, proveKnown, addressOf, 
     const address = addressOf(req);
     const userHash = hashUserId(check.userId);
     const proof = proveKnown(check.userId, check.password);
-    // Someone else behind the same address (a school's Wi-Fi) may send the id with other passwords: those count.
-    const signedInWithIt = throttle.signInOf(userHash, address)?.proof === proof;
     // The reply is judged once, for the throttle and the log alike: reading it is the guard's largest cost.
     let judged = 'unchecked' as LoginOutcome | CheckOutcome;
-    const run = await throttle.run(userHash, address, call, (reply) => {
-      if (check.kind === 'check') return (judged = moduleOutcome(reply, signedInWithIt));
+    const run = await throttle.run(userHash, address, call, (reply, signIn) => {
+      // Someone else behind the same address (a school's Wi-Fi) may send the id with other passwords: those count.
+      if (check.kind === 'check') return (judged = moduleOutcome(reply, signIn?.proof === proof));
       judged = loginOutcome(reply.status, reply.body);
       return loginCheckOutcome(judged, reply.status);
     }, proof);
