@@ -27,7 +27,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The release's portal started by the README's start line, in front of `school`; its log lines go to `logLines`. */
+/** The release's portal started by the deployment page's start line, in front of `school`; its log lines go to `logLines`. */
 async function startRelease(release: string, school: DemoService, logLines: string[]): Promise<PortalUnderTest> {
   const url = `http://127.0.0.1:${await freePort()}`;
   const child = spawn('node', ['build/portal.mjs', '--school', school.url, '--exam', `${school.url}/exam`, '--public-origin', url,

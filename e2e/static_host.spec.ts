@@ -13,7 +13,7 @@ import { documentRow, pageCanvas, paintedSharply } from './pdf_viewer_page';
 import { pageTitled, signIn, topPage } from './student';
 
 /**
- * Way (a) of the README: the built app on the school's own host, here nginx
+ * Way (a) of docs/deployment.md: the built app on the school's own host, here nginx
  * with the lines of deploy/nginx, beside the service it reaches there.
  */
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
@@ -64,7 +64,7 @@ test('the deployment page shows the lines of deploy/ as they are, each with the 
   }
 });
 
-test.describe('nginx with the README\'s lines', () => {
+test.describe('nginx with the deployment page\'s lines', () => {
   for (const [what, path, cache, compressed] of [
     ['the page', '', 'no-cache', true],
     ['settings.json', 'settings.json', 'no-cache', false],

@@ -2,7 +2,7 @@ import { chmodSync, cpSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startNginx } from '../server/src/cluster/nginx_server';
 
-/** How nginx sends the app: with the deployment lines of deploy/nginx (the README's), or as files are, as a plain host does. */
+/** How nginx sends the app: with the deployment lines of deploy/nginx (docs/deployment.md's), or as files are, as a plain host does. */
 export type HostKind = 'deployment lines' | 'plain';
 
 export interface StaticHost {

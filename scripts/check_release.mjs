@@ -1,8 +1,8 @@
-// Installs the release as a school would (README, "Deploying for a school"):
+// Installs the release as a school would (docs/deployment.md, "The production install"):
 // the files a release holds copied to an empty folder, `npm ci --omit=dev`,
 // then the portal's browser tests (e2e/portal.spec.ts) and the release's own
 // check (e2e/release.spec.ts) run against the portal started there with the
-// README's start line. Needs `npm run build` first. Arguments go to Playwright.
+// deployment page's start line. Needs `npm run build` first. Arguments go to Playwright.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** What a release holds: the README lists the same. */
+/** What a release holds: docs/deployment.md lists the same. */
 const RELEASE_FILES = ['package.json', 'package-lock.json', 'dist', 'build', 'deploy'];
 
 for (const built of ['dist/index.html', 'build/portal.mjs', 'build/probe.mjs']) {
