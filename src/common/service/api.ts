@@ -1,3 +1,4 @@
+import { examFlags, mainFlags, valueFields } from './protocol';
 import type { Settings } from './settings';
 
 /** Characters that stay as they are in a query value; everything else is percent-encoded (UTF-8). */
@@ -42,7 +43,7 @@ export class EndPoints {
   static readonly passwordParameter = '&password=';
   static readonly loginUserParameter = '&user_id=';
   static readonly flagSeparator = '&';
-  static readonly examListTail = '&exampaper=TERM001&examsession=2019-2020&get_examtype';
+  static readonly examListTail = `&${valueFields.examPaper}=TERM001&${valueFields.examSession}=2019-2020&${examFlags.examResults}`;
   static readonly imgURL = '/images/staff_img/';
   static readonly pdfURL = '/teacher/images/';
   static readonly videoURL = '/teacher/';
@@ -105,7 +106,7 @@ export class EndPoints {
   }
 
   static teacherVideoAddress(): string {
-    return EndPoints.baseURL + EndPoints.postAction + 'get_teacher_video';
+    return EndPoints.baseURL + EndPoints.postAction + mainFlags.teacherVideos;
   }
 
   static resultDetailAddress(): string {
