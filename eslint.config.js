@@ -93,6 +93,11 @@ export default tseslint.config(
     },
   },
   {
+    // Nothing imports a test, so no cycle runs through one; following its imports costs seconds.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
