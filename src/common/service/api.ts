@@ -33,15 +33,15 @@ export class EndPoints {
   /** The service script; also the result detail POST. */
   static readonly detailURL = '/api/student_api.php';
   /** Start of every module query. */
-  static readonly actionURL = '/api/student_api.php?&user_id=';
+  static readonly actionURL = `/api/student_api.php?&${valueFields.userId}=`;
   /** Start of the login query. */
-  static readonly loginURL = '/api/student_api.php?api_key=';
+  static readonly loginURL = `/api/student_api.php?${valueFields.apiKey}=`;
   /** Start of the teacher video POST address. */
   static readonly postAction = '/api/student_api.php?&';
   /** Start of the exam list query of the exam service. */
-  static readonly resultURL = '/api/student_api.php?user_id=';
-  static readonly passwordParameter = '&password=';
-  static readonly loginUserParameter = '&user_id=';
+  static readonly resultURL = `/api/student_api.php?${valueFields.userId}=`;
+  static readonly passwordParameter = `&${valueFields.password}=`;
+  static readonly loginUserParameter = `&${valueFields.userId}=`;
   static readonly flagSeparator = '&';
   static readonly examListTail = `&${valueFields.examPaper}=TERM001&${valueFields.examSession}=2019-2020&${examFlags.examResults}`;
   static readonly imgURL = '/images/staff_img/';
