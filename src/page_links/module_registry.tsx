@@ -216,11 +216,6 @@ export const moduleRegistry = {
 
 const entries: readonly ModuleEntry[] = Object.values(moduleRegistry);
 
-/** The page a tile, shortcut or drawer entry of each module opens. */
-export const moduleLinks = Object.fromEntries(
-  Object.entries(moduleRegistry).map(([name, entry]) => [name, entry.link]),
-) as { readonly [name in keyof typeof moduleRegistry]: ModuleLink };
-
 /** The app-wide containers every module brings. */
 export const moduleContainers = (): BlocFactory[] => entries.flatMap((entry) => entry.containers);
 
