@@ -6,7 +6,7 @@ import { RequestError } from '../http/form_body.js';
 import type { Log } from '../http/log_lines.js';
 import { isLoginQuery, loginOutcome, type LoginEvent, type LoginOutcome } from './login_outcome.js';
 import type { Upstream } from './relay_routes.js';
-import { replyJson } from './reply_json.js';
+import { replyHead } from './reply_json.js';
 
 /** A relayed call of the service script that carries a password: the login, or the check a module request makes. */
 export interface RelayedCheck {
@@ -92,8 +92,7 @@ const NOT_TAKEN_UP = new Set([429, 502, 503, 504]);
  */
 export function moduleOutcome(reply: ScriptReply, signedInWithIt: boolean): CheckOutcome {
   if (NOT_TAKEN_UP.has(reply.status)) return 'unchecked';
-  const json = reply.status === 200 ? replyJson(reply.body) : undefined;
-  if ((json as { msg?: unknown } | null | undefined)?.msg === 'success') return 'accepted';
+  if (reply.status === 200 && replyHead(reply.body)?.msg === 'success') return 'accepted';
   return signedInWithIt ? 'unchecked' : 'refused';
 }
 
@@ -126,7 +125,7 @@ export function createCheckGuard({ throttle, hashUserId, proveKnown, addressOf, 
     const userHash = hashUserId(check.userId);
     const proof = proveKnown(check.userId, check.password);
     // Someone else behind the same address (a school's Wi-Fi) may send the id with other passwords: those count.
-    const signedInWithIt = throttle.signInOf(userHash, address)?.proof === proof;
+    const signedInWithIt = check.kind === 'check' && throttle.signInOf(userHash, address)?.proof === proof;
     // The reply is judged once, for the throttle and the log alike: reading it is the guard's largest cost.
     let judged = 'unchecked' as LoginOutcome | CheckOutcome;
     const run = await throttle.run(userHash, address, call, (reply) => {
