@@ -73,6 +73,14 @@ function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingH
   return picked;
 }
 
+/** The headers of `names` that `headers` has, as a flat list of names and values, as writeHead takes them. */
+const pickedList = (headers: IncomingHttpHeaders, names: readonly string[]) => Object.entries(pick(headers, names)).flatMap(([name, value]) => [name, String(value)]);
+
+/** The head of a relayed script reply: its coding, its type as the relay serves it, its length. */
+function scriptReplyHead(reply: ScriptReply): string[] {
+  return [...pickedList(reply.headers, API_REPLY_HEADERS), ...typeHeaders(scriptType(reply.headers['content-type'])), 'content-length', String(reply.body.length), 'cache-control', API_CACHE];
+}
+
 /** A failure the app handles like any other: the status and no body; `failure` marks it as the relay's own. */
 function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number, failure?: 'timeout' | 'failed'): void {
   if (res.headersSent) {
@@ -215,8 +223,7 @@ export function createRelay(options: RelayOptions): Relay {
     // The reply goes to the app as soon as it is read: judging it, counting it and logging it come after.
     const exchange = async () => {
       const reply = await callScript(route, method, headers, body, call);
-      const served = typeHeaders(scriptType(reply.headers['content-type']));
-      res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), ...served, 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
+      res.writeHead(reply.status, scriptReplyHead(reply));
       res.end(reply.body);
       return reply;
     };
@@ -241,8 +248,8 @@ export function createRelay(options: RelayOptions): Relay {
     // From here on the reply streams: a service that stalls or sends too much cuts the connection.
     call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
     // A 304 has no body, and its headers would replace those of the copy the browser keeps.
-    const served = head.statusCode === 304 ? {} : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
-    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), ...served, 'Cache-Control': FILE_CACHE });
+    const served = head.statusCode === 304 ? [] : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
+    res.writeHead(head.statusCode ?? 502, [...pickedList(head.headers, FILE_REPLY_HEADERS), ...served, 'cache-control', FILE_CACHE]);
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {
