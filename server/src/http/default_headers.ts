@@ -2,17 +2,19 @@ import { ServerResponse, type IncomingMessage, type OutgoingHttpHeader, type Out
 
 /** Headers a reply carries unless it sets them itself, made once: names with their values, and the names in lower case. */
 export class DefaultHeaders {
+  /** Names and values, one after the other. */
   readonly pairs: readonly string[];
-  private readonly names: ReadonlySet<string>;
+  /** The names in lower case, in the same order. */
+  readonly lowerNames: readonly string[];
 
   constructor(readonly headers: Readonly<Record<string, string>>) {
     this.pairs = Object.entries(headers).flat();
-    this.names = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
+    this.lowerNames = Object.keys(headers).map((name) => name.toLowerCase());
   }
 
   /** These and `more`; a name in both takes the value of `more`. */
   with(more: DefaultHeaders): DefaultHeaders {
-    const kept = Object.entries(this.headers).filter(([name]) => !more.names.has(name.toLowerCase()));
+    const kept = Object.entries(this.headers).filter(([name]) => !more.lowerNames.includes(name.toLowerCase()));
     return new DefaultHeaders({ ...Object.fromEntries(kept), ...more.headers });
   }
 }
@@ -35,25 +37,27 @@ export class ResponseWithDefaults<Request extends IncomingMessage = IncomingMess
   override writeHead(statusCode: number, reasonOrHeaders?: string | HeadersArgument, maybeHeaders?: HeadersArgument): this {
     const reason = typeof reasonOrHeaders === 'string' ? reasonOrHeaders : undefined;
     const headers = typeof reasonOrHeaders === 'string' ? maybeHeaders : reasonOrHeaders;
-    const { pairs } = this.defaults;
+    const { pairs, lowerNames } = this.defaults;
     if (Array.isArray(headers) && this.getHeaderNames().length === 0) {
-      const given = new Set<string>();
-      for (let i = 0; i < headers.length; i += 2) given.add(String(headers[i]).toLowerCase());
       const all: OutgoingHttpHeader[] = [];
-      for (let i = 0; i < pairs.length; i += 2) if (!given.has(pairs[i]!.toLowerCase())) all.push(pairs[i]!, pairs[i + 1]!);
+      for (let i = 0; i < lowerNames.length; i += 1) if (!isGiven(headers, lowerNames[i]!)) all.push(pairs[2 * i]!, pairs[2 * i + 1]!);
       return super.writeHead(statusCode, reason, all.concat(headers));
     }
-    for (let i = 0; i < pairs.length; i += 2) {
-      if (!this.hasHeader(pairs[i]!) && !isGiven(headers, pairs[i]!)) this.setHeader(pairs[i]!, pairs[i + 1]!);
+    for (let i = 0; i < lowerNames.length; i += 1) {
+      if (!this.hasHeader(lowerNames[i]!) && !isGiven(headers, lowerNames[i]!)) this.setHeader(pairs[2 * i]!, pairs[2 * i + 1]!);
     }
     return super.writeHead(statusCode, reason, headers);
   }
 }
 
-/** Whether the headers given to writeHead (a record or a flat list) name `name`. */
+/** Whether the headers given to writeHead (a record or a flat list) name `name` (in lower case). */
 function isGiven(headers: HeadersArgument | undefined, name: string): boolean {
   if (headers === undefined) return false;
-  const lower = name.toLowerCase();
-  if (Array.isArray(headers)) return headers.some((value, i) => i % 2 === 0 && String(value).toLowerCase() === lower);
-  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+  // Names of another length cannot match: most are never lowered.
+  const named = (given: unknown) => typeof given === 'string' && given.length === name.length && given.toLowerCase() === name;
+  if (Array.isArray(headers)) {
+    for (let i = 0; i < headers.length; i += 2) if (named(headers[i])) return true;
+    return false;
+  }
+  return Object.keys(headers).some(named);
 }

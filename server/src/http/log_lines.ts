@@ -36,6 +36,23 @@ export function batchedLog(write: (text: string) => void): (line: string) => voi
   };
 }
 
+let lastMs = Number.NaN;
+let lastTime = '';
+
+/**
+ * The time for a log line, in ISO 8601 to the millisecond. Formatting a
+ * date costs more than the rest of a request line; under load many lines
+ * share a millisecond, and so their text.
+ */
+export function logTime(): string {
+  const now = Date.now();
+  if (now !== lastMs) {
+    lastMs = now;
+    lastTime = new Date(now).toISOString();
+  }
+  return lastTime;
+}
+
 let stdoutLog: ((line: string) => void) | undefined;
 
 /** The request log on stdout, shared by every server of the process. */

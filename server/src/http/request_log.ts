@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clientAddress, type AddressOf } from '../guard/client_address.js';
-import type { Log } from './log_lines.js';
+import { logTime, type Log } from './log_lines.js';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -36,7 +36,7 @@ export function logRequests(handler: RequestHandler, log: Log, addressOf: Addres
       const flag = label(req);
       const bytes = socket.bytesWritten - bytesBefore;
       const duration = `${ms.toFixed(1)}ms`;
-      log([new Date().toISOString(), client, req.method, path, flag ?? '-', aborted ? 'aborted' : String(res.statusCode), bytes, duration].join(' '), {
+      log([logTime(), client, req.method, path, flag ?? '-', aborted ? 'aborted' : String(res.statusCode), bytes, duration].join(' '), {
         msg: 'request',
         client,
         method: req.method,

@@ -78,7 +78,7 @@ const pickedList = (headers: IncomingHttpHeaders, names: readonly string[]) => O
 
 /** The head of a relayed script reply: its coding, its type as the relay serves it, its length. */
 function scriptReplyHead(reply: ScriptReply): string[] {
-  return [...pickedList(reply.headers, API_REPLY_HEADERS), ...typeHeaders(scriptType(reply.headers['content-type'])), 'content-length', String(reply.body.length), 'cache-control', API_CACHE];
+  return [...pickedList(reply.headers, API_REPLY_HEADERS), ...typeHeaders(scriptType(reply.headers['content-type'])), 'Content-Length', String(reply.body.length), 'Cache-Control', API_CACHE];
 }
 
 /** A failure the app handles like any other: the status and no body; `failure` marks it as the relay's own. */
@@ -249,7 +249,7 @@ export function createRelay(options: RelayOptions): Relay {
     call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
     // A 304 has no body, and its headers would replace those of the copy the browser keeps.
     const served = head.statusCode === 304 ? [] : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
-    res.writeHead(head.statusCode ?? 502, [...pickedList(head.headers, FILE_REPLY_HEADERS), ...served, 'cache-control', FILE_CACHE]);
+    res.writeHead(head.statusCode ?? 502, [...pickedList(head.headers, FILE_REPLY_HEADERS), ...served, 'Cache-Control', FILE_CACHE]);
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {
