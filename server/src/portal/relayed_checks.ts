@@ -42,7 +42,7 @@ function scriptName(name: string): string {
   let base = name.trimStart();
   const bracket = base.indexOf('[');
   if (bracket !== -1) base = base.includes(']', bracket) ? base.slice(0, bracket) : `${base.slice(0, bracket)}_${base.slice(bracket + 1)}`;
-  return base.replace(/[ .]/g, '_');
+  return base.includes(' ') || base.includes('.') ? base.replace(/[ .]/g, '_') : base;
 }
 
 /**
