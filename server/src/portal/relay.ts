@@ -73,12 +73,20 @@ function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingH
   return picked;
 }
 
-/** The headers of `names` that `headers` has, as a flat list of names and values, as writeHead takes them. */
-const pickedList = (headers: IncomingHttpHeaders, names: readonly string[]) => Object.entries(pick(headers, names)).flatMap(([name, value]) => [name, String(value)]);
+/** `head` with the headers of `names` that `headers` has, as a flat list of names and values (as writeHead takes them). */
+function withPicked(head: string[], headers: IncomingHttpHeaders, names: readonly string[]): string[] {
+  for (const name of names) {
+    const value = headers[name];
+    if (value !== undefined) head.push(name, String(value));
+  }
+  return head;
+}
 
-/** The head of a relayed script reply: its coding, its type as the relay serves it, its length. */
+/** The head of a relayed script reply: its type as the relay serves it, its length, its coding. */
 function scriptReplyHead(reply: ScriptReply): string[] {
-  return [...pickedList(reply.headers, API_REPLY_HEADERS), ...typeHeaders(scriptType(reply.headers['content-type'])), 'Content-Length', String(reply.body.length), 'Cache-Control', API_CACHE];
+  const head = typeHeaders(scriptType(reply.headers['content-type']));
+  head.push('Content-Length', String(reply.body.length), 'Cache-Control', API_CACHE);
+  return withPicked(head, reply.headers, API_REPLY_HEADERS);
 }
 
 /** A failure the app handles like any other: the status and no body; `failure` marks it as the relay's own. */
@@ -249,7 +257,7 @@ export function createRelay(options: RelayOptions): Relay {
     call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
     // A 304 has no body, and its headers would replace those of the copy the browser keeps.
     const served = head.statusCode === 304 ? [] : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
-    res.writeHead(head.statusCode ?? 502, [...pickedList(head.headers, FILE_REPLY_HEADERS), ...served, 'Cache-Control', FILE_CACHE]);
+    res.writeHead(head.statusCode ?? 502, withPicked([...served, 'Cache-Control', FILE_CACHE], head.headers, FILE_REPLY_HEADERS));
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {
