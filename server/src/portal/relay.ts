@@ -177,13 +177,15 @@ export function createRelay(options: RelayOptions): Relay {
    * connection that the service closed just as it was taken again fails
    * before any reply: that request is sent once more on a new connection
    * (every request of the protocol only reads, so sending it twice is safe).
+   * Not on another kept-alive one: a service that closes idle connections
+   * closes them all at once, and the next in the pool is as stale.
    */
   function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<IncomingMessage> {
     const { secure, options: connection, pathPrefix } = upstreams[route.upstream];
     const attempt = (retry: boolean): Promise<IncomingMessage> => {
       // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
       // Certificates are checked as Node always does for https.
-      const upstream = (secure ? httpsRequest : httpRequest)({ ...connection, path: pathPrefix + route.target, method, headers });
+      const upstream = (secure ? httpsRequest : httpRequest)({ ...connection, ...(retry ? {} : { agent: false }), path: pathPrefix + route.target, method, headers });
       const reply = new Promise<IncomingMessage>((resolve, reject) => {
         upstream.once('response', resolve);
         // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
