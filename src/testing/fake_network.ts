@@ -30,7 +30,8 @@ type Answering = Answer | ((request: string) => Answer | Promise<Answer>);
 /**
  * A fault of the connection, as Chromium's fetch gives it: "no connection"
  * fails the request at once, "reset mid-reply" sends a status 200 and the
- * start of a body and then fails its reading, "no answer" never settles.
+ * start of a body and then fails its reading, "no answer" settles only
+ * when the request is aborted.
  */
 export function fault(kind: NetworkFault): ConnectionFault {
   return { fault: kind };
@@ -81,7 +82,7 @@ export class FakeNetworkClient implements HttpClient {
   private async fetch(address: string, init: RequestInit): Promise<Response> {
     const request = init.method === 'POST' ? `POST ${address} ${String(init.body)}` : `GET ${address}`;
     this.requests.push(request);
-    return networkAnswer(await this.answerTo(request));
+    return networkAnswer(await this.answerTo(request), init);
   }
 
   private answerTo(request: string): Answer | Promise<Answer> {
@@ -92,21 +93,27 @@ export class FakeNetworkClient implements HttpClient {
   }
 }
 
-/** What `fetch` gives for `answer`: for code that fetches on its own, past the app's client. */
-export function networkAnswer(answer: Answer): Promise<Response> {
+/**
+ * What `fetch` gives for `answer`, the request sent with `init`: for code
+ * that fetches on its own, past the app's client.
+ */
+export function networkAnswer(answer: Answer, init?: RequestInit): Promise<Response> {
   if (answer instanceof Error) return Promise.reject(answer);
-  if ('fault' in answer) return faultyResponse(answer.fault);
+  if ('fault' in answer) return faultyResponse(answer.fault, init?.signal);
   const { status, body, headers } = answer;
   if (bodiless.has(status) && body !== '') throw new Error(`A reply of status ${status} carries no body`);
   return Promise.resolve(new Response(bodiless.has(status) ? null : body, { status, headers }));
 }
 
-function faultyResponse(kind: NetworkFault): Promise<Response> {
+function faultyResponse(kind: NetworkFault, signal?: AbortSignal | null): Promise<Response> {
   switch (kind) {
     case 'no connection':
       return Promise.reject(new TypeError(connectionTexts.dropped));
     case 'no answer':
-      return new Promise<Response>(() => {});
+      // Only the sender's abort ends the wait, as with fetch.
+      return new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+      );
     case 'reset mid-reply': {
       const start = new TextEncoder().encode(bodyBeforeReset);
       let sent = false;
