@@ -1,4 +1,4 @@
-import { connectionTexts } from '../platform/http/connection_texts';
+import { appNotLoaded } from '../platform/http/connection_texts';
 
 /**
  * Shown in place of the splash when the interface's code could not be
@@ -10,6 +10,6 @@ export function showLoadFailure(): void {
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
   message.style.cssText = 'font-family: Roboto, sans-serif; margin: 0; padding: 24px; line-height: 1.5';
-  message.textContent = connectionTexts.appNotLoaded;
+  message.textContent = appNotLoaded;
   root.replaceChildren(message);
 }

@@ -2,7 +2,7 @@
 // records every request and answers from what the test gives it. Everything
 // above `fetch` (reading the body, its charset, its bound, the relay's mark,
 // what a dropped connection becomes) is the app's code.
-import { connectionTexts } from '../platform/http/connection_texts';
+import { droppedConnection } from '../platform/http/connection_texts';
 import { FetchHttpClient, type FormFields, type HttpClient, type HttpResponse } from '../platform/http/http';
 
 /** A reply as the service sends it. */
@@ -108,7 +108,7 @@ export function networkAnswer(answer: Answer, init?: RequestInit): Promise<Respo
 function faultyResponse(kind: NetworkFault, signal?: AbortSignal | null): Promise<Response> {
   switch (kind) {
     case 'no connection':
-      return Promise.reject(new TypeError(connectionTexts.dropped));
+      return Promise.reject(new TypeError(droppedConnection));
     case 'no answer':
       // Only the sender's abort ends the wait, as with fetch.
       return new Promise<Response>((_resolve, reject) =>

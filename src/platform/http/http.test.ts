@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetworkClient, fault, type NetworkFault } from '../../testing/fake_network';
+import { FakeNetworkClient, fault, networkAnswer, type NetworkFault } from '../../testing/fake_network';
 import { bodyForLog, decodeBody, FetchHttpClient, ReplyTooLarge, sendAhead, type HttpClient } from './http';
 
 const utf8 = new TextEncoder().encode('{"name":"Zoë Ñúñez"}');
@@ -58,7 +58,7 @@ describe('FetchHttpClient', () => {
     await client.get('https://school.example/login?k=1');
     expect(fetchMock).toHaveBeenCalledTimes(3);
 
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fetchMock.mockImplementationOnce(() => networkAnswer(fault('no connection')));
     sendAhead('https://school.example/login?k=2');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(client.get('https://school.example/login?k=2')).rejects.toThrow('Failed to fetch');

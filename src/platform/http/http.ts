@@ -1,5 +1,5 @@
 import { nextTask } from '../browser/next_task';
-import { connectionTexts } from './connection_texts';
+import { droppedConnection } from './connection_texts';
 
 export interface HttpResponse {
   readonly status: number;
@@ -120,7 +120,7 @@ async function readResponse(response: Response, byteLimit: number): Promise<Http
   if (response.headers.has(relayFailureHeader)) {
     void response.body?.cancel().catch(() => undefined);
     // As fetch fails on a dropped connection, so every screen behaves as without the relay.
-    throw new TypeError(connectionTexts.dropped);
+    throw new TypeError(droppedConnection);
   }
   const bytes = await readAtMost(response, byteLimit);
   if (bytes === null) return new RefusedReply(response.status, byteLimit);

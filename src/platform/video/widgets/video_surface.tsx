@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { connectionTexts } from '../../http/connection_texts';
+import { videoNotLoaded } from '../../http/connection_texts';
 import type { VideoFailure, VideoPlayerController } from '../video';
 
 const failureTexts: Record<VideoFailure, string> = {
   missing: 'This video is not on the school\'s service any more.',
-  connection: connectionTexts.videoNotLoaded,
+  connection: videoNotLoaded,
   unplayable: 'This video could not be played: this phone cannot play its format.',
 };
 
