@@ -9,7 +9,6 @@ import { FetchHttpClient, type FormFields, type HttpClient, type HttpResponse } 
 export interface ServiceReply {
   readonly status: number;
   readonly body: string;
-  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** What can go wrong with the connection itself, as a browser's fetch meets it. */
@@ -100,9 +99,9 @@ export class FakeNetworkClient implements HttpClient {
 export function networkAnswer(answer: Answer, init?: RequestInit): Promise<Response> {
   if (answer instanceof Error) return Promise.reject(answer);
   if ('fault' in answer) return faultyResponse(answer.fault, init?.signal);
-  const { status, body, headers } = answer;
-  if (bodiless.has(status) && body !== '') throw new Error(`A reply of status ${status} carries no body`);
-  return Promise.resolve(new Response(bodiless.has(status) ? null : body, { status, headers }));
+  const { status, body } = answer;
+  if (bodiless.has(status) && body !== '') return Promise.reject(new Error(`A reply of status ${status} carries no body`));
+  return Promise.resolve(new Response(bodiless.has(status) ? null : body, { status }));
 }
 
 function faultyResponse(kind: NetworkFault, signal?: AbortSignal | null): Promise<Response> {
