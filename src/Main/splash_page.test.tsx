@@ -5,7 +5,7 @@ import { setBlocObserver } from '../platform/bloc/bloc';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { Check } from '../Authentication/bloc/auth_event';
 import { AuthInitial } from '../Authentication/bloc/auth_state';
-import { FakeNetworkClient, fault, type Answer } from '../testing/fake_network';
+import { FakeNetworkClient, fault, type Answer, type NetworkFault } from '../testing/fake_network';
 import { configureTestEndPoints } from '../testing/service';
 import { MemoryStore } from '../testing/memory_store';
 import { refused, accepted } from '../testing/login_replies';
@@ -87,9 +87,9 @@ describe('SplashPage', () => {
     expect(screen.getAllByRole('heading', { name: 'LOGIN', hidden: true })).toHaveLength(1);
   });
 
-  it('keeps its spinner when the service cannot be reached, tells so, and retries with the same container', async () => {
+  it.each<NetworkFault>(['no connection', 'reset mid-reply'])('keeps its spinner on %s, says the service cannot be reached, and retries with the same container', async (kind) => {
     new MemoryStore(session);
-    const client = new FakeNetworkClient(() => fault('no connection'));
+    const client = new FakeNetworkClient(() => fault(kind));
     const user = userEvent.setup();
     renderApp(client);
     const notice = await screen.findByRole('alert');
