@@ -72,9 +72,10 @@ export function sendAhead(address: string): Promise<HttpResponse> {
   return reply;
 }
 
-/** The browser's `fetch`, looked up when a request is sent. */
-export type Fetch = (address: string, init: RequestInit) => Promise<Response>;
+/** What a client sends its requests with: `fetch`, or a test's fake network. */
+type Fetch = (address: string, init: RequestInit) => Promise<Response>;
 
+/** The browser's `fetch`, looked up when a request is sent. */
 const browserFetch: Fetch = (address, init) => fetch(address, init);
 
 function fetchGet(address: string, byteLimit = replyByteLimit, send = browserFetch): Promise<HttpResponse> {
