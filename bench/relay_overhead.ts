@@ -2,11 +2,12 @@
 // logins per second and p50/p99 latency at concurrency 1, 10 and 100. Beside
 // them a bare relay of a few lines (bench/bare_relay.ts) sets the floor: what
 // one more loopback HTTP hop in Node costs before the portal does any work
-// of its own. Each server runs in its own process, and so does the load
-// (spread over up to four client processes, so the client is not what
-// limits); every path gets the same clients, the same kept-alive connections
-// and the same warm-up. Direct, bare and portal rounds alternate, so a change
-// in the machine's load touches all three alike.
+// of its own; and nginx's proxy_pass (bench/nginx_relay.ts) is the anchor, the
+// relay a school would set up instead. Each server runs in its own process,
+// and so does the load (spread over up to four client processes, so the
+// client is not what limits); every path gets the same clients, the same
+// kept-alive connections and the same warm-up. The rounds of the four paths
+// alternate, so a change in the machine's load touches all of them alike.
 //
 // Two kinds of login: accepted ones, which the demo service answers from its
 // memory of checked passwords in well under a millisecond (the relay's own
@@ -18,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoLogin } from '../server/src/demo_data';
 import type { LoadOrder, LoadResult } from './login_load';
+import { startNginxRelay } from './nginx_relay';
 
 export interface LoadFigures {
   loginsPerSecond: number;
@@ -25,16 +27,24 @@ export interface LoadFigures {
   p99Ms: number;
   /** Logins that got no reply or not the expected one, by what went wrong. */
   failures: Record<string, number>;
-  /** The server's CPU time per login answered: the demo service's for direct logins, the relay's own for the others. */
+  /** The server's CPU time per login sent: the demo service's for direct logins, the relay's own for the others. */
   serverCpuMsPerLogin: number;
   /** The busiest client process's CPU time as a share of one core: near 1, the client would be the limit. */
   clientCpuShare: number;
 }
 
-const PATHS = ['direct', 'bare', 'relayed'] as const;
+const PATHS = ['direct', 'bare', 'nginx', 'relayed'] as const;
 type Path = (typeof PATHS)[number];
 
-export type LoadLevel = { concurrency: number; p50Ratio: number; bareP50Ratio: number } & Record<Path, LoadFigures>;
+export type LoadLevel = {
+  concurrency: number;
+  /** The portal's p50 over the bare relay's. */
+  p50Ratio: number;
+  /** nginx's p50 over the bare relay's. */
+  nginxP50Ratio: number;
+  /** The bare relay's p50 over the direct one's: the price of the hop. */
+  bareP50Ratio: number;
+} & Record<Path, LoadFigures>;
 
 export interface RelayOverhead {
   accepted: LoadLevel[];
@@ -70,36 +80,46 @@ function startProcess(script: string, args: string[]): Process {
   };
 }
 
-async function startServer(kind: 'demo' | 'bare' | 'portal', argument: string): Promise<Process & { url: string }> {
+/** A server of the bench: where its service's routes are, and its CPU time so far. */
+interface BenchServer {
+  url: string;
+  usage(): Promise<{ cpuMs: number; peakRssMiB: number }>;
+  stop(): Promise<void>;
+}
+
+async function startServer(kind: 'demo' | 'bare' | 'portal', argument: string): Promise<BenchServer> {
   const server = startProcess('relay_server.ts', [kind, argument]);
   const { url } = await server.next<{ url: string }>();
-  return { ...server, url };
+  return {
+    url: kind === 'portal' ? `${url}/school` : url,
+    usage: () => {
+      const reply = server.next<{ cpuMs: number; peakRssMiB: number }>();
+      server.child.send('usage');
+      return reply;
+    },
+    stop: () => new Promise((resolve) => {
+      server.child.once('exit', () => resolve());
+      server.child.send('close');
+    }),
+  };
 }
 
-async function usage(server: Process): Promise<{ cpuMs: number; peakRssMiB: number }> {
-  const reply = server.next<{ cpuMs: number; peakRssMiB: number }>();
-  server.child.send('usage');
-  return reply;
-}
-
-function stop({ child }: Process): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.send('close');
-  });
+async function startNginx(upstream: string): Promise<BenchServer> {
+  const nginx = await startNginxRelay(upstream);
+  return { url: nginx.url, usage: async () => ({ cpuMs: nginx.cpuMs(), peakRssMiB: 0 }), stop: nginx.stop };
 }
 
 /** One round against one path: `concurrency` clients spread over the client processes, and the server's CPU time meanwhile. */
-async function round(clients: Process[], server: Process, order: Omit<LoadOrder, 'concurrency'>, concurrency: number): Promise<LoadResult & { serverCpuMs: number }> {
+async function round(clients: Process[], server: BenchServer, order: Omit<LoadOrder, 'concurrency'>, concurrency: number): Promise<LoadResult & { serverCpuMs: number }> {
   const used = clients.slice(0, Math.min(clients.length, concurrency));
-  const before = await usage(server);
+  const before = await server.usage();
   const results = await Promise.all(used.map((client, i) => {
     const share = Math.floor(concurrency / used.length) + (i < concurrency % used.length ? 1 : 0);
     const reply = client.next<LoadResult>();
     client.child.send({ ...order, concurrency: share } satisfies LoadOrder);
     return reply;
   }));
-  const after = await usage(server);
+  const after = await server.usage();
   const failures: Record<string, number> = {};
   for (const result of results) for (const [what, count] of Object.entries(result.failures)) failures[what] = (failures[what] ?? 0) + count;
   return {
@@ -131,44 +151,49 @@ function figures(rounds: (LoadResult & { serverCpuMs: number })[]): LoadFigures 
 export async function benchRelayOverhead(): Promise<RelayOverhead> {
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-bench-relay-'));
   const demo = await startServer('demo', dataDir);
-  const bare = await startServer('bare', demo.url);
-  const portal = await startServer('portal', demo.url);
+  const servers: Record<Path, BenchServer> = {
+    direct: demo,
+    bare: await startServer('bare', demo.url),
+    nginx: await startNginx(demo.url),
+    relayed: await startServer('portal', demo.url),
+  };
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => startProcess('login_load.ts', []));
   try {
     const { userId, password } = demoLogin('S1001');
-    const addresses = (pass: string): Record<Path, string> => {
-      const query = `/api/student_api.php?api_key=DEMOKEY1&user_id=${userId}&password=${encodeURIComponent(pass)}`;
-      return { direct: `${demo.url}${query}`, bare: `${bare.url}${query}`, relayed: `${portal.url}/school${query}` };
-    };
-    const servers: Record<Path, Process> = { direct: demo, bare, relayed: portal };
+    const query = (pass: string) => `/api/student_api.php?api_key=DEMOKEY1&user_id=${userId}&password=${encodeURIComponent(pass)}`;
 
-    const measure = async (urls: Record<Path, string>, outcome: string): Promise<LoadLevel[]> => {
+    const measure = async (pass: string, outcome: string): Promise<LoadLevel[]> => {
       const levels: LoadLevel[] = [];
       for (const concurrency of CONCURRENCY) {
-        const rounds: Record<Path, (LoadResult & { serverCpuMs: number })[]> = { direct: [], bare: [], relayed: [] };
+        const rounds: Record<Path, (LoadResult & { serverCpuMs: number })[]> = { direct: [], bare: [], nginx: [], relayed: [] };
         for (let i = 0; i < ROUNDS; i++) {
-          for (const path of PATHS) rounds[path].push(await round(clients, servers[path], { url: urls[path], outcome, warmupMs: WARMUP_MS, ms: ROUND_MS }, concurrency));
+          for (const path of PATHS) {
+            rounds[path].push(await round(clients, servers[path], { url: `${servers[path].url}${query(pass)}`, outcome, warmupMs: WARMUP_MS, ms: ROUND_MS }, concurrency));
+          }
         }
-        const [direct, bareFigures, relayed] = PATHS.map((path) => figures(rounds[path])) as [LoadFigures, LoadFigures, LoadFigures];
+        const [direct, bare, nginx, relayed] = PATHS.map((path) => figures(rounds[path])) as [LoadFigures, LoadFigures, LoadFigures, LoadFigures];
         levels.push({
           concurrency,
           direct,
-          bare: bareFigures,
+          bare,
+          nginx,
           relayed,
-          p50Ratio: round2(relayed.p50Ms / direct.p50Ms),
-          bareP50Ratio: round2(bareFigures.p50Ms / direct.p50Ms),
+          p50Ratio: round2(relayed.p50Ms / bare.p50Ms),
+          nginxP50Ratio: round2(nginx.p50Ms / bare.p50Ms),
+          bareP50Ratio: round2(bare.p50Ms / direct.p50Ms),
         });
       }
       return levels;
     };
-    const accepted = await measure(addresses(password), 'success');
-    const refused = await measure(addresses('not the password'), 'Error');
-    return { accepted, refused, portalPeakRssMiB: Math.round((await usage(portal)).peakRssMiB * 10) / 10 };
+    const accepted = await measure(password, 'success');
+    const refused = await measure('not the password', 'Error');
+    return { accepted, refused, portalPeakRssMiB: Math.round((await servers.relayed.usage()).peakRssMiB * 10) / 10 };
   } finally {
     for (const client of clients) client.child.send('close');
-    await stop(portal);
-    await stop(bare);
-    await stop(demo);
+    await servers.relayed.stop();
+    await servers.nginx.stop();
+    await servers.bare.stop();
+    await demo.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

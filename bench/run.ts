@@ -260,11 +260,15 @@ async function main(): Promise<void> {
     Object.assign(figures, { relayOverhead: relay });
     const shown = ({ p50Ms, p99Ms, loginsPerSecond }: { p50Ms: number; p99Ms: number; loginsPerSecond: number }) => `${p50Ms} (${p99Ms}) ms, ${loginsPerSecond}/s`;
     for (const [kind, levels] of [['accepted', relay.accepted], ['refused', relay.refused]] as const) {
-      for (const { concurrency, direct, bare, relayed, p50Ratio, bareP50Ratio } of levels) {
-        row(`login via the portal, ${kind}, concurrency ${concurrency}: p50 (p99), logins/s`, shown(relayed), `${shown(direct)} direct`, `${p50Ratio} x`, '<= 1.2 x at p50', p50Ratio <= 1.2);
-        row('  the floor: a bare relay of a few lines', shown(bare), `${shown(direct)} direct`, `${bareP50Ratio} x`, '', null);
-        row('  CPU per login: portal, bare relay, demo service; busiest client', `${relayed.serverCpuMsPerLogin}, ${bare.serverCpuMsPerLogin} ms`,
-          `${direct.serverCpuMsPerLogin} ms; client ${Math.max(direct.clientCpuShare, bare.clientCpuShare, relayed.clientCpuShare)} of a core`, '', '', null);
+      for (const { concurrency, direct, bare, nginx, relayed, p50Ratio, nginxP50Ratio, bareP50Ratio } of levels) {
+        const floor = `${shown(bare)} bare relay`;
+        // The goal is the portal's own cost, which shows where the service answers at once: the accepted logins.
+        const goal = kind === 'accepted' ? '<= 1.1 x the bare relay at p50' : '';
+        row(`login via the portal, ${kind}, concurrency ${concurrency}: p50 (p99), logins/s`, shown(relayed), floor, `${p50Ratio} x`, goal, kind === 'accepted' ? p50Ratio <= 1.1 : null);
+        row('  the anchor: nginx proxy_pass, one worker', shown(nginx), floor, `${nginxP50Ratio} x`, '', null);
+        row('  the floor beside the service reached directly', shown(bare), `${shown(direct)} direct`, `${bareP50Ratio} x`, '', null);
+        row('  CPU per login: portal, nginx, bare relay, demo service; busiest client', `${relayed.serverCpuMsPerLogin}, ${nginx.serverCpuMsPerLogin}, ${bare.serverCpuMsPerLogin} ms`,
+          `${direct.serverCpuMsPerLogin} ms; client ${Math.max(direct.clientCpuShare, bare.clientCpuShare, nginx.clientCpuShare, relayed.clientCpuShare)} of a core`, '', '', null);
       }
     }
     row('  one portal process held: peak memory', `${relay.portalPeakRssMiB} MiB`, '', '', '', null);

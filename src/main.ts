@@ -4,7 +4,7 @@
 // is parsed; the interface, which takes over the page's elements, waits for those.
 import { startEarly } from './Main/early_start';
 import { showLoadFailure } from './Main/load_failure';
-import { endEarlyDashboard } from './dash/early_dashboard';
+import { earlyDashboard } from './dash/early_dashboard';
 import { nextTask } from './platform/browser/next_task';
 
 const pageParsed = () =>
@@ -27,7 +27,7 @@ void early.loginSent
     ({ startInterface }) => startInterface(early.ready),
     () =>
       pageParsed().then(() => {
-        endEarlyDashboard();
+        earlyDashboard.end();
         showLoadFailure();
       }),
   );

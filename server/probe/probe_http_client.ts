@@ -1,6 +1,7 @@
 import { isUtf8 } from 'node:buffer';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { droppedConnection } from '../../src/platform/http/connection_texts';
 import { charsetOf, decodeBody, formBody, type FormFields, type HttpClient, type HttpResponse } from '../../src/platform/http/http';
 
 /** What one request met, for the report. The address is kept out: it carries the password. */
@@ -82,7 +83,7 @@ export class ProbeHttpClient implements HttpClient {
   }
 
   private textReply({ exchange, body }: { exchange: Exchange; body: Buffer }): HttpResponse {
-    if (exchange.status === undefined) throw new TypeError('Failed to fetch');
+    if (exchange.status === undefined) throw new TypeError(droppedConnection);
     if (charsetOf(exchange.contentType ?? null) === null && !isUtf8(body)) exchange.notUtf8 = true;
     const text = decodeBody(body, exchange.contentType ?? null);
     exchange.envelope = envelopeOf(text);

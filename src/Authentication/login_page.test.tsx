@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { UnAuthenticated } from './bloc/auth_state';
-import { FakeHttpClient, type Answer } from '../testing/fake_http';
+import { FakeNetworkClient, type Answer } from '../testing/fake_network';
 import { configureTestEndPoints } from '../testing/service';
 import { MemoryStore } from '../testing/memory_store';
 import { refused, accepted, loginRequest } from '../testing/login_replies';
@@ -25,7 +25,7 @@ function heldReplies() {
 }
 
 /** First start without a session: the splash opens the login screen. */
-async function openLoginScreen(client = new FakeHttpClient()) {
+async function openLoginScreen(client = new FakeNetworkClient()) {
   const store = new MemoryStore();
   const app = renderApp(client);
   await screen.findByRole('heading', { name: 'LOGIN' });
@@ -53,7 +53,7 @@ describe('LoginPage', () => {
 
   it('signs in on the application container with the texts exactly as typed, then keeps them after a refusal', async () => {
     const held = heldReplies();
-    const { client, user, firstBloc, appBloc } = await openLoginScreen(new FakeHttpClient(held.answer));
+    const { client, user, firstBloc, appBloc } = await openLoginScreen(new FakeNetworkClient(held.answer));
     await user.type(userField(), ' S1003 ');
     await user.type(passwordField(), 'r&d pass ');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
@@ -74,14 +74,14 @@ describe('LoginPage', () => {
   });
 
   it('sends empty texts when both fields are empty, and a refusal shows the notice', async () => {
-    const { client, user } = await openLoginScreen(new FakeHttpClient(() => refused));
+    const { client, user } = await openLoginScreen(new FakeNetworkClient(() => refused));
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByText('Invalid Credentials')).toBeVisible();
     expect(client.requests).toEqual([loginRequest('', '')]);
   });
 
   it('signs in with the enter key too', async () => {
-    const { client, user } = await openLoginScreen(new FakeHttpClient(() => refused));
+    const { client, user } = await openLoginScreen(new FakeNetworkClient(() => refused));
     await user.type(userField(), 'S1001');
     await user.type(passwordField(), 'demo1234{Enter}');
     await screen.findByText('Invalid Credentials');
@@ -90,7 +90,7 @@ describe('LoginPage', () => {
 
   it('sends two requests, one after the other, when pressed twice while the first runs', async () => {
     const held = heldReplies();
-    const { client, user } = await openLoginScreen(new FakeHttpClient(held.answer));
+    const { client, user } = await openLoginScreen(new FakeNetworkClient(held.answer));
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     await user.click(await screen.findByRole('button', { name: 'Signing in' }));
     expect(client.requests).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('LoginPage', () => {
   });
 
   it('opens the dashboard once on success, with the session stored', async () => {
-    const { user, store } = await openLoginScreen(new FakeHttpClient(() => accepted({ id: '3', name: 'Kabir Nair' })));
+    const { user, store } = await openLoginScreen(new FakeNetworkClient(() => accepted({ id: '3', name: 'Kabir Nair' })));
     await user.type(userField(), 'S1003');
     await user.type(passwordField(), 'r&d pass');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));

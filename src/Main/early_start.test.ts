@@ -9,9 +9,6 @@ vi.mock('../platform/store/preferences', async (original) => ({
   obtainPreferences: () => openStore(),
 }));
 
-const showEarlyDashboard = vi.fn();
-vi.mock('../dash/early_dashboard', () => ({ showEarlyDashboard: (record: unknown) => showEarlyDashboard(record) }));
-
 function storeWith(token: string | null): PreferencesStore {
   return { getString: (key) => (key === 'TOKEN' ? token : null), setString: vi.fn(), remove: vi.fn(), reload: vi.fn() };
 }
@@ -26,10 +23,7 @@ async function start(settingsReply: () => Response, loginReply = () => new Respo
 }
 
 describe('early start', () => {
-  beforeEach(() => {
-    vi.resetModules();
-    showEarlyDashboard.mockReset();
-  });
+  beforeEach(() => vi.resetModules());
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
@@ -87,21 +81,5 @@ describe('early start', () => {
     await expect(earlyStart.ready).rejects.toThrow('not valid JSON');
     await earlyStart.loginSent;
     expect(addresses()).toEqual(['settings.json']);
-  });
-
-  it.each([
-    ['accepts the login', 200, '{"msg":"success","value":{"name":"Zoë","class":"VIII"}}', true],
-    ['refuses it', 200, '{"msg":"Error","value":"Invalid user id or password"}', false],
-    ['answers another status', 403, '{"msg":"success","value":{"name":"Zoë"}}', false],
-    ['cannot be read', 200, '{"msg":"success","value":', false],
-    ['accepts without a record', 200, '{"msg":"success"}', false],
-  ])('shows the dashboard\'s copy exactly when the login reply %s', async (_name, status, body, shown) => {
-    openStore = async () => storeWith('S1002\tpw');
-    const { earlyStart } = await start(() => new Response(JSON.stringify(settings)), () => new Response(body, { status }));
-    await earlyStart.loginSent;
-    // The start-up check's turn at the same reply comes after the copy's.
-    const { FetchHttpClient } = await import('../platform/http/http');
-    await new FetchHttpClient().get('https://school.example/api/student_api.php?api_key=ABCD1234&user_id=S1002&password=pw');
-    expect(showEarlyDashboard.mock.calls.map(([record]) => (record as { name: string }).name)).toEqual(shown ? ['Zoë'] : []);
   });
 });

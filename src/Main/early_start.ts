@@ -1,19 +1,13 @@
-import { sendAhead, type HttpResponse } from '../platform/http/http';
-import { NoWebCryptoError, obtainPreferences, type PreferencesStore } from '../platform/store/preferences';
+import { NoWebCryptoError, obtainPreferences } from '../platform/store/preferences';
 import { EndPoints } from '../common/service/api';
 import { loadSettings } from '../common/service/settings';
-import { storedUser } from '../common/service/user';
-import type { Value } from '../Authentication/data/login_response';
-import { acceptedRecord } from '../Authentication/bloc/login_outcome';
-import { showEarlyDashboard } from '../dash/early_dashboard';
-import { applyInterfaceStyles } from './text_faces_load';
+import { earlyDashboard } from '../dash/early_dashboard';
 
 /**
  * The start-up work that needs none of the interface's code, begun by the
  * page's first script: the settings are read and configured and the session
- * store is opened, both at once; with a stored session the start-up check's
- * login request is then sent, and the check finds its reply on its way. A
- * reply that accepts the login shows the dashboard's copy at once.
+ * store is opened, both at once; then the dashboard's copy sends the stored
+ * session's login ahead (`EarlyDashboard`).
  */
 export interface EarlyStart {
   /**
@@ -39,7 +33,7 @@ export function startEarly(): EarlyStart {
   // A store that cannot be opened is reported by the start-up check, which asks for it again.
   store.catch(() => undefined);
   const settingsReady = loadSettings().then(EndPoints.configure);
-  const sent = Promise.all([store, settingsReady]).then(([opened]) => sendLoginAhead(opened), () => undefined);
+  const sent = Promise.all([store, settingsReady]).then(([opened]) => earlyDashboard.sendLoginAhead(opened), () => undefined);
   const loginSent = Promise.race([sent, delay(loginWaitMs)]);
   // Over plain http on another machine's address the browser keeps Web Crypto from the page: no session can be kept.
   const storeAllowed = store.then(
@@ -55,28 +49,4 @@ export function startEarly(): EarlyStart {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function sendLoginAhead(store: PreferencesStore): void {
-  let reply: Promise<HttpResponse>;
-  try {
-    const user = storedUser(store);
-    reply = sendAhead(EndPoints.loginAddress(user.userId, user.password));
-  } catch {
-    // No session or an unreadable one: the check leads to the login screen without a request.
-    return;
-  }
-  applyInterfaceStyles();
-  reply.then(showDashboardIfAccepted, () => undefined);
-}
-
-/** The start-up check decides on the same reply: it opens the dashboard exactly when this shows it. */
-function showDashboardIfAccepted(reply: HttpResponse): void {
-  let record: Value | null;
-  try {
-    record = acceptedRecord(reply);
-  } catch {
-    return;
-  }
-  if (record) showEarlyDashboard(record);
 }

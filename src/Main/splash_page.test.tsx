@@ -5,7 +5,7 @@ import { setBlocObserver } from '../platform/bloc/bloc';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { Check } from '../Authentication/bloc/auth_event';
 import { AuthInitial } from '../Authentication/bloc/auth_state';
-import { FakeHttpClient, type Answer } from '../testing/fake_http';
+import { FakeNetworkClient, fault, type Answer, type NetworkFault } from '../testing/fake_network';
 import { configureTestEndPoints } from '../testing/service';
 import { MemoryStore } from '../testing/memory_store';
 import { refused, accepted } from '../testing/login_replies';
@@ -40,7 +40,7 @@ describe('SplashPage', () => {
   it('shows the logo above a spinner and sends one Check, also under StrictMode', async () => {
     new MemoryStore(session);
     const held = heldReply();
-    const { container } = renderApp(new FakeHttpClient(() => held.reply));
+    const { container } = renderApp(new FakeNetworkClient(() => held.reply));
     const logo = container.querySelector('img[src="assets/images/logo.png"]') as HTMLElement;
     expect(logo).toHaveStyle({ width: '100px', height: '100px', objectFit: 'contain' });
     expect(screen.getByRole('progressbar')).toBeVisible();
@@ -50,7 +50,7 @@ describe('SplashPage', () => {
 
   it('opens the login screen on a first start without a session, showing no message of the state', async () => {
     new MemoryStore();
-    const client = new FakeHttpClient();
+    const client = new FakeNetworkClient();
     const { appBloc } = renderApp(client);
     expect(await screen.findByRole('heading', { name: 'LOGIN' })).toBeVisible();
     expect(screen.queryByText(/Need to Login/)).toBeNull();
@@ -61,21 +61,21 @@ describe('SplashPage', () => {
 
   it('goes straight to the dashboard when the stored session is accepted', async () => {
     new MemoryStore(session);
-    renderApp(new FakeHttpClient(() => accepted()));
+    renderApp(new FakeNetworkClient(() => accepted()));
     expect(await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' })).toBeVisible();
     expect(loginHeading()).toBeNull();
   });
 
   it('opens the login screen when the stored password is now refused, leaving the session as it was', async () => {
     const store = new MemoryStore(session);
-    renderApp(new FakeHttpClient(() => refused));
+    renderApp(new FakeNetworkClient(() => refused));
     expect(await screen.findByRole('heading', { name: 'LOGIN' })).toBeVisible();
     expect(Object.fromEntries(store.values)).toEqual(session);
   });
 
   it('opens one page only: later states of its container push nothing more', async () => {
     new MemoryStore(session);
-    const client = new FakeHttpClient(() => refused);
+    const client = new FakeNetworkClient(() => refused);
     const { firstBloc } = renderApp(client);
     await screen.findByRole('heading', { name: 'LOGIN' });
     client.answer = () => accepted();
@@ -87,9 +87,9 @@ describe('SplashPage', () => {
     expect(screen.getAllByRole('heading', { name: 'LOGIN', hidden: true })).toHaveLength(1);
   });
 
-  it('keeps its spinner when the service cannot be reached, tells so, and retries with the same container', async () => {
+  it.each<NetworkFault>(['no connection', 'reset mid-reply'])('keeps its spinner on %s, says the service cannot be reached, and retries with the same container', async (kind) => {
     new MemoryStore(session);
-    const client = new FakeHttpClient(() => new TypeError('Failed to fetch'));
+    const client = new FakeNetworkClient(() => fault(kind));
     const user = userEvent.setup();
     renderApp(client);
     const notice = await screen.findByRole('alert');
@@ -112,7 +112,7 @@ describe('SplashPage', () => {
     ['accepts without a record', { status: 200, body: '{"msg":"success"}' }],
   ])('keeps its spinner and says the reply could not be read when a status-200 reply %s', async (_, answer) => {
     new MemoryStore(session);
-    renderApp(new FakeHttpClient(() => answer));
+    renderApp(new FakeNetworkClient(() => answer));
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent("The school's service answered, but its reply could not be read. Try again later.");
     expect(notice).not.toHaveTextContent('cannot be reached');
@@ -122,7 +122,7 @@ describe('SplashPage', () => {
 
   it('shows its spinner again, without a new check, when back leaves the dashboard', async () => {
     new MemoryStore(session);
-    const client = new FakeHttpClient(() => accepted());
+    const client = new FakeNetworkClient(() => accepted());
     renderApp(client);
     await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' });
     await act(async () => {

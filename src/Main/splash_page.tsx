@@ -9,7 +9,7 @@ import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Authenticated, UnAuthenticated } from '../Authentication/bloc/auth_state';
 import { LoginPage } from '../Authentication/login_page';
 import { WithDrawer } from '../drawer/app_with_drawer';
-import { earlyDashboardSlideStart } from '../dash/early_dashboard';
+import { earlyDashboard } from '../dash/early_dashboard';
 import { ServiceNotice } from '../common/views/service_notice';
 import { useStartupCheck } from './startup_check';
 
@@ -29,7 +29,7 @@ export function SplashPage({ bloc }: { bloc: AuthBloc }) {
       context.navigator.push(new SlideRightRoute(<WithScaffold body={<LoginPage bloc={bloc} />} />));
     } else if (state instanceof Authenticated) {
       opened.current = true;
-      context.navigator.push(new SlideRightRoute(<WithDrawer />, earlyDashboardSlideStart()));
+      context.navigator.push(new SlideRightRoute(<WithDrawer />, earlyDashboard.slideStart));
     }
   });
   const { problem, retry } = useStartupCheck(bloc);

@@ -5,7 +5,7 @@ import type { AuthBloc } from '../Authentication/bloc/auth_bloc';
 import { Check } from '../Authentication/bloc/auth_event';
 import { UnusableLoginReply } from '../Authentication/bloc/auth_repository';
 import { AuthLoading, Authenticated } from '../Authentication/bloc/auth_state';
-import { endEarlyDashboard } from '../dash/early_dashboard';
+import { earlyDashboard } from '../dash/early_dashboard';
 import type { ServiceProblem } from '../common/views/service_notice';
 
 /**
@@ -26,7 +26,7 @@ export function useStartupCheck(bloc: AuthBloc): { problem: ServiceProblem | nul
         setProblem(problemOf(bloc));
         if (bloc.state instanceof Authenticated) return;
         // A dashboard shown ahead of the check (its login was accepted, but the session could not be kept) gives way to the splash's notice.
-        endEarlyDashboard();
+        earlyDashboard.end();
         void startOverIfSettingsChanged();
       });
     },

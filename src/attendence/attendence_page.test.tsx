@@ -3,14 +3,14 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, fault, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { AttendenceBloc } from './attendence_bloc';
 import { LoadAttendence } from './attendence_event';
 import { AttendencePage } from './attendence_page';
 import { AttendenceRepository } from './attendence_repository';
 
-function showPage(client: FakeHttpClient) {
+function showPage(client: FakeNetworkClient) {
   storeSession();
   const bloc = new AttendenceBloc(new AttendenceRepository(client));
   render(
@@ -37,7 +37,7 @@ describe('AttendencePage', () => {
   afterEach(() => replacePreferencesStore(null));
 
   it('shows a thin progress bar until the first reply, having sent one request', async () => {
-    const client = new FakeHttpClient(() => new Promise(() => {}));
+    const client = new FakeNetworkClient(() => new Promise(() => {}));
     showPage(client);
     expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,7 +45,7 @@ describe('AttendencePage', () => {
   });
 
   it('lists the days in reply order with the dates unchanged and one mark per known value', async () => {
-    showPage(new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value: entries }))));
+    showPage(new FakeNetworkClient(reply(JSON.stringify({ msg: 'success', value: entries }))));
     const table = await screen.findByRole('table', { name: 'Attendance' });
     expect(within(table).getAllByRole('columnheader').map((cell) => cell.textContent)).toEqual(['Date', 'Present', 'Absent']);
 
@@ -70,23 +70,23 @@ describe('AttendencePage', () => {
   });
 
   it.each([
-    ['an empty list', new FakeHttpClient(reply('{"msg":"success","value":[]}')), 'No Content Found'],
-    ['status 500', new FakeHttpClient(reply('oops', 500)), 'Parsing Error'],
-    ['a refusal', new FakeHttpClient(reply('{"msg":"Invalid user","value":[]}')), 'API Error'],
+    ['an empty list', new FakeNetworkClient(reply('{"msg":"success","value":[]}')), 'No Content Found'],
+    ['status 500', new FakeNetworkClient(reply('oops', 500)), 'Parsing Error'],
+    ['a refusal', new FakeNetworkClient(reply('{"msg":"Invalid user","value":[]}')), 'API Error'],
   ])('shows the common view for %s', async (_shape, client, text) => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  const noConnection = new TypeError('Failed to fetch');
+  const noConnection = fault('no connection');
   const unreachable = "The school's service cannot be reached. Check the connection and try again.";
 
   it.each([
     ['a tap on Retry', () => userEvent.click(screen.getByRole('button', { name: 'Retry' }))],
     ['the browser coming back online', () => act(() => window.dispatchEvent(new Event('online')))],
   ])('keeps its view when the service cannot be reached, says so beneath it, and loads again on %s', async (_trigger, loadAgain) => {
-    const client = new FakeHttpClient();
+    const client = new FakeNetworkClient();
     const bloc = showPage(client);
     client.release(noConnection);
     expect(await screen.findByRole('alert')).toHaveTextContent(unreachable);
@@ -110,7 +110,7 @@ describe('AttendencePage', () => {
   });
 
   it('shows no notice for a failed load that another visit sent', async () => {
-    const client = new FakeHttpClient();
+    const client = new FakeNetworkClient();
     const bloc = showPage(client);
     client.release(reply(JSON.stringify({ msg: 'success', value: entries })));
     await screen.findByRole('table', { name: 'Attendance' });

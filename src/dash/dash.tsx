@@ -17,7 +17,7 @@ import { LoadProfile } from '../profile/profile_event';
 import { ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from '../profile/profile_state';
 import { dashShortcuts, selectedShortcut } from './dash_tiles';
 import { loadModulePages } from '../page_links/module_registry';
-import { endEarlyDashboard } from './early_dashboard';
+import { earlyDashboard } from './early_dashboard';
 
 const blue = '#2196F3';
 
@@ -29,12 +29,10 @@ export function Dashboard({ bloc, onMenu, menuRef }: { bloc: ProfileBloc; onMenu
   const state = useBlocState(bloc);
   const context = usePageContext();
   const frame = useRef<HTMLDivElement>(null);
-  // Before the frame with the record is painted: the copy drawn at the start, if any, gives way to it unseen,
-  // and a button tapped on the copy is pressed here, in the same place, once this commit is done.
+  // Before the frame with the record is painted, the copy drawn at the start, if any, gives way to it.
   useLayoutEffect(() => {
     if (state instanceof ProfileInitial || state instanceof ProfileLoading) return;
-    const tapped = endEarlyDashboard();
-    if (tapped !== null) queueMicrotask(() => frame.current?.querySelectorAll('button')[tapped]?.click());
+    earlyDashboard.handOverTo(frame);
   }, [state]);
   return (
     <Box ref={frame} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

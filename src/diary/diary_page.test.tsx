@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { HttpResponse } from '../platform/http/http';
-import { reply } from '../testing/fake_http';
+import { reply } from '../testing/fake_network';
 import { serviceFixture } from '../testing/service';
 import { renderInApp } from '../testing/render_in_app';
 import { DiaryBloc } from './diary_bloc';

@@ -1,6 +1,6 @@
 import { afterEach, describe } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, fault, reply } from '../testing/fake_network';
 import { jsonParseMessage } from '../testing/service';
 import { itLoadsEachReply, type ReplyCase } from '../testing/bloc_runs';
 import { DiaryBloc } from './diary_bloc';
@@ -21,7 +21,7 @@ const note = {
   section: '',
 };
 const second = { ...note, id: '2', teacher: null };
-const answer = (body: object, status = 200) => () => new FakeHttpClient(reply(body, status));
+const answer = (body: object, status = 200) => () => new FakeNetworkClient(reply(body, status));
 
 const notJson = '{"msg": success}';
 const cases: ReplyCase<DiaryState>[] = [
@@ -53,7 +53,7 @@ const cases: ReplyCase<DiaryState>[] = [
   { shape: 'no "msg"', client: answer({ value: [note] }), states: [new DiaryError('APU Error')], timeline: ['state DiaryError'] },
   {
     shape: 'a body that is not JSON: the error first, then the stack trace',
-    client: () => new FakeHttpClient(reply(notJson)),
+    client: () => new FakeNetworkClient(reply(notJson)),
     states: [new DiaryError(jsonParseMessage(notJson))],
     timeline: ['state DiaryError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
   },
@@ -70,7 +70,7 @@ const cases: ReplyCase<DiaryState>[] = [
     timeline: ['state DiaryError', 'log JsonShapeError: "create_on" should be a text, but it is a number'],
   },
   { shape: 'no stored session', token: null, client: answer({ msg: 'success', value: [note] }), states: [], timeline: [], requests: [] },
-  { shape: 'a network failure', client: () => new FakeHttpClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+  { shape: 'a network failure', client: () => new FakeNetworkClient(fault('no connection')), states: [], timeline: [] },
 ];
 
 describe('DiaryRepository.fetch through DiaryBloc', () => {

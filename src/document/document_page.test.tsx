@@ -9,7 +9,7 @@ import { DocumentPage } from './document_page';
 import { PDocumentRepository } from './document_repository';
 import { PDFBloc } from './pdf_bloc';
 import { PDFRepository } from './pdf_repository';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { serviceFixture } from '../testing/service';
 import { renderInApp } from '../testing/render_in_app';
 
@@ -36,7 +36,7 @@ function showPage(answer: HttpResponse) {
       return new TestPdfDocument(3);
     }),
   );
-  const bloc = new DocumentBloc(new PDocumentRepository(new FakeHttpClient(answer)));
+  const bloc = new DocumentBloc(new PDocumentRepository(new FakeNetworkClient(answer)));
   renderInApp(<DocumentPage bloc={bloc} />, { title: 'Documents', containers: [pdfBloc] });
   return { asked };
 }

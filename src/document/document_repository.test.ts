@@ -3,7 +3,7 @@ import { DocumentBloc } from './document_bloc';
 import { LoadDocument } from './document_event';
 import { PDocumentRepository } from './document_repository';
 import { DocumentError, DocumentLoaded } from './document_state';
-import { FakeHttpClient, reply, type Answer } from '../testing/fake_http';
+import { FakeNetworkClient, fault, reply, type Answer } from '../testing/fake_network';
 import { storeSession, serviceFixture, jsonParseMessage } from '../testing/service';
 import { load } from '../testing/bloc_runs';
 
@@ -20,7 +20,7 @@ const maths = {
 };
 
 async function loadDocuments(answer: Answer) {
-  const client = new FakeHttpClient(answer);
+  const client = new FakeNetworkClient(answer);
   const bloc = new DocumentBloc(new PDocumentRepository(client));
   return { client, bloc, ...(await load(bloc, new LoadDocument())) };
 }
@@ -50,7 +50,7 @@ describe('loading documents', () => {
     ['a list instead of an object', reply('[]'), 'DocumentError', 'Expected the reply to be an object, but it is a list'],
     ['an element that is not an object', reply({ msg: 'success', value: ['x'] }), 'DocumentError', 'Expected "value"[0] to be an object, but it is a string'],
     ['an "id" given as a number', reply({ msg: 'success', value: [{ ...maths, id: 7 }] }), 'DocumentError', '"id" should be a text, but it is a number'],
-    ['a network failure', new TypeError('Failed to fetch'), 'DocumentError', 'Failed to fetch'],
+    ['a network failure', fault('no connection'), 'DocumentError', 'Failed to fetch'],
   ])('turns %s into %s', async (_case, answer, name, message) => {
     const { states } = await loadDocuments(answer);
     expect(states.map(String)).toEqual(['Loading', name]);

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { FeeBloc } from './fee_bloc';
 import { FeePage } from './fee_page';
@@ -11,7 +11,7 @@ import { FeeRepository } from './fee_repository';
 import { FeeResponse } from './fee_response';
 import { FeeWidget } from './fee_widget';
 
-function showPage(client: FakeHttpClient) {
+function showPage(client: FakeNetworkClient) {
   storeSession();
   render(
     <StrictMode>
@@ -20,8 +20,8 @@ function showPage(client: FakeHttpClient) {
   );
 }
 
-function feeReply(fields: object): FakeHttpClient {
-  return new FakeHttpClient(reply({
+function feeReply(fields: object): FakeNetworkClient {
+  return new FakeNetworkClient(reply({
       msg: 'success',
       total_fee: '900',
       submitted_fee: 600,
@@ -85,7 +85,7 @@ describe('FeePage', () => {
   it.each([
     ['no transactions', feeReply({ value: [] }), 'No Content Found'],
     ['a "submitted_fee" sent as a text', feeReply({ submitted_fee: '600' }), '"submitted_fee" should be a whole number, but it is the text "600"'],
-    ['status 500', new FakeHttpClient(reply('', 500)), 'Parsing Error'],
+    ['status 500', new FakeNetworkClient(reply('', 500)), 'Parsing Error'],
   ])('shows only the common view for %s', async (_shape, client, text) => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -94,7 +94,7 @@ describe('FeePage', () => {
   });
 
   it('shows a thin progress bar until the first reply', () => {
-    showPage(new FakeHttpClient(() => new Promise(() => {})));
+    showPage(new FakeNetworkClient(() => new Promise(() => {})));
     expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, fault, reply } from '../testing/fake_network';
 import { jsonParseMessage } from '../testing/service';
 import { itLoadsEachReply, type ReplyCase } from '../testing/bloc_runs';
 import { FeeBloc } from './fee_bloc';
@@ -30,7 +30,7 @@ function decodeFailure(shape: string, fields: object, text: string): ReplyCase<F
   const replyText = body(fields);
   return {
     shape,
-    client: () => new FakeHttpClient(reply(replyText)),
+    client: () => new FakeNetworkClient(reply(replyText)),
     states: [new FeeError(text)],
     timeline: [`log ${replyText}`, 'state FeeError', `log JsonShapeError: ${text}`],
   };
@@ -39,43 +39,43 @@ function decodeFailure(shape: string, fields: object, text: string): ReplyCase<F
 const cases: ReplyCase<FeeState>[] = [
   {
     shape: 'success with a transaction: the amounts as sent',
-    client: () => new FakeHttpClient(reply(body({ due_fee: 450 }))),
+    client: () => new FakeNetworkClient(reply(body({ due_fee: 450 }))),
     states: [new FeeLoaded(feeRecord({ total_fee: '900', submitted_fee: 600, due_fee: 450 }))],
     timeline: [`log ${body({ due_fee: 450 })}`, 'state FeeLoaded'],
   },
   {
     shape: 'absent amounts stay absent',
-    client: () => new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null }))),
+    client: () => new FakeNetworkClient(reply(JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null }))),
     states: [new FeeLoaded(feeRecord({}))],
     timeline: [`log ${JSON.stringify({ msg: 'success', value: [payment], submitted_fee: null })}`, 'state FeeLoaded'],
   },
   {
     shape: 'an empty list',
-    client: () => new FakeHttpClient(reply(body({ value: [] }))),
+    client: () => new FakeNetworkClient(reply(body({ value: [] }))),
     states: [new FeeEmpty()],
     timeline: [`log ${body({ value: [] })}`, 'state FeeEmpty'],
   },
   {
     shape: 'another "msg", whatever else it holds',
-    client: () => new FakeHttpClient(reply('{"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}')),
+    client: () => new FakeNetworkClient(reply('{"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}')),
     states: [new FeeError('API Error')],
     timeline: ['log {"msg":"Invalid user","value":"no such student","submitted_fee":"n/a"}', 'state FeeError'],
   },
   {
     shape: 'no "msg"',
-    client: () => new FakeHttpClient(reply('{"value":[]}')),
+    client: () => new FakeNetworkClient(reply('{"value":[]}')),
     states: [new FeeError('API Error')],
     timeline: ['log {"value":[]}', 'state FeeError'],
   },
   {
     shape: 'status 500: the body is neither logged nor decoded',
-    client: () => new FakeHttpClient(reply(notJson, 500)),
+    client: () => new FakeNetworkClient(reply(notJson, 500)),
     states: [new FeeError('Parsing Error')],
     timeline: ['state FeeError'],
   },
   {
     shape: 'a body that is not JSON',
-    client: () => new FakeHttpClient(reply(notJson)),
+    client: () => new FakeNetworkClient(reply(notJson)),
     states: [new FeeError(jsonParseMessage(notJson))],
     timeline: [`log ${notJson}`, 'state FeeError', `log SyntaxError: ${jsonParseMessage(notJson)}`],
   },
@@ -85,7 +85,7 @@ const cases: ReplyCase<FeeState>[] = [
   decodeFailure('a transaction field of the wrong type', { value: [{ ...payment, id: 7 }] }, '"id" should be a text, but it is a number'),
   {
     shape: '"success" without "value"',
-    client: () => new FakeHttpClient(reply('{"msg":"success","total_fee":"900"}')),
+    client: () => new FakeNetworkClient(reply('{"msg":"success","total_fee":"900"}')),
     states: [new FeeError('The reply holds no fee transactions ("value" is missing)')],
     timeline: [
       'log {"msg":"success","total_fee":"900"}',
@@ -93,8 +93,8 @@ const cases: ReplyCase<FeeState>[] = [
       'log Error: The reply holds no fee transactions ("value" is missing)',
     ],
   },
-  { shape: 'no stored session', token: null, client: () => new FakeHttpClient(reply(body({}))), states: [], timeline: [], requests: [] },
-  { shape: 'a network failure', client: () => new FakeHttpClient(new TypeError('Failed to fetch')), states: [], timeline: [] },
+  { shape: 'no stored session', token: null, client: () => new FakeNetworkClient(reply(body({}))), states: [], timeline: [], requests: [] },
+  { shape: 'a network failure', client: () => new FakeNetworkClient(fault('no connection')), states: [], timeline: [] },
 ];
 
 describe('FeeRepository.fetch through FeeBloc', () => {

@@ -12,7 +12,7 @@ import { pageBuilder as teacherPageBuilder, TMessagesPage } from '../teachermsg/
 import { TMBloc } from '../teachermsg/tm_bloc';
 import { TMRepository } from '../teachermsg/tm_repository';
 import { TEmpty, TError, TLoading, TMState } from '../teachermsg/tm_state';
-import { answering, reply } from '../testing/fake_http';
+import { answering, reply } from '../testing/fake_network';
 import { serviceFixture } from '../testing/service';
 import { renderInApp } from '../testing/render_in_app';
 

@@ -10,7 +10,7 @@ import { AMRepository } from '../adminmsg/am_repository';
 import { TMBloc } from '../teachermsg/tm_bloc';
 import { LoadTMessages } from '../teachermsg/tm_event';
 import { TMRepository } from '../teachermsg/tm_repository';
-import { answering, FakeHttpClient, reply, type Answer } from '../testing/fake_http';
+import { answering, FakeNetworkClient, fault, reply, type Answer, type ServiceReply } from '../testing/fake_network';
 import { jsonParseMessage, moduleRequest, serviceFixture, storeSession } from '../testing/service';
 import { runSequence, type Run } from '../testing/bloc_runs';
 
@@ -81,11 +81,11 @@ const fixture = serviceFixture();
 describe.each(boards)('the $name board', (board) => {
   const [first, second] = board.messages;
   const loading = `state ${board.prefix}Loading`;
-  const withBody = (answer: Answer) => (board.logsBody && !(answer instanceof Error) ? [`log ${answer.body}`] : []);
+  const withBody = (answer: ServiceReply) => (board.logsBody ? [`log ${answer.body}`] : []);
   const notJson = reply('<html>Service down</html>');
 
   describe('fetch', () => {
-    it.each<[string, Answer, string[]]>([
+    it.each<[string, ServiceReply, string[]]>([
       ['success with messages', reply({ msg: 'success', value: [first, second] }), ['Loaded(2)']],
       ['success with an empty list', reply({ msg: 'success', value: [] }), ['Empty']],
       ['"msg" other than "success", with messages', reply({ msg: 'failed', value: [first] }), ['Error(API Error)']],
@@ -121,7 +121,8 @@ describe.each(boards)('the $name board', (board) => {
 
     it.each<[string, string | null, Answer, RegExp, number]>([
       ['no stored session', null, reply({ msg: 'success', value: [first] }), /No stored session/, 0],
-      ['a network failure', 'user\tpass', new TypeError('Failed to fetch'), /Failed to fetch/, 1],
+      ['a network failure', 'user\tpass', fault('no connection'), /Failed to fetch/, 1],
+      ['a connection reset while the reply arrives', 'user\tpass', fault('reset mid-reply'), /network error/, 1],
     ])('ends with the failure after loading on %s, logging nothing', async (_name, token, answer, failure, requests) => {
       storeSession(token);
       const client = answering(answer);
@@ -156,7 +157,7 @@ describe.each(boards)('the $name board', (board) => {
       const order: string[] = [];
       const answers = [one, one];
       const bloc = board.container(
-        new FakeHttpClient(() => {
+        new FakeNetworkClient(() => {
           order.push('request');
           return answers.shift()!;
         }),
@@ -172,7 +173,7 @@ describe.each(boards)('the $name board', (board) => {
     });
 
     it('stays on loading after a failure before the reply, and takes the next load', async () => {
-      const bloc = board.container(answering(new TypeError('Failed to fetch'), one));
+      const bloc = board.container(answering(fault('no connection'), one));
       const seen: string[] = [];
       bloc.subscribe((state) => seen.push(described(state)));
 

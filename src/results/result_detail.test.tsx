@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { redirectDebugLog } from '../platform/log/debug_log';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { ResultDetail } from './result_detail';
 import { ResultPayload } from './result_payload';
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 function showDetail(body: unknown, status = 200) {
-  const client = new FakeHttpClient(reply(typeof body === 'string' ? body : JSON.stringify(body), status));
+  const client = new FakeNetworkClient(reply(typeof body === 'string' ? body : JSON.stringify(body), status));
   const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
   render(
     <StrictMode>

@@ -1,6 +1,6 @@
 // What the exam list and the result detail do alike when no reply can be had.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, fault, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { load } from '../testing/bloc_runs';
 import { ResultBloc } from './result_bloc';
@@ -16,12 +16,12 @@ import { ResultdetailError } from './resultdetail_state';
 const loads = [
   {
     name: 'the exam list',
-    run: (client: FakeHttpClient) => load(new ResultBloc(new ResultRepository(client)), new LoadResult()),
+    run: (client: FakeNetworkClient) => load(new ResultBloc(new ResultRepository(client)), new LoadResult()),
     failed: new ResultError('Cannot start Request'),
   },
   {
     name: 'the result detail',
-    run: (client: FakeHttpClient) =>
+    run: (client: FakeNetworkClient) =>
       load(new ResultdetailBloc(new ResultdetailRepository(client)), new LoadResultdetail(new ResultPayload('2019-2020', 'TERM002'))),
     failed: new ResultdetailError('Cannot start Request'),
   },
@@ -32,7 +32,7 @@ describe.each(loads)('$name', ({ run, failed }) => {
   beforeEach(() => storeSession('S1001\tdemo1234'));
 
   it('turns a network failure into "Cannot start Request", its own text only in the log', async () => {
-    const { states, timeline } = await run(new FakeHttpClient(new TypeError('Failed to fetch')));
+    const { states, timeline } = await run(new FakeNetworkClient(fault('no connection')));
     expect(states[1].equals(failed)).toBe(true);
     expect(timeline).toEqual([loading, 'log Failed to fetch', `state ${String(failed)}`]);
   });
@@ -42,7 +42,7 @@ describe.each(loads)('$name', ({ run, failed }) => {
     ['a token without a tab', 'S1001demo1234'],
   ])('turns %s into "Cannot start Request" without a request', async (_case, token) => {
     storeSession(token);
-    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
+    const client = new FakeNetworkClient(reply('{"msg":"success","value":[]}'));
     const { states } = await run(client);
     expect(client.requests).toEqual([]);
     expect(states[1].equals(failed)).toBe(true);

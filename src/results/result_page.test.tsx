@@ -5,7 +5,7 @@ import { WithTitle } from '../common/views/with_scaffold';
 import { useBloc } from '../platform/bloc/bloc_react';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { HttpResponse } from '../platform/http/http';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { renderInApp } from '../testing/render_in_app';
 import { ResultBloc } from './result_bloc';
@@ -30,14 +30,14 @@ function ResultsFromDrawer() {
 /** The results page as the drawer opens it, over a client answering both services. */
 function openResults(examList: HttpResponse) {
   const marks = reply({ msg: 'success', value: [{ id: '1', subject: 'English', marks: { obtained: '78', total: '100' } }] });
-  const client: FakeHttpClient = new FakeHttpClient(async () => (client.requests.at(-1)!.startsWith('GET') ? examList : marks));
+  const client: FakeNetworkClient = new FakeNetworkClient(async () => (client.requests.at(-1)!.startsWith('GET') ? examList : marks));
   renderInApp(<ResultsFromDrawer />, {
     containers: [new ResultBloc(new ResultRepository(client)), new ResultdetailBloc(new ResultdetailRepository(client))],
   });
   return client;
 }
 
-const detailRequests = (client: FakeHttpClient) => client.requests.filter((r) => r.startsWith('POST'));
+const detailRequests = (client: FakeNetworkClient) => client.requests.filter((r) => r.startsWith('POST'));
 /** The paper and session fields of a detail request's form body. */
 const paperAndSession = (request: string | undefined) => {
   const form = new URLSearchParams(request?.split(' ')[2]);

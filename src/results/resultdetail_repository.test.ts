@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { redirectDebugLog } from '../platform/log/debug_log';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { load } from '../testing/bloc_runs';
 import { ResultPayload } from './result_payload';
@@ -11,7 +11,7 @@ import { ResultdetailError, type ResultdetailLoaded, type ResultdetailState } fr
 
 beforeEach(() => storeSession('S1002\tgrüße#1+2=3'));
 
-const loadWith = (client: FakeHttpClient, payload = new ResultPayload('2019-2020', 'TERM002')) =>
+const loadWith = (client: FakeNetworkClient, payload = new ResultPayload('2019-2020', 'TERM002')) =>
   load(new ResultdetailBloc(new ResultdetailRepository(client)), new LoadResultdetail(payload));
 
 const rows = (states: ResultdetailState[]) =>
@@ -19,7 +19,7 @@ const rows = (states: ResultdetailState[]) =>
 
 describe('ResultdetailRepository', () => {
   it('posts the credentials, paper and session in the form body, in order, to the bare script address', async () => {
-    const client = new FakeHttpClient(reply('{"msg":"success","value":[]}'));
+    const client = new FakeNetworkClient(reply('{"msg":"success","value":[]}'));
     await loadWith(client);
     expect(client.requests).toEqual([
       'POST https://school.example/api/student_api.php ' +
@@ -37,7 +37,7 @@ describe('ResultdetailRepository', () => {
         { subject: 'Music', marks: { total: '50' } },
       ],
     });
-    const { states, timeline } = await loadWith(new FakeHttpClient(reply(body)));
+    const { states, timeline } = await loadWith(new FakeNetworkClient(reply(body)));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailLoaded']);
     expect(rows(states)).toEqual([
       ['9', 'Hindi', 'AB', '100'],
@@ -55,7 +55,7 @@ describe('ResultdetailRepository', () => {
     ['an empty list', { msg: 'success', value: [] }],
     ['no "value"', { msg: 'success' }],
   ])('loads %s as an empty table', async (_case, body) => {
-    const { states } = await loadWith(new FakeHttpClient(reply(body)));
+    const { states } = await loadWith(new FakeNetworkClient(reply(body)));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailLoaded']);
     expect(rows(states)).toEqual([]);
   });
@@ -71,13 +71,13 @@ describe('ResultdetailRepository', () => {
     ['a subject that is not an object', 'Cannot start Request', reply({ msg: 'success', value: ['Hindi'] })],
     ['a body that is not JSON', 'Cannot start Request', reply('Fatal error')],
   ])('ends %s with exactly one error state, "%s"', async (_case, message, answer) => {
-    const { states } = await loadWith(new FakeHttpClient(answer));
+    const { states } = await loadWith(new FakeNetworkClient(answer));
     expect(states.map(String)).toEqual(['ResultdetailLoading', 'ResultdetailError']);
     expect(states[1].equals(new ResultdetailError(message))).toBe(true);
   });
 
   it('shows every load of the shared container, also a second one for the same paper', async () => {
-    const client = new FakeHttpClient(reply('{"msg":"success","value":[{"subject":"Hindi"}]}'));
+    const client = new FakeNetworkClient(reply('{"msg":"success","value":[{"subject":"Hindi"}]}'));
     const bloc = new ResultdetailBloc(new ResultdetailRepository(client));
     const names: string[] = [];
     bloc.subscribe((state) => names.push(String(state)));

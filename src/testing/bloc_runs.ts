@@ -4,7 +4,7 @@ import type { Bloc } from '../platform/bloc/bloc';
 import { redirectDebugLog } from '../platform/log/debug_log';
 import type { Equatable } from '../platform/bloc/equality';
 import type { HttpClient } from '../platform/http/http';
-import type { FakeHttpClient } from './fake_http';
+import type { FakeNetworkClient } from './fake_network';
 import { storeSession, testUser } from './service';
 
 export interface Run<S> {
@@ -60,7 +60,7 @@ export async function runSequence<S>(states: AsyncIterable<S>): Promise<Run<S>> 
 /** One reply shape of a repository's table of cases. */
 export interface ReplyCase<S> {
   readonly shape: string;
-  readonly client: () => FakeHttpClient;
+  readonly client: () => FakeNetworkClient;
   /** The stored "TOKEN", null for none; `testUser`'s when not given. */
   readonly token?: string | null;
   readonly states: readonly S[];

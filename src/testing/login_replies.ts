@@ -1,11 +1,11 @@
-import type { HttpResponse } from '../platform/http/http';
+import type { ServiceReply } from './fake_network';
 import { testSettings } from './service';
 
 /** The service's refusal of a login. */
-export const refused: HttpResponse = { status: 200, body: '{"msg":"Error","value":"Invalid user id or password"}' };
+export const refused: ServiceReply = { status: 200, body: '{"msg":"Error","value":"Invalid user id or password"}' };
 
 /** The service's acceptance of a login, carrying `record`. */
-export function accepted(record: Record<string, unknown> = { id: '17', name: 'Aarav Sharma', class: 'VIII' }): HttpResponse {
+export function accepted(record: Record<string, unknown> = { id: '17', name: 'Aarav Sharma', class: 'VIII' }): ServiceReply {
   return { status: 200, body: JSON.stringify({ msg: 'success', value: record }) };
 }
 

@@ -1,7 +1,7 @@
 // A reply too large to read lands, in every module, where that module's
 // unreadable reply lands: its error view with the failure's text, or its fixed
 // failure text where the module shows one for every failure.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AttendenceBloc } from '../attendence/attendence_bloc';
 import { LoadAttendence } from '../attendence/attendence_event';
 import { AttendenceRepository } from '../attendence/attendence_repository';
@@ -19,7 +19,7 @@ import { LoadFee } from '../fee/fee_event';
 import { FeeRepository } from '../fee/fee_repository';
 import type { Bloc } from '../platform/bloc/bloc';
 import type { Equatable } from '../platform/bloc/equality';
-import { FetchHttpClient, ReplyTooLarge, type HttpClient } from '../platform/http/http';
+import { ReplyTooLarge, type HttpClient } from '../platform/http/http';
 import { replacePreferencesStore } from '../platform/store/preferences';
 import { ResultBloc } from '../results/result_bloc';
 import { LoadResult } from '../results/result_event';
@@ -39,6 +39,7 @@ import { VideoStreamRepository } from '../videos/video_repository';
 import { WeeklyBloc } from '../weekly/weekly_bloc';
 import { LoadWeekly } from '../weekly/weekly_event';
 import { WeeklyRepository } from '../weekly/weekly_repository';
+import { FakeNetworkClient, reply } from './fake_network';
 import { storeSession } from './service';
 import { load } from './bloc_runs';
 
@@ -71,14 +72,10 @@ const modules: readonly Module[] = [
 const shownAs = (state: Equatable) => ('message' in state ? `${state} ${String(state.message)}` : String(state));
 
 describe('a reply larger than the client reads', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    replacePreferencesStore(null);
-  });
+  afterEach(() => replacePreferencesStore(null));
 
   function answering(status: number, text = `${body}${' '.repeat(bound)}`) {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(text, { status })));
-    return new FetchHttpClient(bound);
+    return new FakeNetworkClient(reply(text, status), bound);
   }
 
   it.each(modules)('lands in %s where an unreadable reply does', async (_name, container, event, shown) => {

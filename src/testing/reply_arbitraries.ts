@@ -5,6 +5,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { valueKeys } from '../Authentication/data/login_response';
+import { fault, type ConnectionFault, type NetworkFault, type ServiceReply } from './fake_network';
 
 /** A text field, a whole-number field, or a nested record. */
 export type FieldKind = 'text' | 'integer' | Shape;
@@ -206,20 +207,23 @@ export function replyBody(reply: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   );
 }
 
-/** A reply status: mostly 200, else the usual failures or any status. */
+/**
+ * A reply status: mostly 200, else the usual failures or any status fetch
+ * hands over with a body (a reply of 204, 205 or 304 has none).
+ */
 export const replyStatus = fc.oneof(
   { arbitrary: fc.constant(200), weight: 6 },
   { arbitrary: fc.constantFrom(404, 500, 503), weight: 2 },
-  { arbitrary: fc.integer({ min: 100, max: 599 }), weight: 1 },
+  { arbitrary: fc.integer({ min: 200, max: 599 }).filter((status) => ![204, 205, 304].includes(status)), weight: 1 },
 );
 
-/** What the client does with a request: answers, or fails as a dropped connection does. */
-export type Transport = { readonly status: number; readonly body: string } | { readonly dropped: true };
+/** What the network does with a request: the service answers, or the connection fails before or while the reply arrives. */
+export type Transport = ServiceReply | ConnectionFault;
 
 export function transportOf(reply: fc.Arbitrary<unknown>): fc.Arbitrary<Transport> {
   return fc.oneof(
     { arbitrary: fc.record({ status: replyStatus, body: replyBody(reply) }), weight: 8 },
-    { arbitrary: fc.constant({ dropped: true } as const), weight: 1 },
+    { arbitrary: fc.constantFrom<NetworkFault>('no connection', 'reset mid-reply').map(fault), weight: 1 },
   );
 }
 

@@ -62,7 +62,7 @@ import { WeeklyBloc } from '../weekly/weekly_bloc';
 import { LoadWeekly } from '../weekly/weekly_event';
 import { WeeklyRepository } from '../weekly/weekly_repository';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../weekly/weekly_state';
-import { FakeHttpClient } from './fake_http';
+import { FakeNetworkClient } from './fake_network';
 import { jsonParseMessage, storeSession } from './service';
 import { load } from './bloc_runs';
 import {
@@ -107,7 +107,7 @@ function matches(actual: Outcome, expected: Outcome): boolean {
 
 /** A module's row of the failure table: what each kind of trouble ends in. */
 interface Rules {
-  /** No stored session, or no connection. */
+  /** No stored session, no connection, or one reset while the reply arrives. */
   readonly beforeReply: Outcome;
   /** A status other than 200; null when the status is not looked at. */
   readonly status: Outcome | null;
@@ -124,7 +124,7 @@ interface Rules {
 }
 
 function outcomeOf(rules: Rules, record: RecordCheck, topLevel: Shape, token: string | null, transport: Transport): Outcome[] {
-  if (token === null || !token.includes('\t') || 'dropped' in transport) return [rules.beforeReply];
+  if (token === null || !token.includes('\t') || 'fault' in transport) return [rules.beforeReply];
   const { status, body } = transport;
   if (status !== 200 && rules.status) return [rules.status];
   const failure = (parserText?: string) => (rules.failure === 'own' ? own(parserText) : error(rules.failure));
@@ -323,12 +323,9 @@ const modules: ModuleCase[] = [
   },
 ];
 
-/** A client that answers every request with `transport`, or fails as a dropped connection does. */
-function clientFor(transport: Transport): FakeHttpClient {
-  return new FakeHttpClient(async () => {
-    if ('dropped' in transport) throw new TypeError('Failed to fetch');
-    return transport;
-  });
+/** A client whose network answers every request with `transport`. */
+function clientFor(transport: Transport): FakeNetworkClient {
+  return new FakeNetworkClient(transport);
 }
 
 /** Loads once on a new container; the failures handed to the observer are counted. */
@@ -405,7 +402,7 @@ describe('the start-up check', () => {
 
 function expectedCheck(token: string | null, transport: Transport): Outcome {
   if (token === null || !token.includes('\t')) return error('Need to Login to Continue');
-  if ('dropped' in transport) return none;
+  if ('fault' in transport) return none;
   if (transport.status !== 200) return error('Invalid Credentials');
   let json: unknown;
   try {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { renderInApp } from '../testing/render_in_app';
 import { redirectDebugLog } from '../platform/log/debug_log';
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 async function openMathematics(...videos: object[]) {
-  renderInApp(<StreamPage bloc={new StreamBloc(new StreamRepository(new FakeHttpClient(reply(body({ msg: 'success', value: videos })))))} />, { title: 'Live Class' });
+  renderInApp(<StreamPage bloc={new StreamBloc(new StreamRepository(new FakeNetworkClient(reply(body({ msg: 'success', value: videos })))))} />, { title: 'Live Class' });
   fireEvent.click(await screen.findByRole('button', { name: 'Open Mathematics' }));
   const heading = await screen.findByRole('heading', { name: 'Mathematics' });
   return heading.closest('.route-layer') as HTMLElement;
@@ -40,7 +40,7 @@ async function openMathematics(...videos: object[]) {
 
 describe('StreamPage', () => {
   it('puts every subject row in a card', async () => {
-    renderInApp(<StreamPage bloc={new StreamBloc(new StreamRepository(new FakeHttpClient(reply(body({ msg: 'success', value: [watch, science] })))))} />);
+    renderInApp(<StreamPage bloc={new StreamBloc(new StreamRepository(new FakeNetworkClient(reply(body({ msg: 'success', value: [watch, science] })))))} />);
     const open = await screen.findAllByRole('button', { name: /^Open / });
     expect(open.map((button) => button.closest('.MuiCard-root'))).not.toContain(null);
     expect(open.map((button) => button.getAttribute('aria-label'))).toEqual(['Open Mathematics', 'Open Science']);

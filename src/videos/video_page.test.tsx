@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { renderInApp } from '../testing/render_in_app';
 import { redirectDebugLog } from '../platform/log/debug_log';
@@ -40,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function showVideos(client: FakeHttpClient) {
+function showVideos(client: FakeNetworkClient) {
   renderInApp(<VideoPage bloc={new VideoBloc(new VideoStreamRepository(client))} />, { title: 'Videos' });
 }
 
@@ -51,7 +51,7 @@ async function openSubject(subject: string) {
 
 describe('VideoPage', () => {
   it('shows a thin progress bar until the first reply, with one request only', async () => {
-    const client = new FakeHttpClient(() => new Promise(() => {}));
+    const client = new FakeNetworkClient(() => new Promise(() => {}));
     showVideos(client);
     await act(async () => {});
     expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
@@ -59,7 +59,7 @@ describe('VideoPage', () => {
   });
 
   it('lists each subject once in order of first appearance, plain rows between grey dividers', async () => {
-    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [fractions, plants, equivalent] }))));
+    showVideos(new FakeNetworkClient(reply(body({ msg: 'success', value: [fractions, plants, equivalent] }))));
     const open = await screen.findAllByRole('button', { name: /^Open / });
     expect(open.map((button) => button.getAttribute('aria-label'))).toEqual(['Open Mathematics', 'Open Science']);
     expect(screen.getAllByRole('separator')).toHaveLength(1);
@@ -68,7 +68,7 @@ describe('VideoPage', () => {
   });
 
   it("opens a subject's videos, each row and its WATCH button opening the same sideways player", async () => {
-    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [fractions, plants, equivalent] }))));
+    showVideos(new FakeNetworkClient(reply(body({ msg: 'success', value: [fractions, plants, equivalent] }))));
     const heading = await openSubject('Mathematics');
     const list = heading.closest('.route-layer') as HTMLElement;
     const rows = within(list).getAllByRole('listitem');
@@ -93,7 +93,7 @@ describe('VideoPage', () => {
   });
 
   it('shows the word null for a video without a title, as its row title and its player title', async () => {
-    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [{ ...fractions, title: null }] }))));
+    showVideos(new FakeNetworkClient(reply(body({ msg: 'success', value: [{ ...fractions, title: null }] }))));
     await openSubject('Mathematics');
     fireEvent.click(screen.getByRole('button', { name: 'WATCH' }));
     await vi.waitFor(() => expect(videos).not.toHaveLength(0));
@@ -103,7 +103,7 @@ describe('VideoPage', () => {
   });
 
   it('says a video without an address cannot be opened', async () => {
-    showVideos(new FakeHttpClient(reply(body({ msg: 'success', value: [{ ...fractions, file: null }] }))));
+    showVideos(new FakeNetworkClient(reply(body({ msg: 'success', value: [{ ...fractions, file: null }] }))));
     await openSubject('Mathematics');
     fireEvent.click(screen.getByRole('button', { name: 'WATCH' }));
     expect(await screen.findByText('Cannot Open this Video')).toBeInTheDocument();
@@ -114,7 +114,7 @@ describe('VideoPage', () => {
     ['an empty list', body({ msg: 'success', value: [] }), 'No Content found'],
     ['a refusal, as its whole reply text', '{"msg":"Invalid user","value":null}', '{"msg":"Invalid user","value":null}'],
   ])('shows %s', async (_name, answer, text) => {
-    showVideos(new FakeHttpClient(reply(answer)));
+    showVideos(new FakeNetworkClient(reply(answer)));
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVideoPlayer } from './video_player';
+import { fault, networkAnswer } from '../testing/fake_network';
 
 const address = 'https://school.example/teacher/lesson-plants.mp4';
 let video: HTMLMediaElement | undefined;
@@ -48,7 +49,7 @@ describe('KVideoPlayer', () => {
 
   it.each([
     ['the file is missing', () => new Response(null, { status: 404 }), "This video is not on the school's service any more."],
-    ['the connection failed', () => Promise.reject(new TypeError('Failed to fetch')), 'This video could not be loaded. Check the connection and open it again.'],
+    ['the connection failed', () => networkAnswer(fault('no connection')), 'This video could not be loaded. Check the connection and open it again.'],
     ['its format cannot be played', () => new Response('x', { status: 206 }), 'This video could not be played: this phone cannot play its format.'],
   ])('says upright what failed when %s', async (_, answer, text) => {
     const probe = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => answer());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, fault, reply } from '../testing/fake_network';
 import { storeSession, jsonParseMessage } from '../testing/service';
 import { load } from '../testing/bloc_runs';
 import { VideoBloc } from './video_bloc';
@@ -10,7 +10,7 @@ import { body, describeState, equivalent, fractions, plants } from '../testing/v
 
 const address = 'https://school.example/api/student_api.php?&get_teacher_video';
 
-async function loadVideos(client: FakeHttpClient) {
+async function loadVideos(client: FakeNetworkClient) {
   const bloc = new VideoBloc(new VideoStreamRepository(client));
   const run = await load(bloc, new LoadVideo());
   return { ...run, described: run.states.map(describeState) };
@@ -22,7 +22,7 @@ afterEach(() => replacePreferencesStore(null));
 describe('teacher videos', () => {
   it('posts the stored credentials as form fields, never in the address', async () => {
     storeSession('S 1001\tp&ss=#1+2');
-    const client = new FakeHttpClient(reply(body({ msg: 'success', value: [] })));
+    const client = new FakeNetworkClient(reply(body({ msg: 'success', value: [] })));
     await loadVideos(client);
     expect(client.requests).toEqual([`POST ${address} user_id=S+1001&password=p%26ss%3D%231%2B2`]);
   });
@@ -40,17 +40,17 @@ describe('teacher videos', () => {
     ['a body that is not JSON', 200, '<html>down</html>', [], [`VideoError ${jsonParseMessage('<html>down</html>')}`]],
     ['a field of the wrong type', 200, wrongType, [], ['VideoError "title" should be a text, but it is a number']],
   ])('a reply with %s', async (_name, status, body, logLines, states) => {
-    const run = await loadVideos(new FakeHttpClient(reply(body, status)));
+    const run = await loadVideos(new FakeNetworkClient(reply(body, status)));
     expect(run.described).toEqual(states);
     expect(run.timeline.filter((line) => line.startsWith('log '))).toEqual(logLines);
     // The body goes to the log before the state it led to.
     expect(run.timeline.at(-1)).toMatch(/^state /);
   });
 
-  it.each<[string, () => void, FakeHttpClient, string]>([
-    ['no stored session', () => storeSession(null), new FakeHttpClient(reply(list)), 'VideoError No stored session (TOKEN is absent)'],
-    ['a session without a tab', () => storeSession('S1001'), new FakeHttpClient(reply(list)), 'VideoError The stored session is not readable (no tab in TOKEN)'],
-    ['no connection', () => {}, new FakeHttpClient(new TypeError('Failed to fetch')), 'VideoError Failed to fetch'],
+  it.each<[string, () => void, FakeNetworkClient, string]>([
+    ['no stored session', () => storeSession(null), new FakeNetworkClient(reply(list)), 'VideoError No stored session (TOKEN is absent)'],
+    ['a session without a tab', () => storeSession('S1001'), new FakeNetworkClient(reply(list)), 'VideoError The stored session is not readable (no tab in TOKEN)'],
+    ['no connection', () => {}, new FakeNetworkClient(fault('no connection')), 'VideoError Failed to fetch'],
   ])('%s ends in the error state with the failure text', async (_name, arrange, client, state) => {
     arrange();
     const run = await loadVideos(client);
@@ -58,7 +58,7 @@ describe('teacher videos', () => {
   });
 
   it('delivers a second loaded state for the same reply on a revisit', async () => {
-    const bloc = new VideoBloc(new VideoStreamRepository(new FakeHttpClient(reply(list))));
+    const bloc = new VideoBloc(new VideoStreamRepository(new FakeNetworkClient(reply(list))));
     const first = await load(bloc, new LoadVideo());
     const second = await load(bloc, new LoadVideo());
     expect([...first.states, ...second.states].map(String)).toEqual(['VideoLoaded', 'VideoLoaded']);

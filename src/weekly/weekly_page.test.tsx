@@ -2,13 +2,13 @@ import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { replacePreferencesStore } from '../platform/store/preferences';
-import { FakeHttpClient, reply } from '../testing/fake_http';
+import { FakeNetworkClient, reply } from '../testing/fake_network';
 import { storeSession } from '../testing/service';
 import { WeeklyBloc } from './weekly_bloc';
 import { WeeklyPage } from './weekly_page';
 import { WeeklyRepository } from './weekly_repository';
 
-function showPage(client: FakeHttpClient) {
+function showPage(client: FakeNetworkClient) {
   storeSession();
   render(
     <StrictMode>
@@ -21,7 +21,7 @@ describe('WeeklyPage', () => {
   afterEach(() => replacePreferencesStore(null));
 
   it('shows the loading view from the start', () => {
-    showPage(new FakeHttpClient(() => new Promise(() => {})));
+    showPage(new FakeNetworkClient(() => new Promise(() => {})));
     expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
   });
 
@@ -32,7 +32,7 @@ describe('WeeklyPage', () => {
       { subject: 'English', marks: 'AB' },
       { subject: null, marks: null },
     ];
-    showPage(new FakeHttpClient(reply(JSON.stringify({ msg: 'success', value }))));
+    showPage(new FakeNetworkClient(reply(JSON.stringify({ msg: 'success', value }))));
     const table = await screen.findByRole('table', { name: 'Weekly Report' });
     const rows = within(table).getAllByRole('row').map((row) => [...row.children].map((cell) => cell.textContent));
     expect(rows).toEqual([
@@ -45,9 +45,9 @@ describe('WeeklyPage', () => {
   });
 
   it.each([
-    ['an empty list', new FakeHttpClient(reply('{"msg":"success","value":[]}')), 'No Content Found'],
-    ['a refusal', new FakeHttpClient(reply('{"msg":"Invalid user"}')), 'APU Error'],
-    ['status 500', new FakeHttpClient(reply('', 500)), 'Parsing Error'],
+    ['an empty list', new FakeNetworkClient(reply('{"msg":"success","value":[]}')), 'No Content Found'],
+    ['a refusal', new FakeNetworkClient(reply('{"msg":"Invalid user"}')), 'APU Error'],
+    ['status 500', new FakeNetworkClient(reply('', 500)), 'Parsing Error'],
   ])('shows the common view for %s', async (_shape, client, text) => {
     showPage(client);
     expect(await screen.findByText(text)).toBeInTheDocument();

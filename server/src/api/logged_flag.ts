@@ -15,18 +15,24 @@ function knownFlag(fields: URLSearchParams): string | undefined {
   return undefined;
 }
 
-const formFlags = new WeakMap<IncomingMessage, string>();
+/** The flags noted for requests whose fields were read already; null where they name none. */
+const notedFlags = new WeakMap<IncomingMessage, string | null>();
 
 /** Keeps the flag a request's form names for its log line, which sees only the query. */
 export function noteFormFlag(req: IncomingMessage, form: URLSearchParams): void {
   const flag = knownFlag(form);
-  if (flag !== undefined) formFlags.set(req, flag);
+  if (flag !== undefined) notedFlags.set(req, flag);
+}
+
+/** Keeps the flag of a query read already, unless its form named one, so that the log line need not read it again. */
+export function noteQueryFlag(req: IncomingMessage, query: URLSearchParams): void {
+  if (!notedFlags.has(req)) notedFlags.set(req, knownFlag(query) ?? null);
 }
 
 /** The flag a request's log line shows: from its form when one was noted, else from its query. */
 export function loggedFlag(req: IncomingMessage): string | undefined {
-  const noted = formFlags.get(req);
-  if (noted !== undefined) return noted;
+  const noted = notedFlags.get(req);
+  if (noted !== undefined) return noted ?? undefined;
   const target = req.url ?? '';
   const mark = target.indexOf('?');
   return mark === -1 ? undefined : knownFlag(new URLSearchParams(target.slice(mark + 1).split('#', 1)[0]));

@@ -1,5 +1,5 @@
 import { createHmac, createSecretKey, randomBytes } from 'node:crypto';
-import type { Log } from '../http/log_lines.js';
+import { logTime, type Log } from '../http/log_lines.js';
 import type { RefusalReason } from './guess_throttle.js';
 
 /**
@@ -42,7 +42,7 @@ const KEPT_ID_LENGTH = 64;
  * check a module request makes; a throttled one says which limit refused it.
  */
 export function logSignIn(log: Log, address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string, reason?: RefusalReason): void {
-  log([new Date().toISOString(), address, what, outcome, `user=${userHash}`, ...(reason ? [`reason=${reason}`] : [])].join(' '), {
+  log([logTime(), address, what, outcome, `user=${userHash}`, ...(reason ? [`reason=${reason}`] : [])].join(' '), {
     level: outcome === 'accepted' || outcome === 'refused' ? 'info' : 'warn',
     msg: what,
     client: address,

@@ -36,6 +36,34 @@ export function batchedLog(write: (text: string) => void): (line: string) => voi
   };
 }
 
+const MINUTE_MS = 60_000;
+let minuteStart = Number.NaN;
+/** The start of the current minute as toISOString writes it, up to the seconds: "2026-12-31T23:59:". */
+let minuteText = '';
+let lastMs = Number.NaN;
+let lastTime = '';
+
+/**
+ * A time, as toISOString writes it (to the millisecond, in UTC). Formatting
+ * a whole date costs more than the rest of a request line: the minute is
+ * formatted once, and lines in the same millisecond share their text.
+ */
+export function isoTime(now: number): string {
+  if (now === lastMs) return lastTime;
+  const intoMinute = now - minuteStart;
+  if (!(intoMinute >= 0 && intoMinute < MINUTE_MS)) {
+    minuteStart = now - (((now % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
+    minuteText = new Date(minuteStart).toISOString().slice(0, 17);
+  }
+  const ms = now - minuteStart;
+  lastMs = now;
+  lastTime = `${minuteText}${String(Math.floor(ms / 1000)).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}Z`;
+  return lastTime;
+}
+
+/** The time now for a log line. */
+export const logTime = () => isoTime(Date.now());
+
 let stdoutLog: ((line: string) => void) | undefined;
 
 /** The request log on stdout, shared by every server of the process. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clientAddress, type AddressOf } from '../guard/client_address.js';
-import type { Log } from './log_lines.js';
+import { logTime, type Log } from './log_lines.js';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
@@ -11,8 +11,9 @@ const LONGEST_PATH = 200;
 
 /** The path of a request target without its query (which may carry a password), on one line and of bounded length. */
 export function loggedPath(target: string): string {
-  const path = target.split(/[?#]/, 1)[0]!.slice(0, LONGEST_PATH);
-  return path.replace(/[^\x21-\x7e]/g, (char) => encodeURIComponent(char));
+  const end = target.search(/[?#]/);
+  const path = (end === -1 ? target : target.slice(0, end)).slice(0, LONGEST_PATH);
+  return /[^\x21-\x7e]/.test(path) ? path.replace(/[^\x21-\x7e]/g, (char) => encodeURIComponent(char)) : path;
 }
 
 /**
@@ -25,18 +26,18 @@ export function loggedPath(target: string): string {
  */
 export function logRequests(handler: RequestHandler, log: Log, addressOf: AddressOf = clientAddress, label: RequestLabel = () => undefined): RequestHandler {
   return (req, res) => {
-    const started = process.hrtime.bigint();
+    const started = performance.now();
     const { socket } = req;
     const bytesBefore = socket.bytesWritten;
     res.once('close', () => {
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      const ms = performance.now() - started;
       const aborted = !res.writableFinished;
       const client = addressOf(req);
       const path = loggedPath(req.url ?? '');
       const flag = label(req);
       const bytes = socket.bytesWritten - bytesBefore;
       const duration = `${ms.toFixed(1)}ms`;
-      log([new Date().toISOString(), client, req.method, path, flag ?? '-', aborted ? 'aborted' : String(res.statusCode), bytes, duration].join(' '), {
+      log([logTime(), client, req.method, path, flag ?? '-', aborted ? 'aborted' : String(res.statusCode), bytes, duration].join(' '), {
         msg: 'request',
         client,
         method: req.method,

@@ -20,15 +20,21 @@ export function parseRequestTarget(target: string): RequestTarget | undefined {
   const rawPath = end === -1 ? target : target.slice(0, end);
   const query = end !== -1 && target[end] === '?' ? target.slice(end + 1).split('#')[0]! : '';
   if (!rawPath.startsWith('/')) return undefined;
+  // A path without "%" decodes to itself: its characters are checked once, and no segment is decoded.
+  const encoded = rawPath.includes('%');
+  if (!encoded && /[\\\0]/.test(rawPath)) return undefined;
   const segments: string[] = [];
   for (const raw of rawPath.slice(1).split('/')) {
-    let segment: string;
-    try {
-      segment = decodeURIComponent(raw);
-    } catch {
-      return undefined;
+    let segment = raw;
+    if (encoded) {
+      try {
+        segment = decodeURIComponent(raw);
+      } catch {
+        return undefined;
+      }
+      if (/[/\\\0]/.test(segment)) return undefined;
     }
-    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return undefined;
+    if (segment === '.' || segment === '..') return undefined;
     segments.push(segment);
   }
   return { rawPath, segments, query };

@@ -10,10 +10,12 @@ import type { ServerResponse } from 'node:http';
  */
 export const SANDBOX_POLICY = "sandbox; default-src 'none'";
 
-/** Sets the headers every reply of the school's bytes carries, refusals and failures included. */
+/** The headers every reply of the school's bytes carries, refusals and failures included. */
+export const SANDBOX_HEADERS: Readonly<Record<string, string>> = { 'Content-Security-Policy': SANDBOX_POLICY, 'X-Content-Type-Options': 'nosniff' };
+
+/** Sets the headers every reply of the school's bytes carries. */
 export function sandboxReply(res: ServerResponse): void {
-  res.setHeader('Content-Security-Policy', SANDBOX_POLICY);
-  res.setHeader('X-Content-Type-Options', 'nosniff');
+  for (const [name, value] of Object.entries(SANDBOX_HEADERS)) res.setHeader(name, value);
 }
 
 /** The folders the app takes files from, by what it does with them. */
@@ -64,7 +66,7 @@ export function scriptType(contentType: string | undefined): ServedType {
   return { contentType: OPAQUE + parameters, attachment: true };
 }
 
-/** The Content-Type of `served` and, for an attachment, its Content-Disposition. */
-export function typeHeaders(served: ServedType): Record<string, string> {
-  return served.attachment ? { 'content-type': served.contentType, 'content-disposition': 'attachment' } : { 'content-type': served.contentType };
+/** The Content-Type of `served` and, for an attachment, its Content-Disposition: names and values in one flat list, as writeHead takes them. */
+export function typeHeaders(served: ServedType): string[] {
+  return served.attachment ? ['content-type', served.contentType, 'content-disposition', 'attachment'] : ['content-type', served.contentType];
 }

@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 /**
  * Browser features the app never uses, denied to it and to any frame it
  * shows. Fullscreen, autoplay, encrypted media and picture-in-picture stay
@@ -15,9 +13,11 @@ export const PERMISSIONS_POLICY = [
 const ONE_YEAR = 31536000;
 
 /** Headers every reply of a public server carries; HSTS only where the page is served over https. */
-export function setSecurityHeaders(res: ServerResponse, https: boolean): void {
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  res.setHeader('Referrer-Policy', 'no-referrer');
-  res.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
-  if (https) res.setHeader('Strict-Transport-Security', `max-age=${ONE_YEAR}`);
+export function securityHeaders(https: boolean): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': PERMISSIONS_POLICY,
+    ...(https ? { 'Strict-Transport-Security': `max-age=${ONE_YEAR}` } : {}),
+  };
 }

@@ -1,4 +1,4 @@
-import { replyJson } from './reply_json.js';
+import { replyHead } from './reply_json.js';
 
 /**
  * What the school's service said to a relayed login: accepted (a student
@@ -22,9 +22,8 @@ export function isLoginQuery(query: URLSearchParams): boolean {
 
 export function loginOutcome(status: number, body: Buffer): LoginOutcome {
   if (status !== 200) return 'failed';
-  const reply = replyJson(body);
-  if (typeof reply !== 'object' || reply === null) return 'failed';
-  const { msg, value } = reply as { msg?: unknown; value?: unknown };
-  if (msg === 'Error') return 'refused';
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? 'accepted' : 'failed';
+  const reply = replyHead(body);
+  if (reply === undefined) return 'failed';
+  if (reply.msg === 'Error') return 'refused';
+  return reply.valueIsRecord ? 'accepted' : 'failed';
 }

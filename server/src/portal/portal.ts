@@ -7,8 +7,9 @@ import { logToStdout, type Log } from '../http/log_lines.js';
 import { sendNotFound } from '../http/reply.js';
 import { logRequests, type RequestHandler } from '../http/request_log.js';
 import { parseRequestTarget } from '../http/request_target.js';
-import { sandboxReply } from '../http/sandboxed_replies.js';
-import { setSecurityHeaders } from '../http/security_headers.js';
+import { DefaultHeaders, ResponseWithDefaults } from '../http/default_headers.js';
+import { SANDBOX_HEADERS } from '../http/sandboxed_replies.js';
+import { securityHeaders } from '../http/security_headers.js';
 import { clientAddressBehind } from '../guard/client_address.js';
 import { DEFAULT_THROTTLE_RULES, GuessThrottle, type ThrottleRules } from '../guard/guess_throttle.js';
 import { answerOnlyTo, HostAllowList } from '../guard/host_allow_list.js';
@@ -75,13 +76,24 @@ export function portalSettings(publicOrigin: string, apiKey: string): Record<str
   return appSettings(`${publicOrigin}/school`, `${publicOrigin}/exam`, apiKey);
 }
 
+/** The headers every reply of the portal carries: the security headers, and for replies of the school's bytes the sandbox. */
+export interface PortalHeaders {
+  all: DefaultHeaders;
+  sandboxed: DefaultHeaders;
+}
+
+function portalHeaders(https: boolean): PortalHeaders {
+  const all = new DefaultHeaders(securityHeaders(https));
+  return { all, sandboxed: all.with(new DefaultHeaders(SANDBOX_HEADERS)) };
+}
+
 /** The portal's routing: the relayed services' routes, a 404 for anything else under them, and the app. */
-export function portalRouter(relay: Relay, app: { appDir: string; settings: () => Record<string, string> }): RequestHandler {
+export function portalRouter(relay: Relay, headers: PortalHeaders, app: { appDir: string; settings: () => Record<string, string> }): RequestHandler {
   return async (req, res) => {
     const url = req.url ?? '';
     const target = parseRequestTarget(url);
     // Only the app's own files are pages of this origin.
-    if (!target || isRelaySpace(target.segments)) sandboxReply(res);
+    if (!target || isRelaySpace(target.segments)) (res as ResponseWithDefaults).defaults = headers.sandboxed;
     if (!target) {
       sendNotFound(res, req.method === 'HEAD');
       return;
@@ -120,7 +132,9 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
       level: 'warn', msg: 'request refused', client: addressOf(req), status, reason,
     }),
   });
-  const router = portalRouter(relay, {
+  const secure = https || publicOrigin.startsWith('https:');
+  const headers = portalHeaders(secure);
+  const router = portalRouter(relay, headers, {
     appDir: options.appDir ?? defaultAppDir(),
     settings: () => portalSettings(publicOrigin, options.apiKey),
   });
@@ -137,10 +151,9 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     },
   }, answerOnlyTo(() => hosts, router));
   const handle = logRequests(health, log, addressOf, loggedFlag);
-  const secure = https || publicOrigin.startsWith('https:');
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
-    setSecurityHeaders(res, secure);
+    (res as ResponseWithDefaults).defaults = headers.all;
     handle(req, res).catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
       log(`${new Date().toISOString()} ${req.method} request failed: ${reason}`, { level: 'error', msg: 'request failed', method: req.method, reason });
@@ -152,9 +165,10 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     });
   };
   const slow = { ...SLOW_CLIENT_LIMITS, ...options.slowClients };
+  const serverOptions = { ...timeLimitOptions(slow), ServerResponse: ResponseWithDefaults };
   const server = https
-    ? createHttpsServer({ ...timeLimitOptions(slow), cert: options.tls!.cert, key: options.tls!.key }, onRequest)
-    : createHttpServer(timeLimitOptions(slow), onRequest);
+    ? createHttpsServer({ ...serverOptions, cert: options.tls!.cert, key: options.tls!.key }, onRequest)
+    : createHttpServer(serverOptions, onRequest);
   // A proxy carries every student's connections: the cap per address is for clients.
   limitConnectionsPerAddress(server, slow.connectionsPerAddress, log, trustedProxies);
   logClosedConnections(server, log);

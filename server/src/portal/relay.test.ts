@@ -206,6 +206,30 @@ describe('relayed requests', () => {
     expect([dropped, upstream.received.length]).toEqual([1, 3]);
   });
 
+  it('sends it on a new connection when the service had closed every kept-alive one at once', async () => {
+    const target = '/school/api/student_api.php?&user_id=a&password=b&st_att';
+    // Two requests at once leave two connections kept alive.
+    const pooled = new Set<object>();
+    const waiting: (() => void)[] = [];
+    upstream.answer = (req, res) => {
+      pooled.add(req.socket);
+      waiting.push(() => res.end('{"msg":"success","value":[]}'));
+      if (waiting.length === 2) for (const reply of waiting) reply();
+    };
+    expect((await Promise.all([get(target), get(target)])).map((reply) => reply.status)).toEqual([200, 200]);
+    let dropped = 0;
+    upstream.answer = (req, res) => {
+      if (pooled.has(req.socket)) {
+        dropped++;
+        req.socket.destroy();
+        return;
+      }
+      res.end('{"msg":"success","value":[]}');
+    };
+    expect((await get(target)).status).toBe(200);
+    expect(dropped).toBe(1);
+  });
+
   it('cuts the connection of a file that stalls after its first bytes, rather than hang', async () => {
     upstream.answer = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 1000 });

@@ -1,7 +1,7 @@
 import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tooManyAttempts } from '../api/api_reply.js';
-import { noteFormFlag } from '../api/logged_flag.js';
+import { noteFormFlag, noteQueryFlag } from '../api/logged_flag.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
 import { pauseAfterRefusal } from '../guard/refusal_pause.js';
 import { isFormBody, MAX_FORM_BYTES, readBoundedBody, RequestError } from '../http/form_body.js';
@@ -73,6 +73,22 @@ function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingH
   return picked;
 }
 
+/** `head` with the headers of `names` that `headers` has, as a flat list of names and values (as writeHead takes them). */
+function withPicked(head: string[], headers: IncomingHttpHeaders, names: readonly string[]): string[] {
+  for (const name of names) {
+    const value = headers[name];
+    if (value !== undefined) head.push(name, String(value));
+  }
+  return head;
+}
+
+/** The head of a relayed script reply: its type as the relay serves it, its length, its coding. */
+function scriptReplyHead(reply: ScriptReply): string[] {
+  const head = typeHeaders(scriptType(reply.headers['content-type']));
+  head.push('Content-Length', String(reply.body.length), 'Cache-Control', API_CACHE);
+  return withPicked(head, reply.headers, API_REPLY_HEADERS);
+}
+
 /** A failure the app handles like any other: the status and no body; `failure` marks it as the relay's own. */
 function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number, failure?: 'timeout' | 'failed'): void {
   if (res.headersSent) {
@@ -103,7 +119,8 @@ function readBody(stream: IncomingMessage, limit: number): Promise<Buffer> {
         chunks.push(chunk);
       }
     });
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
+    // A small reply comes in one chunk, which needs no copy.
+    stream.on('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
     stream.on('error', reject);
     stream.on('close', () => {
       if (!stream.complete) reject(new Error('body cut short'));
@@ -160,13 +177,15 @@ export function createRelay(options: RelayOptions): Relay {
    * connection that the service closed just as it was taken again fails
    * before any reply: that request is sent once more on a new connection
    * (every request of the protocol only reads, so sending it twice is safe).
+   * Not on another kept-alive one: a service that closes idle connections
+   * closes them all at once, and the next in the pool is as stale.
    */
   function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<IncomingMessage> {
     const { secure, options: connection, pathPrefix } = upstreams[route.upstream];
     const attempt = (retry: boolean): Promise<IncomingMessage> => {
       // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
       // Certificates are checked as Node always does for https.
-      const upstream = (secure ? httpsRequest : httpRequest)({ ...connection, path: pathPrefix + route.target, method, headers });
+      const upstream = (secure ? httpsRequest : httpRequest)({ ...connection, ...(retry ? {} : { agent: false }), path: pathPrefix + route.target, method, headers });
       const reply = new Promise<IncomingMessage>((resolve, reject) => {
         upstream.once('response', resolve);
         // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
@@ -207,22 +226,29 @@ export function createRelay(options: RelayOptions): Relay {
       headers['content-length'] = body.length;
     }
     const form = body && new URLSearchParams(body.toString('utf8'));
+    const queryFields = new URLSearchParams(query);
     if (form) noteFormFlag(req, form);
-    const check = relayedCheck(route.upstream, method, new URLSearchParams(query), form);
-    const exchange = () => callScript(route, method, headers, body, call);
-    const guarded = check ? await options.guard(req, check, exchange) : { admitted: true as const, reply: await exchange() };
+    noteQueryFlag(req, queryFields);
+    const check = relayedCheck(route.upstream, method, queryFields, form);
+    // The reply goes to the app as soon as it is read: judging it, counting it and logging it come after.
+    const exchange = async () => {
+      const reply = await callScript(route, method, headers, body, call);
+      res.writeHead(reply.status, scriptReplyHead(reply));
+      res.end(reply.body);
+      return reply;
+    };
+    if (!check) {
+      await exchange();
+      return;
+    }
+    const guarded = await options.guard(req, check, exchange);
     if (!guarded.admitted) {
       const refusal = tooManyAttempts(guarded.retryAfterSeconds);
       await pauseAfterRefusal(req, res);
       const json = Buffer.from(JSON.stringify(refusal.body));
       res.writeHead(refusal.status, { ...refusal.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': json.length, 'Cache-Control': API_CACHE });
       res.end(json);
-      return;
     }
-    const { reply } = guarded;
-    const served = typeHeaders(scriptType(reply.headers['content-type']));
-    res.writeHead(reply.status, { ...pick(reply.headers, API_REPLY_HEADERS), ...served, 'Content-Length': reply.body.length, 'Cache-Control': API_CACHE });
-    res.end(reply.body);
   }
 
   async function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
@@ -232,8 +258,8 @@ export function createRelay(options: RelayOptions): Relay {
     // From here on the reply streams: a service that stalls or sends too much cuts the connection.
     call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
     // A 304 has no body, and its headers would replace those of the copy the browser keeps.
-    const served = head.statusCode === 304 ? {} : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
-    res.writeHead(head.statusCode ?? 502, { ...pick(head.headers, FILE_REPLY_HEADERS), ...served, 'Cache-Control': FILE_CACHE });
+    const served = head.statusCode === 304 ? [] : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
+    res.writeHead(head.statusCode ?? 502, withPicked([...served, 'Cache-Control', FILE_CACHE], head.headers, FILE_REPLY_HEADERS));
     let sent = 0;
     await new Promise<void>((resolve) => {
       head.on('data', (chunk: Buffer) => {

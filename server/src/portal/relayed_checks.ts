@@ -6,7 +6,7 @@ import { RequestError } from '../http/form_body.js';
 import type { Log } from '../http/log_lines.js';
 import { isLoginQuery, loginOutcome, type LoginEvent, type LoginOutcome } from './login_outcome.js';
 import type { Upstream } from './relay_routes.js';
-import { replyJson } from './reply_json.js';
+import { replyHead } from './reply_json.js';
 
 /** A relayed call of the service script that carries a password: the login, or the check a module request makes. */
 export interface RelayedCheck {
@@ -42,7 +42,7 @@ function scriptName(name: string): string {
   let base = name.trimStart();
   const bracket = base.indexOf('[');
   if (bracket !== -1) base = base.includes(']', bracket) ? base.slice(0, bracket) : `${base.slice(0, bracket)}_${base.slice(bracket + 1)}`;
-  return base.replace(/[ .]/g, '_');
+  return base.includes(' ') || base.includes('.') ? base.replace(/[ .]/g, '_') : base;
 }
 
 /**
@@ -92,8 +92,7 @@ const NOT_TAKEN_UP = new Set([429, 502, 503, 504]);
  */
 export function moduleOutcome(reply: ScriptReply, signedInWithIt: boolean): CheckOutcome {
   if (NOT_TAKEN_UP.has(reply.status)) return 'unchecked';
-  const json = reply.status === 200 ? replyJson(reply.body) : undefined;
-  if ((json as { msg?: unknown } | null | undefined)?.msg === 'success') return 'accepted';
+  if (reply.status === 200 && replyHead(reply.body)?.msg === 'success') return 'accepted';
   return signedInWithIt ? 'unchecked' : 'refused';
 }
 

@@ -4,7 +4,7 @@ import { redirectDebugLog } from '../../platform/log/debug_log';
 import { replacePreferencesStore } from '../../platform/store/preferences';
 import { SimpleBlocDeligate } from '../../deligate/simple_bloc_deligate';
 import { Utils } from '../../common/service/utils';
-import { FakeHttpClient, type Answer } from '../../testing/fake_http';
+import { FakeNetworkClient, fault, type Answer } from '../../testing/fake_network';
 import { configureTestEndPoints } from '../../testing/service';
 import { MemoryStore } from '../../testing/memory_store';
 import { refused, accepted, loginRequest } from '../../testing/login_replies';
@@ -17,7 +17,7 @@ import { Authenticated, AuthInitial, AuthLoading, UnAuthenticated, type AuthStat
 const previousSession = { TOKEN: 'S0999\told-pass', PROFILE: '{"id":"9","name":"Previous Student"}' };
 
 function setUp(answer: (address: string) => Promise<Answer> | Answer, entries: Record<string, string> = {}) {
-  const client = new FakeHttpClient(answer);
+  const client = new FakeNetworkClient(answer);
   const store = new MemoryStore(entries);
   const bloc = new AuthBloc(new AppLoginRepository(client));
   const states: AuthState[] = [];
@@ -72,7 +72,7 @@ describe('AuthBloc', () => {
     });
 
     it.each<[string, Answer, answered: boolean]>([
-      ['the request fails', new TypeError('Failed to fetch'), false],
+      ['the request fails', fault('no connection'), false],
       ['the body is not JSON', { status: 200, body: '<html>Bad gateway</html>' }, true],
       ['the body is a JSON list', { status: 200, body: '[]' }, true],
       ['an accepting reply carries no record', { status: 200, body: '{"msg":"success"}' }, true],
@@ -148,7 +148,7 @@ describe('AuthBloc', () => {
     });
 
     it('stays in AuthLoading when the service cannot be reached, and a second Check asks again', async () => {
-      const { client, bloc, run } = setUp(() => new TypeError('Failed to fetch'), previousSession);
+      const { client, bloc, run } = setUp(() => fault('no connection'), previousSession);
       expect(await run(new Check())).toEqual(['AuthLoading']);
       expect(bloc.state).toBeInstanceOf(AuthLoading);
       client.answer = () => accepted();
@@ -162,7 +162,7 @@ describe('AuthBloc', () => {
     const restore = redirectDebugLog((line) => lines.push(line));
     setBlocObserver(new SimpleBlocDeligate());
     try {
-      const answers: Answer[] = [accepted(), refused, new TypeError('Failed to fetch'), { status: 200, body: 'oops' }];
+      const answers: Answer[] = [accepted(), refused, fault('no connection'), { status: 200, body: 'oops' }];
       const { run } = setUp(() => answers.shift()!);
       await run(new Authenticate('S1001', 'SeCrEt-42'), new Authenticate('S1001', 'SeCrEt-42'));
       await run(new Authenticate('S1001', 'SeCrEt-42'), new Check());

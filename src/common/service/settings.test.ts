@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fault, networkAnswer } from '../../testing/fake_network';
 import { loadSettings, parseSettings, SettingsError } from './settings';
 
 const good = {
@@ -28,7 +29,7 @@ describe('settings', () => {
   it.each([
     ['a missing file', () => new Response('nope', { status: 404 }), /missing/],
     ['a file that is not JSON', () => new Response('{oops'), /not valid JSON/],
-    ['a failed read', () => Promise.reject(new TypeError('offline')), /could not be read/],
+    ['a failed read', () => networkAnswer(fault('no connection')), /could not be read/],
   ])('reports %s', async (_name, reply, message) => {
     await expect(loadSettings((async () => reply()) as typeof fetch)).rejects.toThrow(message);
   });
@@ -38,8 +39,7 @@ describe('settings', () => {
 
     it('gives up after 10 seconds with a message that says so', async () => {
       vi.useFakeTimers();
-      const hanging = ((_input: RequestInfo | URL, init?: RequestInit) =>
-        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))))) as typeof fetch;
+      const hanging = ((_input: RequestInfo | URL, init?: RequestInit) => networkAnswer(fault('no answer'), init)) as typeof fetch;
       let outcome = 'waiting';
       void loadSettings(hanging).catch((error: Error) => (outcome = error.message));
       await vi.advanceTimersByTimeAsync(9_999);

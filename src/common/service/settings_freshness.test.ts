@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fault, networkAnswer } from '../../testing/fake_network';
 
 const used = '{"serviceBaseAddress":"https://old.example"}';
 const changed = '{"serviceBaseAddress":"https://new.example"}';
@@ -38,7 +39,7 @@ describe('the settings a start used', () => {
   it.each([
     ['the file is unchanged', () => new Response(used), false],
     ['the school has changed the file', () => new Response(changed), true],
-    ['the network is down', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['the network is down', () => networkAnswer(fault('no connection')), false],
     ['the file is gone', () => new Response('', { status: 404 }), false],
   ])('when %s: starts over %s', async (_name, answer, startsOver) => {
     const { startOverIfSettingsChanged } = await freshness(used);

@@ -5,7 +5,7 @@ import { replacePreferencesStore } from '../../platform/store/preferences';
 import { AuthBloc } from '../../Authentication/bloc/auth_bloc';
 import { AppLoginRepository } from '../../Authentication/bloc/auth_impl';
 import { Value } from '../../Authentication/data/login_response';
-import { FakeHttpClient } from '../../testing/fake_http';
+import { FakeNetworkClient } from '../../testing/fake_network';
 import { configureTestEndPoints } from '../../testing/service';
 import { MemoryStore } from '../../testing/memory_store';
 import { refused, accepted } from '../../testing/login_replies';
@@ -41,7 +41,7 @@ describe('Utils.getDetails', () => {
   it('reads back the record that a sign-in stored', async () => {
     new MemoryStore();
     const record = Value.fromJson({ id: '1', name: 'Zoë Müller-Ñúñez', class: 'VIII', dob: null });
-    await new AppLoginRepository(new FakeHttpClient()).saveDetails('S1002\tx', record);
+    await new AppLoginRepository(new FakeNetworkClient()).saveDetails('S1002\tx', record);
     expect(await Utils.getDetails()).toEqual(record);
   });
 
@@ -92,7 +92,7 @@ describe('the stored session at rest', () => {
     const userId = 'S1001-unique-user';
     const password = 'very-secret-password';
     const record = Value.fromJson({ id: '1', name: 'Aarav Sharma', login_id: userId, pass: password });
-    await new AppLoginRepository(new FakeHttpClient()).saveDetails(`${userId}\t${password}`, record);
+    await new AppLoginRepository(new FakeNetworkClient()).saveDetails(`${userId}\t${password}`, record);
 
     const entries = await rawEntries();
     expect(entries).toHaveLength(2);
@@ -124,7 +124,7 @@ describe('Utils.logout', () => {
 
   it('removes the session, starts every container anew and leads through a new splash to the login screen', async () => {
     const store = new MemoryStore(session);
-    const client = new FakeHttpClient(() => accepted({ id: '1', name: 'Aarav Sharma' }));
+    const client = new FakeNetworkClient(() => accepted({ id: '1', name: 'Aarav Sharma' }));
     const user = userEvent.setup();
     const { registry } = renderApp(client);
     await screen.findByRole('heading', { name: 'Dashboard Aarav Sharma' });

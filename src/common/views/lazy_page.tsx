@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { pageNotLoaded } from '../../platform/http/connection_texts';
 import { Error as ErrorView, LoadingIndicator } from './with_scaffold';
 
 /**
@@ -39,7 +40,7 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <ErrorView message="This page could not be loaded. Check the connection and open it again." />;
+    if (this.state.failed) return <ErrorView message={pageNotLoaded} />;
     return this.props.children;
   }
 }

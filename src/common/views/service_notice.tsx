@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { serviceUnreachable } from '../../platform/http/connection_texts';
 
 /** Why a request to the school's service ended without an outcome. */
 export type ServiceProblem = 'unreachable' | 'unusable reply';
 
 const noticeTexts: { readonly [problem in ServiceProblem]: string } = {
-  unreachable: "The school's service cannot be reached. Check the connection and try again.",
+  unreachable: serviceUnreachable,
   'unusable reply': "The school's service answered, but its reply could not be read. Try again later.",
 };
 

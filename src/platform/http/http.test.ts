@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bodyForLog, decodeBody, FetchHttpClient, ReplyTooLarge, sendAhead } from './http';
+import { FakeNetworkClient, fault, networkAnswer, type NetworkFault } from '../../testing/fake_network';
+import { bodyForLog, decodeBody, FetchHttpClient, ReplyTooLarge, sendAhead, type HttpClient } from './http';
 
 const utf8 = new TextEncoder().encode('{"name":"Zoë Ñúñez"}');
 
@@ -57,10 +58,42 @@ describe('FetchHttpClient', () => {
     await client.get('https://school.example/login?k=1');
     expect(fetchMock).toHaveBeenCalledTimes(3);
 
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fetchMock.mockImplementationOnce(() => networkAnswer(fault('no connection')));
     sendAhead('https://school.example/login?k=2');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(client.get('https://school.example/login?k=2')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('a connection that fails', () => {
+  const sends: ReadonlyArray<[string, (client: HttpClient) => Promise<unknown>]> = [
+    ['a GET', (client) => client.get('https://school.example/a')],
+    ['a form POST', (client) => client.postForm('https://school.example/p', [['user_id', 'u']])],
+  ];
+  const failures: ReadonlyArray<[NetworkFault, string]> = [
+    ['no connection', 'Failed to fetch'],
+    ['reset mid-reply', 'network error'],
+  ];
+
+  it.each(sends.flatMap(([name, send]) => failures.map(([kind, message]) => [name, kind, message, send] as const)))(
+    'fails %s with the browser\'s TypeError on %s',
+    async (_name, kind, message, send) => {
+      const failure = await send(new FakeNetworkClient(fault(kind))).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect((failure as TypeError).message).toBe(message);
+    },
+  );
+
+  it.each(sends)('leaves %s waiting when no answer comes: the app sets no timeout of its own', async (_name, send) => {
+    vi.useFakeTimers();
+    try {
+      const settled = vi.fn();
+      void send(new FakeNetworkClient(fault('no answer'))).then(settled, settled);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(settled).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { nextTask } from '../browser/next_task';
+import { droppedConnection } from './connection_texts';
 
 export interface HttpResponse {
   readonly status: number;
@@ -71,24 +72,33 @@ export function sendAhead(address: string): Promise<HttpResponse> {
   return reply;
 }
 
-function fetchGet(address: string, byteLimit = replyByteLimit): Promise<HttpResponse> {
-  return fetch(address, { ...requestDefaults, method: 'GET' }).then((response) => readResponse(response, byteLimit));
+/** What a client sends its requests with: `fetch`, or a test's fake network. */
+type Fetch = (address: string, init: RequestInit) => Promise<Response>;
+
+/** The browser's `fetch`, looked up when a request is sent. */
+const browserFetch: Fetch = (address, init) => fetch(address, init);
+
+function fetchGet(address: string, byteLimit = replyByteLimit, send = browserFetch): Promise<HttpResponse> {
+  return send(address, { ...requestDefaults, method: 'GET' }).then((response) => readResponse(response, byteLimit));
 }
 
 export class FetchHttpClient implements HttpClient {
-  /** `byteLimit`: the largest body read (tests set a small one). */
-  constructor(private readonly byteLimit = replyByteLimit) {}
+  /** `byteLimit`: the largest body read; `send`: the network (tests set a small bound and a fake network). */
+  constructor(
+    private readonly byteLimit = replyByteLimit,
+    private readonly send = browserFetch,
+  ) {}
 
   get(address: string): Promise<HttpResponse> {
     const ahead = sentAhead.get(address);
-    if (!ahead) return fetchGet(address, this.byteLimit);
+    if (!ahead) return fetchGet(address, this.byteLimit, this.send);
     sentAhead.delete(address);
     return ahead;
   }
 
   async postForm(address: string, fields: FormFields): Promise<HttpResponse> {
     // A URLSearchParams body is sent as application/x-www-form-urlencoded;charset=UTF-8.
-    const response = await fetch(address, { ...requestDefaults, method: 'POST', body: formBody(fields) });
+    const response = await this.send(address, { ...requestDefaults, method: 'POST', body: formBody(fields) });
     return readResponse(response, this.byteLimit);
   }
 }
@@ -110,8 +120,8 @@ const relayFailureHeader = 'X-Relay-Failure';
 async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
   if (response.headers.has(relayFailureHeader)) {
     void response.body?.cancel().catch(() => undefined);
-    // As fetch fails on a dropped connection (the text is Chromium's), so every screen behaves as without the relay.
-    throw new TypeError('Failed to fetch');
+    // As fetch fails on a dropped connection, so every screen behaves as without the relay.
+    throw new TypeError(droppedConnection);
   }
   const bytes = await readAtMost(response, byteLimit);
   if (bytes === null) return new RefusedReply(response.status, byteLimit);

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { videoNotLoaded } from '../../http/connection_texts';
 import type { VideoFailure, VideoPlayerController } from '../video';
 
 const failureTexts: Record<VideoFailure, string> = {
   missing: 'This video is not on the school\'s service any more.',
-  connection: 'This video could not be loaded. Check the connection and open it again.',
+  connection: videoNotLoaded,
   unplayable: 'This video could not be played: this phone cannot play its format.',
 };
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { youtubePlayerNotLoaded } from '../../http/connection_texts';
 import { PlayerState, type YoutubePlayerController, type YoutubePlayerValue } from '../youtube';
 import { YoutubeControls } from './youtube_controls';
 
@@ -22,7 +23,7 @@ function problemText(value: YoutubePlayerValue): string | null {
     case 'noVideo':
       return 'This address does not name a YouTube video, so there is nothing to play.';
     case 'unavailable':
-      return 'The YouTube player could not be loaded. Check the internet connection, then open the video again.';
+      return youtubePlayerNotLoaded;
     case 'failed':
       return errorText(value.errorCode);
     default:
