@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { URL } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -5,15 +7,27 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// The layers of src/ (README, Layout). A layer imports only the layers listed beneath it.
+// The layers of src/ (docs/architecture.md, Layout). A layer imports only the layers listed beneath it.
 const platform = ['platform'];
 const navigation = [...platform, 'routes'];
 const common = [...navigation, 'common'];
+/** What several modules share. */
+const sharedFolders = ['messages', 'drawings', 'youtube', 'deligate'];
 /** What every module may use besides its own folder. */
-const shared = [...common, 'messages', 'drawings', 'youtube', 'deligate'];
-const modules = ['attendence', 'fee', 'results', 'weekly', 'diary', 'teachermsg', 'adminmsg', 'document', 'videos'];
-/** The shell (Main/, Authentication/, dash/, drawer/, page_links/, profile/) imports anything. */
+const shared = [...common, ...sharedFolders];
+/** The shell imports anything. */
 const shell = ['Main', 'Authentication', 'dash', 'drawer', 'page_links', 'profile'];
+const testKit = 'testing';
+const named = [...shared, ...shell, testKit];
+/**
+ * Every other folder of src/ is a module, so the module rules fail closed: a
+ * new folder is under them without being listed here.
+ */
+const modules = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !named.includes(entry.name))
+  .map((entry) => entry.name);
+/** The folders of src/ matched by a glob: every one but the named and the `but` ones, at any depth. */
+const allFoldersBut = (but) => `./src/!(${[...named, ...but].join('|')})/**`;
 /** The signed-in student's record: stored by Utils, shown by the profile. */
 const studentRecord = 'Authentication/data/login_response.ts';
 
@@ -32,10 +46,22 @@ const layerZones = [
   zone('platform', platform),
   zone('routes', navigation),
   zone('common', [...common, studentRecord]),
-  ...['messages', 'drawings', 'youtube', 'deligate'].map((folder) => zone(folder, common)),
+  ...sharedFolders.map((folder) => zone(folder, common)),
   ...modules.map((folder) => zone(folder, [...shared, studentRecord])),
+  // These two hold for a module folder the list above has not seen yet.
+  {
+    target: allFoldersBut([]),
+    from: [...shell, testKit].map((folder) => `./src/${folder}`),
+    except: ['./data/login_response.ts'],
+    message: 'A module may import the shell only for the student record, and never the test kit.',
+  },
+  ...modules.map((folder) => ({
+    target: allFoldersBut([folder]),
+    from: `./src/${folder}`,
+    message: `src/${folder}/ is a module: no other module imports it.`,
+  })),
   // The test kit is for tests only.
-  ...shell.map((folder) => ({ target: `./src/${folder}`, from: './src/testing', message: 'The test kit is for tests only.' })),
+  ...shell.map((folder) => ({ target: `./src/${folder}`, from: `./src/${testKit}`, message: 'The test kit is for tests only.' })),
 ];
 
 // Tests are leaves that nothing imports: they may import what they exercise.
@@ -65,6 +91,11 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': 'error',
     },
+  },
+  {
+    // Nothing imports a test, so no cycle runs through one; following its imports costs seconds.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

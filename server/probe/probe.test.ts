@@ -7,6 +7,7 @@ import { demoLogin } from '../src/demo_data.js';
 import { startPortal } from '../src/portal/portal.js';
 import { startFakeUpstream } from '../src/testing/fake_upstream.js';
 import { startTestService, type TestService } from '../src/testing/test_service.js';
+import { moduleRegistry } from '../../src/page_links/module_registry';
 import { runProbe, type ProbeReport } from './probe';
 import { FlagError } from '../src/cli/flag_errors.js';
 import { fileProblem, type FileUse } from './file_types';
@@ -46,6 +47,12 @@ describe('the probe against the demo service', () => {
     expect(row(report, 'Teacher video').shows).toMatch(/a range gives 206/);
     expect(report.warnings).toEqual([expect.stringMatching(/^The school's service is plain http/), expect.stringMatching(/^The exam service is plain http/)]);
     expect(printed(report)).toContain('utf-8');
+  });
+
+  it('sends every request that a page of the module registry opens with', async () => {
+    const report = await probe(service.url);
+    const sent = new Set(report.rows.map((candidate) => candidate.request.split(' ').at(-1)));
+    expect(Object.values(moduleRegistry).flatMap((entry) => (entry.flag && !sent.has(entry.flag) ? [entry.flag] : []))).toEqual([]);
   });
 
   it('warns when the service sends no CORS headers for the origin the app would be served from', async () => {

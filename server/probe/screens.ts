@@ -6,6 +6,7 @@ import { AppLoginRepository } from '../../src/Authentication/bloc/auth_impl';
 import { Authenticated, UnAuthenticated } from '../../src/Authentication/bloc/auth_state';
 import type { Value } from '../../src/Authentication/data/login_response';
 import { EndPoints } from '../../src/common/service/api';
+import { examFlags, mainFlags } from '../../src/common/service/protocol';
 import { failureText } from '../../src/common/service/failure_text';
 import { DiaryRepository } from '../../src/diary/diary_repository';
 import { DiaryEmpty, DiaryError, DiaryLoaded } from '../../src/diary/diary_state';
@@ -165,32 +166,32 @@ export async function probeModules(client: ProbeHttpClient): Promise<ModuleFindi
     return state;
   };
 
-  await add('Attendance', 'GET st_att', new AttendenceRepository(client).fetch(),
+  await add('Attendance', `GET ${mainFlags.attendance}`, new AttendenceRepository(client).fetch(),
     judgeBy(AttendenceLoaded, (state) => count(state.list.length, 'day'), AttendenceEmpty, AttendenceError));
-  await add('Diary', 'GET st_diary', new DiaryRepository(client).fetch(),
+  await add('Diary', `GET ${mainFlags.diary}`, new DiaryRepository(client).fetch(),
     judgeBy(DiaryLoaded, (state) => count(state.notes.length, 'note'), DiaryEmpty, DiaryError));
-  const documentState = await add('Documents', 'GET getpdf', new PDocumentRepository(client).loadDocuments(),
+  const documentState = await add('Documents', `GET ${mainFlags.documents}`, new PDocumentRepository(client).loadDocuments(),
     judgeBy(DocumentLoaded, (state) => inSubjects(state.documents, 'document', 'documents'), EmptyDocument, DocumentError));
-  await add('Fee', 'GET st_fee', new FeeRepository(client).fetch(), judgeBy(FeeLoaded, ({ response }) =>
+  await add('Fee', `GET ${mainFlags.fees}`, new FeeRepository(client).fetch(), judgeBy(FeeLoaded, ({ response }) =>
     `fee card (total ${response.total_fee}, submitted ${response.submitted_fee}, due ${response.due_fee}) with ${count(response.value?.length ?? 0, 'transaction')}`,
   FeeEmpty, FeeError));
-  const examState = await add('Results', 'GET get_examtype', new ResultRepository(client).fetch(),
+  const examState = await add('Results', `GET ${examFlags.examResults}`, new ResultRepository(client).fetch(),
     judgeBy(ResultLoaded, (state) => `selector with ${count(state.exams.length, 'exam')}`, null, ResultError));
   const exams = examState instanceof ResultLoaded ? examState.exams : [];
   for (const exam of exams) {
     const payload = new ResultPayload(examSession, exam.paperid ?? '');
-    await add(`Result "${exam.paper ?? exam.paperid}"`, 'POST get_examresult', new ResultdetailRepository(client).fetch(payload),
+    await add(`Result "${exam.paper ?? exam.paperid}"`, `POST ${mainFlags.resultDetail}`, new ResultdetailRepository(client).fetch(payload),
       judgeBy(ResultdetailLoaded, (state) => (state.subjects.length > 0 ? `marks of ${count(state.subjects.length, 'subject')}` : 'an empty marks table'), null, ResultdetailError));
   }
-  await add('Weekly tests', 'GET st_weeklytest', new WeeklyRepository(client).fetch(),
+  await add('Weekly tests', `GET ${mainFlags.weeklyReports}`, new WeeklyRepository(client).fetch(),
     judgeBy(WeeklyLoaded, (state) => count(state.list.length, 'test result'), WeeklyEmpty, WeeklyError));
-  await add('Teacher messages', 'GET get_teachermsg', new TMRepository(client).fetch(),
+  await add('Teacher messages', `GET ${mainFlags.teacherMessages}`, new TMRepository(client).fetch(),
     judgeBy(TLoaded, (state) => count(state.list.length, 'message'), TEmpty, TError));
-  await add('Principal messages', 'GET get_adminmsg', new AMRepository(client).fetch(),
+  await add('Principal messages', `GET ${mainFlags.principalMessages}`, new AMRepository(client).fetch(),
     judgeBy(ATLoaded, (state) => count(state.list.length, 'message'), ATEmpty, ATError));
-  const videoState = await add('Teacher videos', 'POST get_teacher_video', new VideoStreamRepository(client).loadVideoStreams(EndPoints.teacherVideoAddress()),
+  const videoState = await add('Teacher videos', `POST ${mainFlags.teacherVideos}`, new VideoStreamRepository(client).loadVideoStreams(EndPoints.teacherVideoAddress()),
     judgeBy(VideoLoaded, (state) => inSubjects(state.videos, 'video', 'videos'), EmptyVideo, VideoError));
-  await add('Live classes', 'GET live_stream', new StreamRepository(client).loadVideoStreams(),
+  await add('Live classes', `GET ${mainFlags.liveClasses}`, new StreamRepository(client).loadVideoStreams(),
     judgeBy(VideoLoaded, (state) => inSubjects(state.videos, 'live class', 'live classes'), EmptyVideo, VideoError));
 
   return {

@@ -1,12 +1,7 @@
+import { studentRecordKeys } from '../../src/common/service/protocol.js';
+
 /** The keys of the student record in the order the login reply lists them. */
-export const RECORD_KEYS = [
-  'id', 'studentid', 'enroll_no', 'vehicle_no', 'name', 'fname', 'mname', 'admi_date',
-  'vehicle', 'father_occupation', 'mother_occupation', 'father_income', 'mother_income',
-  'class', 'section', 'caste', 'gender', 'dob', 'aadhar', 'ssmid', 'address', 'mob1', 'mob2',
-  'tu_fee', 'bus_fee', 'tie_fee', 'i_fee', 'belt_fee', 'dress', 'book_fee', 'cons_fee', 'diary',
-  'nb_fee', 'hostel_fee', 'back_sess_fee', 't_fee', 'cons_by', 'char_cert', 'migr_id',
-  'pre_tc_id', 'route_no', 'img', 'login_id', 'pass', 'concession_fee', 'concession_by',
-] as const;
+export const RECORD_KEYS = studentRecordKeys;
 
 export type RecordKey = (typeof RECORD_KEYS)[number];
 

@@ -1,4 +1,5 @@
 import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import { mainFlags } from '../common/service/protocol';
 import type { HttpClient } from '../platform/http/http';
 import { AdminMsgResponse } from './admin_msg_response';
 import { ATEmpty, ATError, ATLoaded, ATLoading, type AMState } from './am_state';
@@ -9,7 +10,7 @@ export class AMRepository {
   /** Loading, then the outcome of one "get_adminmsg" request. */
   fetch(): AsyncGenerator<AMState, void, undefined> {
     return loadReply(moduleRows.principalMessages, this.client, {
-      request: moduleGet('get_adminmsg'),
+      request: moduleGet(mainFlags.principalMessages),
       decode: AdminMsgResponse.fromJson,
       list: (reply) => reply.value,
       loading: () => new ATLoading(),

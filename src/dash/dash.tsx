@@ -16,7 +16,7 @@ import type { ProfileBloc } from '../profile/profile_bloc';
 import { LoadProfile } from '../profile/profile_event';
 import { ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from '../profile/profile_state';
 import { dashShortcuts, selectedShortcut } from './dash_tiles';
-import { loadModulePages } from '../page_links/module_links';
+import { loadModulePages } from '../page_links/module_registry';
 import { earlyDashboard } from './early_dashboard';
 
 const blue = '#2196F3';

@@ -1,4 +1,5 @@
 import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import { mainFlags } from '../common/service/protocol';
 import type { HttpClient } from '../platform/http/http';
 import { DiaryResponse } from './diary_response';
 import { DiaryEmpty, DiaryError, DiaryLoaded, type DiaryState } from './diary_state';
@@ -9,7 +10,7 @@ export class DiaryRepository {
 
   fetch(): AsyncGenerator<DiaryState, void, undefined> {
     return loadReply(moduleRows.diary, this.client, {
-      request: moduleGet('st_diary'),
+      request: moduleGet(mainFlags.diary),
       decode: DiaryResponse.fromJson,
       list: (reply) => reply.note,
       loaded: (list) => new DiaryLoaded(list),

@@ -1,4 +1,5 @@
 import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import { mainFlags } from '../common/service/protocol';
 import type { User } from '../common/service/user';
 import { Utils } from '../common/service/utils';
 import type { HttpClient } from '../platform/http/http';
@@ -21,7 +22,7 @@ export class PDocumentRepository implements DocumentRepository {
   loadDocuments(): AsyncGenerator<DocumentState, void, undefined> {
     return loadReply(moduleRows.documents, this.client, {
       session: () => this.getUser(),
-      request: moduleGet('getpdf'),
+      request: moduleGet(mainFlags.documents),
       decode: DocumentResponse.fromJSON,
       list: (reply) => reply.documents,
       loaded: (list) => new DocumentLoaded(list),

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { usePageContext } from '../common/views/page_context';
-import { moduleLinks } from '../page_links/module_links';
+import { moduleRegistry } from '../page_links/module_registry';
 import { renderInApp, appFixture } from '../testing/render_in_app';
 import { HeldProfileRepository } from '../testing/held_profile_repository';
 import { ProfileBloc } from './profile_bloc';
@@ -23,7 +23,7 @@ function renderHeldProfile() {
 function Opener() {
   const context = usePageContext();
   return (
-    <button type="button" onClick={() => moduleLinks.profile.run(context)}>
+    <button type="button" onClick={() => moduleRegistry.profile.link.run(context)}>
       open profile
     </button>
   );

@@ -1,5 +1,6 @@
 import { EndPoints } from '../common/service/api';
 import { loadReply, moduleRows } from '../common/service/module_loader';
+import { mainFlags, valueFields } from '../common/service/protocol';
 import type { HttpClient } from '../platform/http/http';
 import { ResultDetailResponse } from './result_detail_response';
 import type { ResultPayload } from './result_payload';
@@ -14,11 +15,11 @@ export class ResultdetailRepository {
       request: (user) => ({
         address: EndPoints.resultDetailAddress(),
         form: [
-          ['user_id', user.userId],
-          ['password', user.password],
-          ['exampaper', payload.paperId],
-          ['examsession', payload.session],
-          ['get_examresult', ''],
+          [valueFields.userId, user.userId],
+          [valueFields.password, user.password],
+          [valueFields.examPaper, payload.paperId],
+          [valueFields.examSession, payload.session],
+          [mainFlags.resultDetail, ''],
         ],
       }),
       decode: ResultDetailResponse.fromJson,

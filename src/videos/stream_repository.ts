@@ -1,4 +1,5 @@
 import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import { mainFlags } from '../common/service/protocol';
 import type { User } from '../common/service/user';
 import { Utils } from '../common/service/utils';
 import type { HttpClient } from '../platform/http/http';
@@ -16,7 +17,7 @@ export class StreamRepository {
   loadVideoStreams(): AsyncGenerator<VideoState, void, undefined> {
     return loadReply(moduleRows.liveClasses, this.client, {
       session: () => this.getUser(),
-      request: moduleGet('live_stream'),
+      request: moduleGet(mainFlags.liveClasses),
       decode: VideoResponse.fromJSON,
       ...videoStates,
     });

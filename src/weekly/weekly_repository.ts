@@ -1,4 +1,5 @@
 import { loadReply, moduleGet, moduleRows } from '../common/service/module_loader';
+import { mainFlags } from '../common/service/protocol';
 import type { HttpClient } from '../platform/http/http';
 import { WeeklyResponse } from './weekly_response';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded, type WeeklyState } from './weekly_state';
@@ -9,7 +10,7 @@ export class WeeklyRepository {
   /** One "st_weeklytest" request. */
   fetch(): AsyncGenerator<WeeklyState, void, undefined> {
     return loadReply(moduleRows.weeklyReports, this.client, {
-      request: moduleGet('st_weeklytest'),
+      request: moduleGet(mainFlags.weeklyReports),
       decode: WeeklyResponse.fromJson,
       list: (reply) => reply.record,
       loaded: (list) => new WeeklyLoaded(list),

@@ -4,6 +4,7 @@ import { loginRecord } from '../login_record.js';
 import { badRequest, BUSY, INVALID_USER, ok, success, tooManyAttempts, type ApiReply } from './api_reply.js';
 import type { CheckResult, CredentialGate } from './credential_gate.js';
 import { apiKeyMatches } from './credentials.js';
+import { valueFields } from '../../../src/common/service/protocol.js';
 import type { ExamFlag, MainFlag } from './protocol_flags.js';
 import { requestFlags } from './request_flags.js';
 
@@ -55,8 +56,8 @@ const MAIN_FLAGS: Record<MainFlag, FlagHandler> = {
   get_teacher_video: { method: 'POST', reply: (store, student) => success(store.teacherVideos(student)) },
   get_examresult: {
     method: 'POST',
-    needs: ['exampaper', 'examsession'],
-    reply: (store, student, params) => success(store.examResult(student, params.get('exampaper')!, params.get('examsession')!)),
+    needs: [valueFields.examPaper, valueFields.examSession],
+    reply: (store, student, params) => success(store.examResult(student, params.get(valueFields.examPaper)!, params.get(valueFields.examSession)!)),
   },
 };
 
@@ -65,15 +66,15 @@ const EXAM_FLAGS: Record<ExamFlag, FlagHandler> = {
   get_examtype: {
     method: 'GET',
     // "exampaper" names the paper the app starts from; the reply lists every paper of the session.
-    needs: ['examsession'],
-    reply: (store, _student, params) => success(store.examPapers(params.get('examsession')!)),
+    needs: [valueFields.examSession],
+    reply: (store, _student, params) => success(store.examPapers(params.get(valueFields.examSession)!)),
   },
 };
 
 async function login(context: ApiContext, { req, method, params }: ApiRequest): Promise<ApiReply> {
   if (method !== 'GET') return badRequest('The login is a GET request');
-  if (!apiKeyMatches(params.get('api_key'), context.apiKey)) return ok({ msg: 'Error', value: 'Invalid API key' });
-  const result = await context.credentials.check(req, 'login', params.get('user_id'), params.get('password'));
+  if (!apiKeyMatches(params.get(valueFields.apiKey), context.apiKey)) return ok({ msg: 'Error', value: 'Invalid API key' });
+  const result = await context.credentials.check(req, 'login', params.get(valueFields.userId), params.get(valueFields.password));
   if (result.outcome !== 'accepted') return refusal(result, ok({ msg: 'Error', value: 'Invalid user id or password' }));
   return success(loginRecord(result.student));
 }
@@ -82,7 +83,7 @@ async function answer(context: ApiContext, flags: Record<string, FlagHandler>, r
   const { req, method, params } = request;
   const found = requestFlags(params);
   if (found.length === 0) {
-    if (allowLogin && params.has('api_key')) return login(context, request);
+    if (allowLogin && params.has(valueFields.apiKey)) return login(context, request);
     return badRequest('The request names no flag');
   }
   if (found.length > 1) return badRequest('The request names more than one flag');
@@ -93,7 +94,7 @@ async function answer(context: ApiContext, flags: Record<string, FlagHandler>, r
   if (method !== handler.method) return badRequest(`${flag} is a ${handler.method} request`);
   const missing = (handler.needs ?? []).filter((field) => !params.get(field));
   if (missing.length > 0) return badRequest(`${flag} needs ${missing.join(' and ')}`);
-  const result = await context.credentials.check(req, 'check', params.get('user_id'), params.get('password'));
+  const result = await context.credentials.check(req, 'check', params.get(valueFields.userId), params.get(valueFields.password));
   if (result.outcome !== 'accepted') return refusal(result, INVALID_USER);
   return handler.reply(context.store, result.student, params);
 }

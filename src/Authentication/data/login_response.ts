@@ -1,54 +1,8 @@
 import { jsonObject, readTexts, textAt, writeTexts, type JsonObject } from '../../common/service/json';
+import { studentRecordKeys } from '../../common/service/protocol';
 
 /** The JSON keys of the student record, in record order. */
-export const valueKeys = [
-  'id',
-  'studentid',
-  'enroll_no',
-  'vehicle_no',
-  'name',
-  'fname',
-  'mname',
-  'admi_date',
-  'vehicle',
-  'father_occupation',
-  'mother_occupation',
-  'father_income',
-  'mother_income',
-  'class',
-  'section',
-  'caste',
-  'gender',
-  'dob',
-  'aadhar',
-  'ssmid',
-  'address',
-  'mob1',
-  'mob2',
-  'tu_fee',
-  'bus_fee',
-  'tie_fee',
-  'i_fee',
-  'belt_fee',
-  'dress',
-  'book_fee',
-  'cons_fee',
-  'diary',
-  'nb_fee',
-  'hostel_fee',
-  'back_sess_fee',
-  't_fee',
-  'cons_by',
-  'char_cert',
-  'migr_id',
-  'pre_tc_id',
-  'route_no',
-  'img',
-  'login_id',
-  'pass',
-  'concession_fee',
-  'concession_by',
-] as const;
+export const valueKeys = studentRecordKeys;
 
 type ConcessionKey = 'concession_fee' | 'concession_by';
 

@@ -1,3 +1,4 @@
+import { examFlags, mainFlags, valueFields } from './protocol';
 import type { Settings } from './settings';
 
 /** Characters that stay as they are in a query value; everything else is percent-encoded (UTF-8). */
@@ -32,17 +33,17 @@ export class EndPoints {
   /** The service script; also the result detail POST. */
   static readonly detailURL = '/api/student_api.php';
   /** Start of every module query. */
-  static readonly actionURL = '/api/student_api.php?&user_id=';
+  static readonly actionURL = `/api/student_api.php?&${valueFields.userId}=`;
   /** Start of the login query. */
-  static readonly loginURL = '/api/student_api.php?api_key=';
+  static readonly loginURL = `/api/student_api.php?${valueFields.apiKey}=`;
   /** Start of the teacher video POST address. */
   static readonly postAction = '/api/student_api.php?&';
   /** Start of the exam list query of the exam service. */
-  static readonly resultURL = '/api/student_api.php?user_id=';
-  static readonly passwordParameter = '&password=';
-  static readonly loginUserParameter = '&user_id=';
+  static readonly resultURL = `/api/student_api.php?${valueFields.userId}=`;
+  static readonly passwordParameter = `&${valueFields.password}=`;
+  static readonly loginUserParameter = `&${valueFields.userId}=`;
   static readonly flagSeparator = '&';
-  static readonly examListTail = '&exampaper=TERM001&examsession=2019-2020&get_examtype';
+  static readonly examListTail = `&${valueFields.examPaper}=TERM001&${valueFields.examSession}=2019-2020&${examFlags.examResults}`;
   static readonly imgURL = '/images/staff_img/';
   static readonly pdfURL = '/teacher/images/';
   static readonly videoURL = '/teacher/';
@@ -105,7 +106,7 @@ export class EndPoints {
   }
 
   static teacherVideoAddress(): string {
-    return EndPoints.baseURL + EndPoints.postAction + 'get_teacher_video';
+    return EndPoints.baseURL + EndPoints.postAction + mainFlags.teacherVideos;
   }
 
   static resultDetailAddress(): string {

@@ -57,50 +57,61 @@ export interface RecordRow {
   readonly failure: FailureRule;
 }
 
-/** Both message boards: only a status-200 reply is read, so only its decoding is guarded. */
-const board = {
+/**
+ * The row a new module starts from, each field at its plainest effect; the
+ * rows below say only where they depart from it.
+ */
+export const plainRow: ReplyRow = {
+  // The page shows its loading view as soon as the load starts.
   loading: 'first',
-  guard: 'the reply',
-  status: 'no state',
-  refusal: 'API Error',
-  noList: { fails: 'The reply holds no "value" list' },
-  emptyList: 'empty state',
-  failure: { error: ownText, log: 'stack trace, then the state' },
-  logsList: false,
-} as const;
-
-/** The three item lists: everything guarded, the status not looked at. */
-const itemList = {
+  // Any failure, a missing session or a lost connection included, ends in the error state.
   guard: 'everything',
-  status: 'not inspected',
+  // A reply whose status is not 200 shows the error state with this text.
+  status: 'HTTP Error',
+  // A reply whose "msg" is not "success" shows the error state with this text.
+  refusal: 'API Error',
+  // A reply without a "value" list shows the empty view.
   noList: 'as an empty list',
   emptyList: 'empty state',
-  failure: { error: ownText, log: 'nothing' },
+  // The error state carries the failure's own text; its stack trace goes to the debug log after it.
+  failure: { error: ownText, log: 'stack trace, then the state' },
+  // Reply bodies carry the student's records: none goes to the debug log.
+  body: 'never',
   logsList: false,
-} as const;
+};
+
+/** Both message boards: only a status-200 reply is read, so only its decoding is guarded. */
+const board = {
+  ...plainRow,
+  guard: 'the reply',
+  status: 'no state',
+  noList: { fails: 'The reply holds no "value" list' },
+} as const satisfies ReplyRow;
+
+/** The three item lists: the status not looked at, a failure not logged. */
+const itemList = {
+  ...plainRow,
+  status: 'not inspected',
+  failure: { error: ownText, log: 'nothing' },
+} as const satisfies ReplyRow;
 
 /** The four academic registers: no loading state, everything after the reply guarded. */
 const register = {
+  ...plainRow,
   loading: 'none',
   guard: 'the reply',
   status: 'Parsing Error',
-  refusal: 'API Error',
-  emptyList: 'empty state',
   failure: { error: ownText, log: 'the state, then the stack trace' },
-  body: 'never',
-  logsList: false,
-} as const;
+} as const satisfies ReplyRow;
 
-/** Exam papers and their marks: loading first, everything guarded, one fixed failure text, no empty state. */
+/** Exam papers and their marks: one fixed failure text, no empty state, the reply and the list logged. */
 const exam = {
-  loading: 'first',
-  guard: 'everything',
-  refusal: 'API Error',
+  ...plainRow,
   emptyList: 'loaded',
   failure: { error: 'Cannot start Request', log: 'its text, then the state' },
   body: 'for status 200',
   logsList: true,
-} as const;
+} as const satisfies ReplyRow;
 
 export const moduleRows = {
   principalMessages: { ...board, body: 'always, before the status' },
