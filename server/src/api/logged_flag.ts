@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { valueFields } from '../../../src/common/service/protocol.js';
 import { EXAM_FLAG_NAMES, MAIN_FLAG_NAMES } from './protocol_flags.js';
 
 const KNOWN: ReadonlySet<string> = new Set([...MAIN_FLAG_NAMES, ...EXAM_FLAG_NAMES]);
@@ -10,7 +11,7 @@ const KNOWN: ReadonlySet<string> = new Set([...MAIN_FLAG_NAMES, ...EXAM_FLAG_NAM
  * key may be part of a password split at an unencoded "&".
  */
 function knownFlag(fields: URLSearchParams): string | undefined {
-  if (fields.has('api_key')) return 'login';
+  if (fields.has(valueFields.apiKey)) return 'login';
   for (const key of fields.keys()) if (KNOWN.has(key)) return key;
   return undefined;
 }
