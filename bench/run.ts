@@ -57,7 +57,10 @@ async function measure(name: string, bench: () => Promise<void>): Promise<void> 
   figures[`${name}Seconds`] = Math.round((Date.now() - started) / 100) / 10;
 }
 
-/** The reply sizes of largeReplies: `LARGE_REPLY_SIZES=50000,200000` runs only those; by default 1,000, 50,000 and 200,000. */
+/**
+ * The reply sizes of largeReplies: `LARGE_REPLY_SIZES=50000,200000` runs only those; by default 1,000, 50,000 and 200,000.
+ * `LARGE_REPLY_VISITS=5` visits each size five times with the app and five with the bare reader (by default 3 from 10,000 entries, 5 below).
+ */
 function largeReplySizes(): number[] | undefined {
   const sizes = process.env.LARGE_REPLY_SIZES?.split(',').map(Number);
   if (!sizes) return undefined;
@@ -196,7 +199,8 @@ async function main(): Promise<void> {
   });
 
   await measure('largeReplies', async () => {
-    const results = await benchLargeReplies(largeReplySizes());
+    const visits = Number(process.env.LARGE_REPLY_VISITS);
+    const results = await benchLargeReplies(largeReplySizes(), visits > 0 ? () => visits : undefined);
     figures.largeReplies = results;
     const under50 = (ms: number) => (ms === 0 ? '< 50 ms' : `${ms} ms`);
     for (const r of results) {
