@@ -137,6 +137,7 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
     measureElement: assumed ? () => rowHeight : measureElement,
   });
   scrolling.current = virtualizer.isScrolling;
+  useFocusEndsJump(rowsRef, shown);
 
   const rows = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize() + (count - laidOut) * (rowHeight + gap);
@@ -169,6 +170,26 @@ function observeSize(scroller: ScaledScroller | null, report: (rect: Rect) => vo
   const observer = new ResizeObserver(measure);
   observer.observe(element);
   return () => observer.disconnect();
+}
+
+/**
+ * Draws the rows beyond the edges again once the focus comes among the rows
+ * while a jump keeps them out: Tab moves on a row at a time, faster than the
+ * scrolling it causes is reported, and must find the next row drawn.
+ */
+function useFocusEndsJump(rowsRef: RefObject<HTMLElement | null>, shown: RefObject<Shown>): void {
+  const [, redraw] = useReducer((times: number) => times + 1, 0);
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows) return undefined;
+    const endJump = () => {
+      if (!shown.current.jumped) return;
+      shown.current = { ...shown.current, jumped: false };
+      flushSync(redraw);
+    };
+    rows.addEventListener('focusin', endJump);
+    return () => rows.removeEventListener('focusin', endJump);
+  }, [rowsRef, shown]);
 }
 
 /**
