@@ -20,11 +20,19 @@ export interface LargeReplyFigures {
   /** JSON.parse of the same body in the same page, median. */
   readonly jsonParseMs: number;
   /**
-   * A bare reader in the same page, median: the same bytes read through a
-   * stream, decoded, parsed, and their first 25 entries painted as a plain
-   * table. What any page that reads the reply needs before its own work.
+   * A bare reader, median: the same bytes read through a stream, decoded,
+   * parsed, and their first 25 entries painted as a plain table. What any
+   * page that reads the reply needs before its own work. Timed as the app
+   * is, on a fresh page at the same point of a visit (the module page
+   * waiting for its reply, the heap collected), the two visits taking turns
+   * at going first.
    */
   readonly bareRowsMs: number;
+  /**
+   * The same bare reader timed in the page that has just shown the reply,
+   * after five parses of it: on a heap already grown and on code already run.
+   */
+  readonly bareRowsShownPageMs: number;
   /** The longest task between reply and first paint; tasks under 50 ms are not reported by the browser, so 0 means "under 50". */
   readonly longestTaskMs: number;
   /** JS heap while the page shows the reply, against the heap while it waited for it. */
@@ -172,8 +180,9 @@ const driverSource = `(() => {
       JSON.parse(held.body);
       return performance.now() - start;
     },
-    async bareRowsMs() {
-      await afterPaint();
+    /** From a frame on, as release() times the app; after a paint, as it was timed in the shown page before. */
+    async bareRowsMs(from) {
+      await (from === 'frame' ? frame() : afterPaint());
       const start = performance.now();
       const reader = new Response(held.bytes).body.getReader();
       const chunks = [];
@@ -263,7 +272,7 @@ type Driver = {
   dropLog(): void;
   release(rows: string, firstText: string): Promise<{ ms: number; longestTaskMs: number }>;
   jsonParseMs(): number;
-  bareRowsMs(): Promise<number>;
+  bareRowsMs(from: 'frame' | 'paint'): Promise<number>;
   scrollToLast(rows: string, lastText: string): Promise<{ longestFrameMs: number; lastRowShown: boolean }>;
   fling(): Promise<number>;
 };
@@ -276,8 +285,19 @@ async function heapBytes(page: Page, cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** One visit on a fresh page of the signed-in context: open the module page, answer its request, time the first rows. */
-async function visit(context: BrowserContext, url: string, screen: Screen, entries: number, first: string): Promise<Visit> {
+interface Waiting {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly failures: string[];
+  readonly bodyLength: number;
+}
+
+/**
+ * A fresh page of the signed-in context at the point where the reply is
+ * due: the module page open and waiting for it, the reply made and held, the
+ * heap collected. The app's visit and the bare reader's both start here.
+ */
+async function openWaiting(context: BrowserContext, url: string, screen: Screen, entries: number): Promise<Waiting> {
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
@@ -297,6 +317,12 @@ async function visit(context: BrowserContext, url: string, screen: Screen, entri
   // The page has slid in and shows its loading view.
   await page.locator('.route-layer:not([aria-hidden])').last().getByRole('heading', { name: screen.title }).waitFor();
   await page.waitForTimeout(400);
+  return { page, cdp, failures, bodyLength };
+}
+
+/** One visit of the app: answer its request, time the first rows. */
+async function visit(context: BrowserContext, url: string, screen: Screen, entries: number, first: string): Promise<Visit> {
+  const { page, cdp, failures, bodyLength } = await openWaiting(context, url, screen, entries);
   const before = await heapBytes(page, cdp);
   const timed = await page.evaluate(
     ([rows, text]) => (window as unknown as { benchReply: Driver }).benchReply.release(rows, text),
@@ -305,6 +331,38 @@ async function visit(context: BrowserContext, url: string, screen: Screen, entri
   await page.waitForTimeout(500);
   const after = await heapBytes(page, cdp);
   return { page, failures, run: { ...timed, heapGrowthBytes: after - before, bodyLength } };
+}
+
+/** One visit of the bare reader, from the same point as the app's: the reply read by it instead of the app. */
+async function bareVisit(context: BrowserContext, url: string, screen: Screen, entries: number): Promise<number> {
+  const { page, cdp } = await openWaiting(context, url, screen, entries);
+  await heapBytes(page, cdp);
+  const ms = await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.bareRowsMs('frame'));
+  await page.close();
+  return ms;
+}
+
+interface ShownPageFigures {
+  readonly parses: number[];
+  readonly shownPageReads: number[];
+  readonly scroll: { longestFrameMs: number; lastRowShown: boolean };
+  readonly fling: number;
+}
+
+/** In the page that shows the reply: JSON.parse and the bare reader five times each, then scrolling to the last row and flinging. */
+async function shownPageFigures(page: Page, screen: Screen, last: string): Promise<ShownPageFigures> {
+  const parses: number[] = [];
+  const shownPageReads: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    parses.push(await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.jsonParseMs()));
+    shownPageReads.push(await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.bareRowsMs('paint')));
+  }
+  const scroll = await page.evaluate(
+    ([rows, text]) => (window as unknown as { benchReply: Driver }).benchReply.scrollToLast(rows, text),
+    [screen.rows, last] as const,
+  );
+  const fling = await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.fling());
+  return { parses, shownPageReads, scroll, fling };
 }
 
 interface Visit {
@@ -334,26 +392,21 @@ export async function benchLargeReplies(
       for (const entries of sizes) {
         const [first, last] = screen.shown(entries);
         const runs: Run[] = [];
-        let shown: Visit | null = null;
-        for (let i = 0; i < runsAt(entries); i += 1) {
-          await shown?.page.close();
-          shown = await visit(context, service.url, screen, entries, first);
-          runs.push(shown.run);
-        }
-        const { page, failures } = shown!;
-        const parses: number[] = [];
         const bareReads: number[] = [];
-        for (let i = 0; i < 5; i += 1) {
-          parses.push(await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.jsonParseMs()));
-          bareReads.push(await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.bareRowsMs()));
+        let afterShowing: ShownPageFigures | null = null;
+        // Each visit on a page of its own, no other page of the app open; the
+        // app and the bare reader take turns at going first.
+        const count = runsAt(entries);
+        for (let i = 0; i < count; i += 1) {
+          if (i % 2 === 1) bareReads.push(await bareVisit(context, service.url, screen, entries));
+          const { page, failures, run } = await visit(context, service.url, screen, entries, first);
+          runs.push(run);
+          if (i === count - 1) afterShowing = await shownPageFigures(page, screen, last);
+          await page.close();
+          if (failures.length > 0) throw new Error(`The app raised errors: ${failures.join('; ')}`);
+          if (i % 2 === 0) bareReads.push(await bareVisit(context, service.url, screen, entries));
         }
-        const scroll = await page.evaluate(
-          ([rows, text]) => (window as unknown as { benchReply: Driver }).benchReply.scrollToLast(rows, text),
-          [screen.rows, last] as const,
-        );
-        const fling = await page.evaluate(() => (window as unknown as { benchReply: Driver }).benchReply.fling());
-        await page.close();
-        if (failures.length > 0) throw new Error(`The app raised errors: ${failures.join('; ')}`);
+        const { parses, shownPageReads, scroll, fling } = afterShowing!;
         figures.push({
           screen: name,
           entries,
@@ -361,6 +414,7 @@ export async function benchLargeReplies(
           firstRowsMs: median(runs.map((run) => run.ms)),
           jsonParseMs: median(parses),
           bareRowsMs: median(bareReads),
+          bareRowsShownPageMs: median(shownPageReads),
           longestTaskMs: Math.round(Math.max(...runs.map((run) => run.longestTaskMs))),
           heapGrowthMiB: mib(median(runs.map((run) => run.heapGrowthBytes))),
           longestScrollFrameMs: Math.round(scroll.longestFrameMs),

@@ -57,6 +57,17 @@ async function measure(name: string, bench: () => Promise<void>): Promise<void> 
   figures[`${name}Seconds`] = Math.round((Date.now() - started) / 100) / 10;
 }
 
+/**
+ * The reply sizes of largeReplies: `LARGE_REPLY_SIZES=50000,200000` runs only those; by default 1,000, 50,000 and 200,000.
+ * `LARGE_REPLY_VISITS=5` visits each size five times with the app and five with the bare reader (by default 3 from 10,000 entries, 5 below).
+ */
+function largeReplySizes(): number[] | undefined {
+  const sizes = process.env.LARGE_REPLY_SIZES?.split(',').map(Number);
+  if (!sizes) return undefined;
+  if (sizes.some((n) => !Number.isInteger(n) || n < 1)) throw new Error(`LARGE_REPLY_SIZES should be whole numbers above 0, separated by commas: ${process.env.LARGE_REPLY_SIZES}`);
+  return sizes;
+}
+
 async function main(): Promise<void> {
   await measure('firstScreen', async () => {
     const size = await benchFirstScreenSize();
@@ -188,7 +199,8 @@ async function main(): Promise<void> {
   });
 
   await measure('largeReplies', async () => {
-    const results = await benchLargeReplies();
+    const visits = Number(process.env.LARGE_REPLY_VISITS);
+    const results = await benchLargeReplies(largeReplySizes(), visits > 0 ? () => visits : undefined);
     figures.largeReplies = results;
     const under50 = (ms: number) => (ms === 0 ? '< 50 ms' : `${ms} ms`);
     for (const r of results) {
@@ -196,8 +208,11 @@ async function main(): Promise<void> {
       const large = r.entries >= 50_000;
       const vsParse = ratio(r.firstRowsMs, r.jsonParseMs);
       row(`${name}: reply to first rows`, `${r.firstRowsMs} ms`, `${r.jsonParseMs} ms JSON.parse`, `${vsParse} x`, large ? '<= 2 x' : '', large ? vsParse <= 2 : null);
-      row('  a bare reader: the bytes read, decoded, parsed, 25 rows painted', `${r.bareRowsMs} ms`, `${r.jsonParseMs} ms JSON.parse`,
-        `${ratio(r.bareRowsMs, r.jsonParseMs)} x`, '', null);
+      const vsBare = ratio(r.firstRowsMs, r.bareRowsMs);
+      row('  the same beside a bare reader (bytes read, decoded, parsed, 25 rows painted; a fresh page each)', `${r.firstRowsMs} ms`,
+        `${r.bareRowsMs} ms bare reader`, `${vsBare} x`, large ? '<= 1.25 x' : '', large ? vsBare <= 1.25 : null);
+      row('  the same beside the bare reader timed in the page that shows the reply, after the app', `${r.firstRowsMs} ms`,
+        `${r.bareRowsShownPageMs} ms bare reader`, `${ratio(r.firstRowsMs, r.bareRowsShownPageMs)} x`, '', null);
       const taskGoal = r.entries === 50_000;
       row('  longest task until then', under50(r.longestTaskMs), '', '', taskGoal ? '< 200 ms' : '', taskGoal ? r.longestTaskMs < 200 : null);
       // A small reply's heap is mostly the page itself.

@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import type { ReactNode } from 'react';
+import { columnHeadings, DataTable, useLongestTexts } from '../common/views/data_table';
 import { shown } from '../common/views/shown_text';
 import { CheckCircleMark } from './check_circle_mark';
 import { attendenceMark } from './attendence_mark';
@@ -12,6 +12,7 @@ const absentColour = '#F44336';
 export const defineColumns = columnHeadings;
 
 const dateText = (entry: Attendence) => shown(entry.date);
+const cellTexts = [dateText];
 /** A date broken at its "-" cannot be read. */
 const oneWord = { whiteSpace: 'nowrap' } as const;
 
@@ -29,7 +30,7 @@ export function mapRow(entry: Attendence): ReactNode {
 
 /** The attendance register, one row per entry in reply order, as wide as the page. */
 export function AttendenceTable({ list }: { list: readonly Attendence[] }) {
-  const longest = useMemo(() => longestTexts(list, [dateText]), [list]);
+  const longest = useLongestTexts(list, cellTexts);
   return (
     <DataTable
       layout="fill"

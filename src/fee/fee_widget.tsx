@@ -1,8 +1,8 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { columnHeadings, DataTable, longestTexts, type ColumnText } from '../common/views/data_table';
+import { columnHeadings, DataTable, useLongestTexts, type ColumnText } from '../common/views/data_table';
 import { shown } from '../common/views/shown_text';
 import { debugLog } from '../platform/log/debug_log';
 import type { FeeResponse } from './fee_response';
@@ -45,7 +45,7 @@ function mapRow(detail: Feedetail): ReactNode {
 }
 
 function TransactionTable({ list, above }: { list: readonly Feedetail[]; above: ReactNode }) {
-  const longest = useMemo(() => longestTexts(list, cellTexts), [list]);
+  const longest = useLongestTexts(list, cellTexts);
   return (
     <DataTable
       layout="scroll"

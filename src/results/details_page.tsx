@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import { columnHeadings, DataTable, useLongestTexts } from '../common/views/data_table';
 import { shown } from '../common/views/shown_text';
 import type { Marks } from './marks';
 import type { Subject } from './subject';
@@ -10,7 +9,7 @@ const cellTexts = [nameText, marksCellText];
 
 /** The marks table: one row per subject, marks exactly as received. */
 export function DetailsPage({ subjects }: { subjects: readonly Subject[] }) {
-  const longest = useMemo(() => longestTexts(subjects, cellTexts), [subjects]);
+  const longest = useLongestTexts(subjects, cellTexts);
   return (
     <DataTable
       layout="fill"

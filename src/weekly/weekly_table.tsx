@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { columnHeadings, DataTable, longestTexts } from '../common/views/data_table';
+import type { ReactNode } from 'react';
+import { columnHeadings, DataTable, useLongestTexts } from '../common/views/data_table';
 import { shown } from '../common/views/shown_text';
 import type { Record } from './record';
 
@@ -18,7 +18,7 @@ function mapRow(record: Record): ReactNode {
 
 /** The marks, one row per record in reply order; the maximum of 100 is the app's own. */
 export function WeeklyTable({ list }: { list: readonly Record[] }) {
-  const longest = useMemo(() => longestTexts(list, cellTexts), [list]);
+  const longest = useLongestTexts(list, cellTexts);
   return (
     <DataTable
       layout="fill"

@@ -1,10 +1,11 @@
-import { Children, memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Children, memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { scrollContainerOf } from '../../platform/browser/scroll_container';
 import { watchResize } from '../../platform/browser/size_observer';
 import { SidewaysCue } from './sideways_cue';
 import { wrapOf } from './whole_word';
-import { useWindowedRows } from './windowed_rows';
+import { usePaintedOnce } from './after_first_paint';
+import { firstScreenRows, useWindowedRows } from './windowed_rows';
 
 export interface DataTableProps {
   /** The header cells, one `<th>` per column (see `columnHeadings`). */
@@ -14,7 +15,7 @@ export interface DataTableProps {
   /** The cells of body row `index`, one `<td>` per column. */
   readonly row: (index: number) => ReactNode;
   /**
-   * The longest text of each column over all rows (see `longestTexts`): only
+   * The longest text of each column over all rows (see `useLongestTexts`): only
    * the rows near the visible area are in the page, and this keeps every
    * column as wide as its longest entry while that entry is not drawn.
    */
@@ -133,6 +134,17 @@ export function longestTexts<T>(entries: readonly T[], columns: readonly ColumnT
     }
     return longest;
   });
+}
+
+/**
+ * The longest text of each column (see `longestTexts`) for a table of
+ * `entries`: over the rows of its first screen until they are painted, over
+ * every entry from then on. `columns` must stay the same array.
+ */
+export function useLongestTexts<T>(entries: readonly T[], columns: readonly ColumnText<T>[]): string[] {
+  const firstRows = firstScreenRows(rowHeight);
+  const painted = usePaintedOnce(entries.length > firstRows);
+  return useMemo(() => longestTexts(painted ? entries : entries.slice(0, firstRows), columns), [entries, columns, painted, firstRows]);
 }
 
 /**

@@ -1,6 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { columnHeadings, DataTable, longestTexts } from './data_table';
+import { columnHeadings, DataTable, longestTexts, useLongestTexts } from './data_table';
 import { WindowedList } from './windowed_list';
 
 // These tests' DOM has no layout: the rows are drawn as on a 390 x 844 screen
@@ -53,6 +53,19 @@ describe('longestTexts', () => {
   });
 });
 
+describe('useLongestTexts', () => {
+  it('keeps a column as wide as its longest text, found once the first rows are painted even far down the entries', async () => {
+    const days = Array.from({ length: 1_000 }, (_, i) => (i === 900 ? 'Wednesday, 1 March 2000' : `day ${i}`));
+    const texts = [(day: string) => day];
+    function Days() {
+      const longest = useLongestTexts(days, texts);
+      return <DataTable layout="fill" label="Days" columns={columnHeadings(['Day'])} count={days.length} row={(i) => <td>{days[i]}</td>} longest={longest} />;
+    }
+    const { container } = render(<Days />);
+    await waitFor(() => expect(container.querySelector('tfoot')).toHaveTextContent('Wednesday, 1 March 2000'));
+  });
+});
+
 describe('WindowedList', () => {
   it('draws the first entries of a long list, each with its place in the list, and keeps room for the rest', () => {
     const count = 500;
@@ -71,5 +84,49 @@ describe('WindowedList', () => {
     const { container } = render(<WindowedList semantics="none" count={3} entryHeight={50} entry={(index) => `row ${index}`} />);
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
     expect([...container.firstElementChild!.firstElementChild!.children].map((row) => row.textContent)).toEqual(['row 0', 'row 1', 'row 2']);
+  });
+});
+
+/** A list of 5,000 rows of 88 px, each holding a button, in a scroller whose position the test sets. */
+function scrolledList() {
+  const { container } = render(
+    <div style={{ overflowY: 'auto' }}>
+      <WindowedList label="Sheets" count={5_000} entryHeight={88} entry={(index) => <button type="button">{`open ${index}`}</button>} />
+    </div>,
+  );
+  const scroller = container.firstElementChild as HTMLElement;
+  let top = 0;
+  Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (to: number) => (top = to) });
+  const drawn = () => within(screen.getByRole('list', { name: 'Sheets' })).getAllByRole('listitem');
+  const scrollTo = (to: number) =>
+    act(() => {
+      scroller.scrollTop = to;
+      fireEvent.scroll(scroller);
+    });
+  return { drawn, scrollTo };
+}
+
+describe('WindowedList far down', () => {
+  it('lays out the rows past its first screen once that is painted, so scrolling far down draws the rows there', async () => {
+    const { drawn, scrollTo } = scrolledList();
+    await waitFor(() => {
+      scrollTo(200_000);
+      expect(drawn().map((row) => row.getAttribute('aria-posinset'))).toContain(String(Math.floor(200_000 / 88) + 1));
+    });
+  });
+
+  it('draws the rows beyond the edges again once the focus comes among the rows after a jump, so Tab finds the next row', async () => {
+    const { drawn, scrollTo } = scrolledList();
+    await waitFor(() => {
+      scrollTo(200_000);
+      expect(drawn()[0]).not.toHaveTextContent('open 0');
+    });
+    // Back at the top in one step, as Home or a dragged scroll bar goes: while
+    // it is still moving, only a couple of rows are drawn beyond the screen.
+    scrollTo(0);
+    const visible = Math.ceil(844 / 88);
+    expect(drawn().length).toBeLessThan(visible + 4);
+    act(() => screen.getByRole('button', { name: 'open 0' }).focus());
+    expect(drawn().length).toBeGreaterThanOrEqual(visible + Math.ceil(400 / 88));
   });
 });

@@ -9,6 +9,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { usePaintedOnce } from './after_first_paint';
 import { laidOutHeight, ScaledScroller } from './scaled_scroller';
 import { scrollContainerOf } from '../../platform/browser/scroll_container';
 
@@ -63,6 +64,23 @@ export function assumeViewportForTests(viewport: Rect | null): void {
   assumedViewport = viewport;
 }
 
+/** The rows kept drawn beyond each edge of the visible area, for rows of `rowHeight` px. */
+const overscanOf = (rowHeight: number) => Math.max(2, Math.ceil(overscanHeight / rowHeight));
+
+/** The size the rows are drawn at until the scroll container is measured. */
+const firstRect = (): Rect => assumedViewport ?? { width: window.innerWidth, height: window.innerHeight };
+
+/**
+ * How many rows of `rowHeight` px, `gap` apart, a list lays out on its first
+ * render: as many as its first screen can show, with the room kept beyond
+ * its edges. The virtualizer lays out every row it is given before drawing
+ * any (a few ms for 50,000), so the others are laid out after the first
+ * rows are painted, and until then stand in as space of their expected height.
+ */
+export function firstScreenRows(rowHeight: number, gap = 0): number {
+  return Math.ceil(firstRect().height / (rowHeight + gap)) + 2 * overscanOf(rowHeight);
+}
+
 /** The visible rows last drawn, and whether they were reached by a jump. */
 interface Shown {
   readonly start: number;
@@ -81,11 +99,13 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
   const shown = useRef<Shown>({ start: -1, end: -1, jumped: false });
   const scrolling = useRef(false);
   const assumed = assumedViewport;
-  const overscan = Math.max(2, Math.ceil(overscanHeight / rowHeight));
+  const overscan = overscanOf(rowHeight);
+  const firstRows = firstScreenRows(rowHeight, gap);
+  const laidOut = usePaintedOnce(count > firstRows) ? count : firstRows;
   // The virtualizer is read afresh on every render, never memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
-    count,
+    count: laidOut,
     getScrollElement: () => {
       const rows = rowsRef.current;
       if (found.current.rows !== rows) {
@@ -96,7 +116,7 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
       return found.current.scroller as unknown as HTMLElement | null;
     },
     estimateSize: () => rowHeight,
-    initialRect: assumed ?? { width: window.innerWidth, height: window.innerHeight },
+    initialRect: firstRect(),
     gap,
     paddingStart,
     paddingEnd,
@@ -117,9 +137,10 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
     measureElement: assumed ? () => rowHeight : measureElement,
   });
   scrolling.current = virtualizer.isScrolling;
+  useFocusEndsJump(rowsRef, shown);
 
   const rows = virtualizer.getVirtualItems();
-  const total = virtualizer.getTotalSize();
+  const total = virtualizer.getTotalSize() + (count - laidOut) * (rowHeight + gap);
   const height = laidOutHeight(total);
   const scroller = found.current.scroller;
   const view = virtualizer.scrollRect?.height ?? 0;
@@ -149,6 +170,26 @@ function observeSize(scroller: ScaledScroller | null, report: (rect: Rect) => vo
   const observer = new ResizeObserver(measure);
   observer.observe(element);
   return () => observer.disconnect();
+}
+
+/**
+ * Draws the rows beyond the edges again once the focus comes among the rows
+ * while a jump keeps them out: Tab moves on a row at a time, faster than the
+ * scrolling it causes is reported, and must find the next row drawn.
+ */
+function useFocusEndsJump(rowsRef: RefObject<HTMLElement | null>, shown: RefObject<Shown>): void {
+  const [, redraw] = useReducer((times: number) => times + 1, 0);
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows) return undefined;
+    const endJump = () => {
+      if (!shown.current.jumped) return;
+      shown.current = { ...shown.current, jumped: false };
+      flushSync(redraw);
+    };
+    rows.addEventListener('focusin', endJump);
+    return () => rows.removeEventListener('focusin', endJump);
+  }, [rowsRef, shown]);
 }
 
 /**
