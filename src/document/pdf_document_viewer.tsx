@@ -12,6 +12,6 @@ export const viewerSettings: PdfViewerSettings = {
 };
 
 /** The PDF component's viewer over a loaded document, with the viewer page's settings. */
-export function DocumentViewer({ document }: { document: PdfDocument }) {
-  return <PdfViewer document={document} settings={viewerSettings} />;
+export function DocumentViewer({ document, focusPages }: { document: PdfDocument; focusPages?: boolean }) {
+  return <PdfViewer document={document} settings={viewerSettings} focusPages={focusPages} />;
 }

@@ -67,6 +67,7 @@ describe('PdfView of a document with a password', () => {
     expect(screen.queryByText(wrongPasswordText)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'OPEN' }));
     expect(await screen.findByRole('button', { name: /^Pick a page/ })).toHaveTextContent('1/2');
+    expect(screen.getByRole('region', { name: 'Document pages' })).toHaveFocus();
     expect(locked.tries).toBe(2);
 
     // The opened document, and the last password handed to the component with it, go with the page.

@@ -50,7 +50,8 @@ export function PdfPasswordView({ locked }: { locked: LockedPdf }) {
   };
 
   if (failure !== null) return <ErrorView message={failure} />;
-  if (opened) return <DocumentViewer document={opened} />;
+  // The field that had the focus goes: the pages take it, so a keyboard or a screen reader carries on there.
+  if (opened) return <DocumentViewer document={opened} focusPages />;
   return <PasswordPrompt unlock={unlock} />;
 }
 

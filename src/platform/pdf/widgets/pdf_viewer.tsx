@@ -31,8 +31,12 @@ const wholePage: PageArea = { left: 0, top: 0, width: 1, height: 1 };
  * bounded. A page indicator, a page picker, a navigation bar, zoom buttons
  * and a search go with it.
  */
-export function PdfViewer({ document, settings }: { document: PdfDocument; settings: PdfViewerSettings }) {
+/** `focusPages`: the pages take the focus when shown, for a viewer that replaces the control that had it. */
+export function PdfViewer({ document, settings, focusPages = false }: { document: PdfDocument; settings: PdfViewerSettings; focusPages?: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focusPages) scroller.current?.focus({ preventScroll: true });
+  }, [focusPages]);
   const stack = useRef<HTMLDivElement>(null);
   const view = useViewSize(scroller);
   const fitWidth = Math.max(0, Math.floor(view.width - 2 * sideMargin));
