@@ -81,3 +81,19 @@ test('a settings.json that never answers: after 10 seconds the message says so, 
   await alert.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
 });
+
+test('a settings.json that a relay in front could not fetch says the service cannot be reached, and Retry starts the app once it answers', async ({
+  page,
+  service,
+}) => {
+  let answering = false;
+  await page.route('**/settings.json', (route) =>
+    answering ? route.continue() : route.fulfill({ status: 502, headers: { 'X-Relay-Failure': 'failed' }, body: '' }));
+  await openApp(page, service);
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText("The school's service cannot be reached. Check the connection and try again.", { exact: true })).toBeVisible();
+  await expect(alert).not.toContainText('settings.json');
+  answering = true;
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible();
+});

@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { debugLog } from '../platform/log/debug_log';
 import { NoWebCryptoError } from '../platform/store/preferences';
-import { SettingsError } from '../common/service/settings';
+import { SettingsError, SettingsUnreachable } from '../common/service/settings';
 import { appRoot } from './app_root';
 import { StartProblem } from './start_problem';
 
@@ -38,9 +38,12 @@ export async function showInterface(ready: Promise<void>): Promise<void> {
 function startProblem(error: unknown): Parameters<typeof StartProblem>[0] {
   // Over plain http on another machine's address the browser keeps Web Crypto from the page.
   if (error instanceof NoWebCryptoError) return { message: error.message };
+  const onRetry = () => window.location.reload();
+  // Nothing to ask the school about the file: the connection failed.
+  if (error instanceof SettingsUnreachable) return { message: error.message, onRetry };
   return {
     message: error instanceof SettingsError ? error.message : 'The settings could not be read.',
     hint: 'Ask the school to check the file settings.json beside index.html.',
-    onRetry: () => window.location.reload(),
+    onRetry,
   };
 }

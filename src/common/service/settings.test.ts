@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fault, networkAnswer } from '../../testing/fake_network';
-import { loadSettings, parseSettings, SettingsError } from './settings';
+import { loadSettings, parseSettings, SettingsError, SettingsUnreachable } from './settings';
 
 const good = {
   serviceBaseAddress: 'https://school.example/portal',
@@ -29,9 +29,16 @@ describe('settings', () => {
   it.each([
     ['a missing file', () => new Response('nope', { status: 404 }), /missing/],
     ['a file that is not JSON', () => new Response('{oops'), /not valid JSON/],
-    ['a failed read', () => networkAnswer(fault('no connection')), /could not be read/],
+    ['a failed read', () => networkAnswer(fault('no connection')), /cannot be reached/],
+    ['the relay\'s own failure', () => new Response('', { status: 502, headers: { 'X-Relay-Failure': 'failed' } }), /cannot be reached/],
   ])('reports %s', async (_name, reply, message) => {
     await expect(loadSettings((async () => reply()) as typeof fetch)).rejects.toThrow(message);
+  });
+
+  it('tells a failed connection from a file that is missing', async () => {
+    const marked = new Response('', { status: 504, headers: { 'X-Relay-Failure': 'timeout' } });
+    await expect(loadSettings((async () => marked) as typeof fetch)).rejects.toBeInstanceOf(SettingsUnreachable);
+    await expect(loadSettings((async () => new Response('', { status: 502 })) as typeof fetch)).rejects.not.toBeInstanceOf(SettingsUnreachable);
   });
 
   describe('with a settings.json that never answers', () => {

@@ -1,3 +1,5 @@
+import { serviceUnreachable } from '../../platform/http/connection_texts';
+import { isRelayFailure } from '../../platform/http/http';
 import { noteStartSettings, settingsFile } from './settings_freshness';
 
 /** The three settings a school sets in settings.json beside index.html. */
@@ -11,6 +13,14 @@ export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SettingsError';
+  }
+}
+
+/** settings.json could not be fetched: nothing is known to be wrong with the file, the connection (or the relay in front) failed. */
+export class SettingsUnreachable extends SettingsError {
+  constructor() {
+    super(serviceUnreachable);
+    this.name = 'SettingsUnreachable';
   }
 }
 
@@ -40,17 +50,15 @@ async function readSettingsText(fetchFile: typeof fetch): Promise<string> {
   const timer = setTimeout(() => waited.abort(), settingsWaitMs);
   try {
     const response = await fetchFile(settingsFile, { cache: 'no-store', credentials: 'omit', signal: waited.signal });
+    if (isRelayFailure(response)) throw new SettingsUnreachable();
     if (!response.ok) {
       throw new SettingsError(`The app's ${settingsFile} is missing (the server answered ${response.status}).`);
     }
     return await response.text();
   } catch (error) {
     if (error instanceof SettingsError) throw error;
-    throw new SettingsError(
-      waited.signal.aborted
-        ? `The app's ${settingsFile} did not arrive within ${settingsWaitMs / 1000} seconds.`
-        : `The app's ${settingsFile} could not be read.`,
-    );
+    if (!waited.signal.aborted) throw new SettingsUnreachable();
+    throw new SettingsError(`The app's ${settingsFile} did not arrive within ${settingsWaitMs / 1000} seconds.`);
   } finally {
     clearTimeout(timer);
   }

@@ -117,8 +117,11 @@ export const largeBody = 1024 * 1024;
  */
 const relayFailureHeader = 'X-Relay-Failure';
 
+/** Whether a reply stands for a failed connection: the relay's own failure, marked as such. */
+export const isRelayFailure = (response: Response): boolean => response.headers.has(relayFailureHeader);
+
 async function readResponse(response: Response, byteLimit: number): Promise<HttpResponse> {
-  if (response.headers.has(relayFailureHeader)) {
+  if (isRelayFailure(response)) {
     void response.body?.cancel().catch(() => undefined);
     // As fetch fails on a dropped connection, so every screen behaves as without the relay.
     throw new TypeError(droppedConnection);
