@@ -37,7 +37,11 @@ const log: Log = config.logFormat === 'json' ? jsonLog() : logToStdout;
 /** A line of the portal's own, stamped like the request log's. */
 const say = (text: string, fields: LogFields) => log(`${new Date().toISOString()} ${text}`, fields);
 
-const secretFlags = [{ flag: 'api-key', instead: 'in PORTAL_API_KEY or --api-key-file' }];
+const secretFlags = [
+  { flag: 'api-key', instead: 'in PORTAL_API_KEY or --api-key-file' },
+  // Whoever has the log key can tell which user id a line's hash stands for.
+  { flag: 'log-key', instead: 'in PORTAL_LOG_KEY (the environment file)' },
+];
 // A Redis address may carry Redis's password.
 if (config.redis && new URL(config.redis.url).password) secretFlags.push({ flag: 'redis', instead: 'in PORTAL_REDIS_URL (the environment file)' });
 for (const warning of secretsOnCommandLine(argv, secretFlags)) {

@@ -19,6 +19,7 @@ const release = compiledRelease();
 const tlsFile = (name: string) => join(fixturesDir, 'tls', name);
 const cert = join(release.folder, 'cert.pem');
 const key = join(release.folder, 'key.pem');
+const LOG_KEY = 'a log key given where it should not be';
 let upstream: FakeUpstream;
 let child: ReturnType<typeof spawn> | undefined;
 
@@ -56,7 +57,7 @@ describe('the compiled portal as a process', () => {
   it('takes its limits from variables, logs JSON lines, reloads its certificate on SIGHUP (keeping it when the new one is bad), and on SIGTERM answers the requests in flight and exits 0', async () => {
     const portal = spawn(process.execPath, [release.portal,
       '--school', upstream.url, '--exam', upstream.url, '--public-origin', 'https://portal.school.example',
-      '--host', '127.0.0.1', '--port', '0', '--tls-cert', cert, '--tls-key', key, '--log-format', 'json', '--api-key', 'ABCD1234'],
+      '--host', '127.0.0.1', '--port', '0', '--tls-cert', cert, '--tls-key', key, '--log-format', 'json', '--api-key', 'ABCD1234', '--log-key', LOG_KEY],
     { env: { ...process.env, PORTAL_DRAIN_SECONDS: '5', PORTAL_MAX_FORM_KIB: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
     child = portal;
     const lines: LogObject[] = [];
@@ -80,7 +81,7 @@ describe('the compiled portal as a process', () => {
 
     const started = await logged('started');
     const port = Number(new URL(started.listening as string).port);
-    expect(lines[0]).toMatchObject({ level: 'warn', msg: expect.stringMatching(/^--api-key on the command line can be read by every user/) });
+    expect(lines.slice(0, 2).map((line) => [line.level, (line.msg as string).split(' on the command line ')[0]])).toEqual([['warn', '--api-key'], ['warn', '--log-key']]);
     // The limits given as flags or variables reach the portal: a form over 1 KiB is refused.
     expect((await ask(port, '/school/api/student_api.php?&get_teacher_video', `user_id=S1&password=${'x'.repeat(2048)}`)).status).toBe(413);
 
@@ -105,6 +106,6 @@ describe('the compiled portal as a process', () => {
     expect(lines.at(-1)).toMatchObject({ level: 'info', msg: 'stopped', cut: 0 });
     expect(lines.filter((line) => line.msg === 'request' && line.flag === 'st_att')).toHaveLength(5);
     expect(lines.every((line) => typeof line.time === 'string' && ['info', 'warn', 'error'].includes(line.level))).toBe(true);
-    expect(JSON.stringify(lines)).not.toMatch(/ABCD1234|password=|user_id/);
+    expect(JSON.stringify(lines)).not.toMatch(new RegExp(`ABCD1234|password=|user_id|${LOG_KEY}`));
   });
 });
