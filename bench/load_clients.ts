@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { LoadOrder, LoadResult } from './login_load';
 
 export interface LoadClients {
-  run(order: LoadOrder & { urls: readonly string[] }): Promise<LoadResult>;
+  run(order: LoadOrder): Promise<LoadResult>;
   close(): void;
 }
 

@@ -18,6 +18,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoLogin } from '../server/src/demo_data';
+import { startLoadClients, type LoadClients } from './load_clients';
 import type { LoadOrder, LoadResult } from './login_load';
 import { startNginxRelay } from './nginx_relay';
 
@@ -110,25 +111,11 @@ async function startNginx(upstream: string): Promise<BenchServer> {
 }
 
 /** One round against one path: `concurrency` clients spread over the client processes, and the server's CPU time meanwhile. */
-async function round(clients: Process[], server: BenchServer, order: Omit<LoadOrder, 'concurrency'>, concurrency: number): Promise<LoadResult & { serverCpuMs: number }> {
-  const used = clients.slice(0, Math.min(clients.length, concurrency));
+async function round(clients: LoadClients, server: BenchServer, order: Omit<LoadOrder, 'concurrency'>, concurrency: number): Promise<LoadResult & { serverCpuMs: number }> {
   const before = await server.usage();
-  const results = await Promise.all(used.map((client, i) => {
-    const share = Math.floor(concurrency / used.length) + (i < concurrency % used.length ? 1 : 0);
-    const reply = client.next<LoadResult>();
-    client.child.send({ ...order, concurrency: share } satisfies LoadOrder);
-    return reply;
-  }));
+  const result = await clients.run({ ...order, concurrency });
   const after = await server.usage();
-  const failures: Record<string, number> = {};
-  for (const result of results) for (const [what, count] of Object.entries(result.failures)) failures[what] = (failures[what] ?? 0) + count;
-  return {
-    latencies: results.flatMap((result) => result.latencies),
-    failures,
-    cpuShare: Math.max(...results.map((result) => result.cpuShare)),
-    sent: results.reduce((sum, result) => sum + result.sent, 0),
-    serverCpuMs: after.cpuMs - before.cpuMs,
-  };
+  return { ...result, serverCpuMs: after.cpuMs - before.cpuMs };
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -157,7 +144,7 @@ export async function benchRelayOverhead(): Promise<RelayOverhead> {
     nginx: await startNginx(demo.url),
     relayed: await startServer('portal', demo.url),
   };
-  const clients = Array.from({ length: CLIENT_PROCESSES }, () => startProcess('login_load.ts', []));
+  const clients = startLoadClients(CLIENT_PROCESSES);
   try {
     const { userId, password } = demoLogin('S1001');
     const query = (pass: string) => `/api/student_api.php?api_key=DEMOKEY1&user_id=${userId}&password=${encodeURIComponent(pass)}`;
@@ -189,7 +176,7 @@ export async function benchRelayOverhead(): Promise<RelayOverhead> {
     const refused = await measure('not the password', 'Error');
     return { accepted, refused, portalPeakRssMiB: Math.round((await servers.relayed.usage()).peakRssMiB * 10) / 10 };
   } finally {
-    for (const client of clients) client.child.send('close');
+    clients.close();
     await servers.relayed.stop();
     await servers.nginx.stop();
     await servers.bare.stop();
