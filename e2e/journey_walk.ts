@@ -7,6 +7,7 @@ import {
   back,
   closeDrawer,
   drawer,
+  drawerEntries,
   drawerLayer,
   isLogin,
   openDrawer,
@@ -251,7 +252,7 @@ async function walkShortcuts(page: Page, service: DemoService, at: At) {
 async function walkDrawer(page: Page, at: At) {
   await openDrawer(page);
   const frame = topPage(page);
-  await expect(drawer(page).getByRole('button')).toHaveText(['Profile', 'Videos', 'Live Class', 'Documents', 'Results', 'Daily Diary', 'Fee ', 'Logout ']);
+  await drawerEntries(page);
   await at('drawer-open', frame);
 
   const profile = await openDrawerEntry(page, 'Profile', 'Profile');

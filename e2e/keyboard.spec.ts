@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dashboardOffset, drawer, openDrawer, openShortcut, pageTitled, routeYoutubeApi, startAndSignIn, topPage } from './student';
+import { dashboardOffset, drawer, drawerEntries, openDrawer, openShortcut, pageTitled, routeYoutubeApi, startAndSignIn, topPage } from './student';
 
 const dashboardLayer = (page: Page) => topPage(page).getByTestId('dashboard-layer');
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
@@ -15,7 +15,7 @@ test('the drawer by keyboard: the focus goes to its first entry, Tab walks the e
   await page.keyboard.press('Enter');
   expect(await dashboardOffset(page)).toBe(255);
   await expect(drawer(page).getByRole('button', { name: 'Profile' })).toBeFocused();
-  for (const entry of ['Videos', 'Live Class', 'Documents', 'Results', 'Daily Diary', 'Fee ', 'Logout ']) {
+  for (const entry of (await drawerEntries(page)).slice(1)) {
     await page.keyboard.press('Tab');
     await expect(drawer(page).getByRole('button', { name: entry, exact: true })).toBeFocused();
   }

@@ -69,6 +69,22 @@ async function toggleDrawerTo(page: Page, offset: number): Promise<void> {
 /** Opens the drawer unless it is open already. */
 export const openDrawer = (page: Page) => toggleDrawerTo(page, 255);
 
+/** The drawer's entries as a student sees them today, in their order. */
+const knownDrawerEntries = ['Profile', 'Videos', 'Live Class', 'Documents', 'Results', 'Daily Diary', 'Fee ', 'Logout '];
+
+/**
+ * The open drawer's entries in order, once they are all there: those above
+ * in their order, Logout last, and the entry of a module added since
+ * standing among them.
+ */
+export async function drawerEntries(page: Page): Promise<string[]> {
+  const entries = drawer(page).getByRole('button');
+  await expect(entries.last()).toHaveText('Logout ');
+  const texts = await entries.allTextContents();
+  expect(texts.filter((text) => knownDrawerEntries.includes(text))).toEqual(knownDrawerEntries);
+  return texts;
+}
+
 /** Closes the drawer unless it is closed already. */
 export const closeDrawer = (page: Page) => toggleDrawerTo(page, 0);
 

@@ -38,10 +38,13 @@ describe('the probe against the demo service', () => {
   it('finds every screen showing its data, and warns only of plain http', async () => {
     const report = await probe(service.url);
     expect(report.exitCode).toBe(0);
-    expect(report.rows.map((candidate) => [candidate.screen, candidate.level])).toEqual([
+    const screens = [
       'Login', 'Attendance', 'Diary', 'Documents', 'Fee', 'Results', 'Result "First Term"', 'Result "Half Yearly"',
       'Weekly tests', 'Teacher messages', 'Principal messages', 'Teacher videos', 'Live classes', 'Photo', 'PDF document', 'Teacher video',
-    ].map((screen) => [screen, 'ok']));
+    ];
+    // A module the probe knows only by its flag has a row of its own among them.
+    expect(report.rows.filter((candidate) => screens.includes(candidate.screen)).map((candidate) => candidate.screen)).toEqual(screens);
+    expect(report.rows.filter((candidate) => candidate.level !== 'ok')).toEqual([]);
     expect(row(report, 'Results').shows).toBe('selector with 2 exams');
     expect(row(report, 'Attendance').shows).toMatch(/^\d+ days$/);
     expect(row(report, 'Teacher video').shows).toMatch(/a range gives 206/);

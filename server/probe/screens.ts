@@ -31,6 +31,7 @@ import type { VideoStream } from '../../src/videos/video_stream';
 import { WeeklyRepository } from '../../src/weekly/weekly_repository';
 import { WeeklyEmpty, WeeklyError, WeeklyLoaded } from '../../src/weekly/weekly_state';
 import type { Exchange, ProbeHttpClient } from './probe_http_client';
+import { loadPlainList, PlainEmpty, PlainError, PlainLoaded, screenName } from './plain_screen';
 import { quotedText } from './quoted_text';
 
 /** ok: the screen shows its data or its empty view; warn: it works, with a flaw worth fixing; error: an error view, or no state at all. */
@@ -193,6 +194,13 @@ export async function probeModules(client: ProbeHttpClient): Promise<ModuleFindi
     judgeBy(VideoLoaded, (state) => inSubjects(state.videos, 'video', 'videos'), EmptyVideo, VideoError));
   await add('Live classes', `GET ${mainFlags.liveClasses}`, new StreamRepository(client).loadVideoStreams(),
     judgeBy(VideoLoaded, (state) => inSubjects(state.videos, 'live class', 'live classes'), EmptyVideo, VideoError));
+  // Every other request of the service script is a list module's that the probe knows only by its flag.
+  const asked = new Set([mainFlags.resultDetail, ...rows.map((row) => row.request.split(' ')[1])]);
+  for (const [name, flag] of Object.entries(mainFlags)) {
+    if (asked.has(flag)) continue;
+    await add(screenName(name), `GET ${flag}`, loadPlainList(client, flag),
+      judgeBy(PlainLoaded, (state) => count(state.records, 'record'), PlainEmpty, PlainError));
+  }
 
   return {
     rows,

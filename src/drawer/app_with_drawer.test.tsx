@@ -6,6 +6,7 @@ import { renderInApp, appFixture } from '../testing/render_in_app';
 import { MemoryStore } from '../testing/memory_store';
 import { studentRecord } from '../testing/student_record';
 import { WithDrawer } from './app_with_drawer';
+import { drawerEntries } from './drawer_entries';
 import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { logoutFailed } from './logout_action';
 import { ProfileBloc } from '../profile/profile_bloc';
@@ -130,22 +131,18 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
     expect(events).toEqual(['LoadProfile']);
   });
 
-  it('shows the eight entries in order with white icons, grey dividers between them, and the placeholder picture', async () => {
+  it('shows its entries in order, Logout last, with white icons, grey dividers between them, and the placeholder picture', async () => {
     const frame = await renderFrame();
     await frame.menu();
     await frame.advance(250);
     const drawer = frame.drawer();
     const rows = within(drawer).getAllByRole('button', { hidden: true });
-    expect(rows.map((row) => row.textContent)).toEqual([
-      'Profile',
-      'Videos',
-      'Live Class',
-      'Documents',
-      'Results',
-      'Daily Diary',
-      'Fee ',
-      'Logout ',
-    ]);
+    const labels = rows.map((row) => row.textContent);
+    const entries = ['Profile', 'Videos', 'Live Class', 'Documents', 'Results', 'Daily Diary', 'Fee ', 'Logout '];
+    // A module added later brings an entry of its own among these.
+    expect(labels.filter((label) => entries.includes(label!))).toEqual(entries);
+    expect(labels.at(-1)).toBe('Logout ');
+    expect(labels).toHaveLength(drawerEntries.length);
     for (const row of rows) {
       expect(row.querySelector('svg')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
       expect(within(row).getByText(row.textContent!, { normalizer: (t) => t })).toHaveStyle({
@@ -155,7 +152,7 @@ describe('WithDrawer', { timeout: 20_000 }, () => {
       });
     }
     const dividers = drawer.querySelectorAll('hr, li.MuiDivider-root');
-    expect(dividers).toHaveLength(7);
+    expect(dividers).toHaveLength(rows.length - 1);
     expect(getComputedStyle(dividers[0]).borderBottomColor).toBe('rgb(158, 158, 158)');
     expect(within(drawer).getByRole('img', { name: 'Profile picture', hidden: true })).toHaveAttribute(
       'src',
