@@ -60,7 +60,7 @@ test('the deployment page shows the lines of deploy/ as they are, each with the 
     const lines = readFileSync(join('deploy', file), 'utf8').trimEnd();
     expect(pages, file).toContain(lines);
     if (/default-src 'self'/.test(lines)) expect(lines, file).toContain(`"${headerContentSecurityPolicy}"`);
-    if (lines.includes('Permissions-Policy "')) expect(lines, file).toContain(`Permissions-Policy "${PERMISSIONS_POLICY}"`);
+    if (!file.startsWith('nginx/') || lines.includes('Permissions-Policy "')) expect(lines, file).toContain(`Permissions-Policy "${PERMISSIONS_POLICY}"`);
   }
 });
 
