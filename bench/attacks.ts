@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect, type Socket } from 'node:net';
+import { mainFlags } from '../src/common/service/protocol';
 import { DEFAULT_API_KEY } from '../server/src/settings';
 import { builtApp } from './build_app';
 import { benchThrottleAttacks } from './throttle_attacks';
@@ -160,7 +161,7 @@ async function benchSlowBodies() {
   return withService({}, async (url) => {
     const { port, host } = new URL(url);
     const agent = keepAlive();
-    const normal = () => timedRequest(`${url}/api/student_api.php?&user_id=S1001&password=demo1234&st_fee`, { agent });
+    const normal = () => timedRequest(`${url}/api/student_api.php?&user_id=S1001&password=demo1234&${mainFlags.fees}`, { agent });
     await sequentialTimes(10, normal);
     const quiet = await sequentialTimes(300, normal);
 

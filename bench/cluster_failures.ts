@@ -7,6 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCluster, type Cluster } from '../server/src/cluster/cluster';
+import { mainFlags } from '../src/common/service/protocol';
+import { DEFAULT_API_KEY } from '../server/src/settings';
 import { addCrowd, type CrowdLogin } from '../server/src/testing/school_crowd';
 import { withServer } from './child_servers';
 import { keepAlive, percentile, round1, stopNow, timedRequest, type Timed } from './http_load';
@@ -21,13 +23,13 @@ const signedIn = (reply: Timed) => reply.status === 200 && reply.body.includes('
 function visit({ userId, password }: CrowdLogin): { kind: 'login' | 'get' | 'post'; target: string; method?: string; headers?: Record<string, string>; body?: string }[] {
   const module = (flag: string) => `/school/api/student_api.php?&user_id=${q(userId)}&password=${q(password)}&${flag}`;
   return [
-    { kind: 'login', target: `/school/api/student_api.php?api_key=DEMOKEY1&user_id=${q(userId)}&password=${q(password)}` },
-    { kind: 'get', target: module('st_att') },
-    { kind: 'get', target: module('get_teachermsg') },
-    { kind: 'get', target: module('getpdf') },
+    { kind: 'login', target: `/school/api/student_api.php?api_key=${DEFAULT_API_KEY}&user_id=${q(userId)}&password=${q(password)}` },
+    { kind: 'get', target: module(mainFlags.attendance) },
+    { kind: 'get', target: module(mainFlags.teacherMessages) },
+    { kind: 'get', target: module(mainFlags.documents) },
     { kind: 'get', target: '/school/teacher/images/viii-maths-fractions-worksheet.pdf' },
     { kind: 'get', target: '/school/teacher/lesson-plants.mp4', headers: { Range: 'bytes=0-65535' } },
-    { kind: 'post', target: '/school/api/student_api.php?&get_teacher_video', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `user_id=${q(userId)}&password=${q(password)}` },
+    { kind: 'post', target: `/school/api/student_api.php?&${mainFlags.teacherVideos}`, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `user_id=${q(userId)}&password=${q(password)}` },
   ];
 }
 
