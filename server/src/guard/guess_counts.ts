@@ -20,7 +20,7 @@ export interface Settlement {
  */
 export interface GuessCounts {
   /** Decides on a check by the rules (`decideCheck`) and, if it is admitted, claims its turn on the keys it counts against. */
-  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision>;
+  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Decision | Promise<Decision>;
   /**
    * Records what a check found: its claims released, a failure counted
    * (the first of a new window of `windowMs` when the last one ended), or
@@ -30,7 +30,7 @@ export interface GuessCounts {
    * It never rejects: nothing waits for it (a check's reply goes first), and
    * what it stores comes before any later operation of this process.
    */
-  settle(rules: ThrottleRules, settlement: Settlement, now: number): Promise<void>;
+  settle(rules: ThrottleRules, settlement: Settlement, now: number): void | Promise<void>;
 }
 
 interface Entry extends KeyCount {
@@ -88,14 +88,14 @@ export class MemoryGuessCounts implements GuessCounts {
     return this.bytes;
   }
 
-  async admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision> {
+  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Decision {
     const counts = { pair: this.read(keys.pair, now), id: this.read(keys.id, now), address: this.read(keys.address, now) };
     const decision = decideCheck(rules, now, keys, counts, mayHold);
     if (decision.admitted) for (const key of decision.claimed) this.claim(key, decision.turn);
     return decision;
   }
 
-  async settle(rules: ThrottleRules, { claimed, failed, signIn }: Settlement, now: number): Promise<void> {
+  settle(rules: ThrottleRules, { claimed, failed, signIn }: Settlement, now: number): void {
     for (const key of failed) this.fail(key, now, rules.windowMs);
     for (const key of claimed) this.release(key);
     if (signIn) this.signIn(signIn.pair, signIn.group, rules.signInsPerUser, signIn.proof);
