@@ -41,8 +41,9 @@ interface Entry extends KeyCount {
 
 /**
  * Bytes an entry or a group takes beyond its key's characters, measured
- * with V8's heap on Node 20: about 180 for the object with its numbers and
- * its slot in a map, and a string's header.
+ * with V8's heap on Node 20: about 170 for the object with its numbers and
+ * its slots in two maps (its tier and the index of every key), and a
+ * string's header.
  */
 export const ENTRY_BYTES = 200;
 /** Bytes a member of a group adds to it. */
@@ -75,6 +76,8 @@ function tierOf(entry: KeyCount): number {
  */
 export class MemoryGuessCounts implements GuessCounts {
   private readonly tiers: Map<string, Entry>[] = Array.from({ length: SIGNED_IN + 1 }, () => new Map());
+  /** Every entry by its key, whatever its tier: a look-up is one search, not one per tier. */
+  private readonly entries = new Map<string, Entry>();
   /** The latest time the counts were told of: entries whose window ended before it are the first to go. */
   private now = -Infinity;
   /** The signed-in keys of each group, oldest first. */
@@ -185,11 +188,7 @@ export class MemoryGuessCounts implements GuessCounts {
   }
 
   private find(key: string): Entry | undefined {
-    for (const tier of this.tiers) {
-      const entry = tier.get(key);
-      if (entry) return entry;
-    }
-    return undefined;
+    return this.entries.get(key);
   }
 
   /** Changes an entry (made when missing), moves it to the newest end of its tier, and keeps within the budget. */
@@ -200,9 +199,11 @@ export class MemoryGuessCounts implements GuessCounts {
     } else {
       entry = { failures: 0, windowEndsAt: 0, pending: 0, lastTurn: -Infinity, signedIn: false, bytes: ENTRY_BYTES + key.length };
       this.bytes += entry.bytes;
+      this.entries.set(key, entry);
     }
     change(entry);
     if (entry.pending === 0 && tierOf(entry) === PLAIN) {
+      this.entries.delete(key);
       this.bytes -= entry.bytes;
       return;
     }
@@ -228,6 +229,7 @@ export class MemoryGuessCounts implements GuessCounts {
 
   private forget(tier: number, key: string, entry: Entry): void {
     this.tiers[tier]!.delete(key);
+    this.entries.delete(key);
     this.bytes -= entry.bytes;
     if (entry.group) this.leaveGroup(key, entry.group);
   }
