@@ -195,11 +195,19 @@ export function createRelay(options: RelayOptions): Relay {
     }
   }
 
-  /** Streams a file: a service that stalls between chunks or sends too much cuts the connection. */
+  /**
+   * Streams a file: a service that stalls between chunks or sends too much
+   * cuts the connection, and so does an app that stops reading for as long
+   * (its reply would hold a connection of the pool for ever).
+   */
   function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
     const service = services[route.upstream];
     const request = service.options({ method: req.method!, target: route.target, headers: pick(req.headers, FILE_REQUEST_HEADERS), bodyTimeoutMs: limits.timeoutMs });
-    res.on('drain', () => call.resume());
+    let stalled: NodeJS.Timeout | undefined;
+    res.on('drain', () => {
+      clearTimeout(stalled);
+      call.resume();
+    });
     return new Promise((resolve, reject) => {
       let sent = 0;
       call.start(service, request, {
@@ -212,15 +220,21 @@ export function createRelay(options: RelayOptions): Relay {
         },
         data: (chunk) => {
           sent += chunk.length;
-          if (sent <= limits.maxFileReplyBytes) return res.write(chunk);
-          call.cancel();
-          return true;
+          if (sent > limits.maxFileReplyBytes) {
+            call.cancel();
+            return true;
+          }
+          if (res.write(chunk)) return true;
+          stalled = setTimeout(() => call.cancel(), limits.timeoutMs);
+          return false;
         },
         end: () => {
+          clearTimeout(stalled);
           res.end();
           resolve();
         },
         fail: (error) => {
+          clearTimeout(stalled);
           // Once the head is out, a failure can only cut the connection.
           if (!res.headersSent) return reject(error);
           res.destroy();
