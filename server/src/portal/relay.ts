@@ -56,9 +56,9 @@ const FILE_REPLY_HEADERS = ['content-encoding', 'content-length', 'content-range
 const RELAY_FAILURE_HEADER = 'X-Relay-Failure';
 
 const API_CACHE = 'no-store';
+const FILE_CACHE = 'private';
 /** Kept-alive connections to each service at most. */
 const MAX_CONNECTIONS = 256;
-const FILE_CACHE = 'private';
 
 class RelayFailure extends Error {
   constructor(readonly status: 502 | 504 | 413 | 415 | 400, message: string) {
@@ -155,7 +155,7 @@ export function createRelay(options: RelayOptions): Relay {
   function callScript(route: RelayRoute, method: string, headers: Record<string, string> | undefined, body: Buffer | undefined, call: UpstreamCall): Promise<ScriptReply> {
     const service = services[route.upstream];
     return new Promise((resolve, reject) => {
-      call.start(service, service.options({ method, target: route.target, headers, body, bodyTimeoutMs: 0 }), new ScriptReplyReader(call, limits.maxApiReplyBytes, resolve, reject));
+      call.start(service, service.dispatchOf({ method, target: route.target, headers, body, bodyTimeoutMs: 0 }), new ScriptReplyReader(call, limits.maxApiReplyBytes, resolve, reject));
     });
   }
 
@@ -167,7 +167,7 @@ export function createRelay(options: RelayOptions): Relay {
     // A service may read other bodies (multipart) that the throttle would not see into.
     if (method === 'POST' && !isFormBody(req)) throw new RelayFailure(415, 'the body is not a URL-encoded form');
     const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
-    // The length of a body is the client's own to set.
+    // The client sets the body's length from the body itself.
     const headers = body !== undefined && req.headers['content-type'] !== undefined ? { 'content-type': req.headers['content-type'] } : undefined;
     const form = body && new URLSearchParams(body.toString('utf8'));
     const queryFields = new URLSearchParams(query);
@@ -202,7 +202,7 @@ export function createRelay(options: RelayOptions): Relay {
    */
   function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
     const service = services[route.upstream];
-    const request = service.options({ method: req.method!, target: route.target, headers: pick(req.headers, FILE_REQUEST_HEADERS), bodyTimeoutMs: limits.timeoutMs });
+    const request = service.dispatchOf({ method: req.method!, target: route.target, headers: pick(req.headers, FILE_REQUEST_HEADERS), bodyTimeoutMs: limits.timeoutMs });
     let stalled: NodeJS.Timeout | undefined;
     res.on('drain', () => {
       clearTimeout(stalled);

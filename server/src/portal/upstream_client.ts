@@ -125,7 +125,7 @@ export class UpstreamService {
   }
 
   /** The dispatch of `request`: its target goes out as it came in, never re-encoded. */
-  options({ method, target, headers, body, bodyTimeoutMs }: UpstreamRequest): Dispatcher.DispatchOptions {
+  dispatchOf({ method, target, headers, body, bodyTimeoutMs }: UpstreamRequest): Dispatcher.DispatchOptions {
     return { method: method as Dispatcher.HttpMethod, path: this.pathPrefix + target, headers, body, headersTimeout: 0, bodyTimeout: bodyTimeoutMs };
   }
 
