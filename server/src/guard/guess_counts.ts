@@ -20,7 +20,7 @@ export interface Settlement {
  */
 export interface GuessCounts {
   /** Decides on a check by the rules (`decideCheck`) and, if it is admitted, claims its turn on the keys it counts against. */
-  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision>;
+  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Decision | Promise<Decision>;
   /**
    * Records what a check found: its claims released, a failure counted
    * (the first of a new window of `windowMs` when the last one ended), or
@@ -30,7 +30,7 @@ export interface GuessCounts {
    * It never rejects: nothing waits for it (a check's reply goes first), and
    * what it stores comes before any later operation of this process.
    */
-  settle(rules: ThrottleRules, settlement: Settlement, now: number): Promise<void>;
+  settle(rules: ThrottleRules, settlement: Settlement, now: number): void | Promise<void>;
 }
 
 interface Entry extends KeyCount {
@@ -41,8 +41,9 @@ interface Entry extends KeyCount {
 
 /**
  * Bytes an entry or a group takes beyond its key's characters, measured
- * with V8's heap on Node 20: about 180 for the object with its numbers and
- * its slot in a map, and a string's header.
+ * with V8's heap on Node 20: about 170 for the object with its numbers and
+ * its slots in two maps (its tier and the index of every key), and a
+ * string's header.
  */
 export const ENTRY_BYTES = 200;
 /** Bytes a member of a group adds to it. */
@@ -75,6 +76,8 @@ function tierOf(entry: KeyCount): number {
  */
 export class MemoryGuessCounts implements GuessCounts {
   private readonly tiers: Map<string, Entry>[] = Array.from({ length: SIGNED_IN + 1 }, () => new Map());
+  /** Every entry by its key, whatever its tier: a look-up is one search, not one per tier. */
+  private readonly entries = new Map<string, Entry>();
   /** The latest time the counts were told of: entries whose window ended before it are the first to go. */
   private now = -Infinity;
   /** The signed-in keys of each group, oldest first. */
@@ -88,14 +91,14 @@ export class MemoryGuessCounts implements GuessCounts {
     return this.bytes;
   }
 
-  async admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Promise<Decision> {
+  admit(rules: ThrottleRules, keys: CheckKeys, now: number, mayHold: boolean): Decision {
     const counts = { pair: this.read(keys.pair, now), id: this.read(keys.id, now), address: this.read(keys.address, now) };
     const decision = decideCheck(rules, now, keys, counts, mayHold);
     if (decision.admitted) for (const key of decision.claimed) this.claim(key, decision.turn);
     return decision;
   }
 
-  async settle(rules: ThrottleRules, { claimed, failed, signIn }: Settlement, now: number): Promise<void> {
+  settle(rules: ThrottleRules, { claimed, failed, signIn }: Settlement, now: number): void {
     for (const key of failed) this.fail(key, now, rules.windowMs);
     for (const key of claimed) this.release(key);
     if (signIn) this.signIn(signIn.pair, signIn.group, rules.signInsPerUser, signIn.proof);
@@ -185,11 +188,7 @@ export class MemoryGuessCounts implements GuessCounts {
   }
 
   private find(key: string): Entry | undefined {
-    for (const tier of this.tiers) {
-      const entry = tier.get(key);
-      if (entry) return entry;
-    }
-    return undefined;
+    return this.entries.get(key);
   }
 
   /** Changes an entry (made when missing), moves it to the newest end of its tier, and keeps within the budget. */
@@ -200,9 +199,11 @@ export class MemoryGuessCounts implements GuessCounts {
     } else {
       entry = { failures: 0, windowEndsAt: 0, pending: 0, lastTurn: -Infinity, signedIn: false, bytes: ENTRY_BYTES + key.length };
       this.bytes += entry.bytes;
+      this.entries.set(key, entry);
     }
     change(entry);
     if (entry.pending === 0 && tierOf(entry) === PLAIN) {
+      this.entries.delete(key);
       this.bytes -= entry.bytes;
       return;
     }
@@ -228,6 +229,7 @@ export class MemoryGuessCounts implements GuessCounts {
 
   private forget(tier: number, key: string, entry: Entry): void {
     this.tiers[tier]!.delete(key);
+    this.entries.delete(key);
     this.bytes -= entry.bytes;
     if (entry.group) this.leaveGroup(key, entry.group);
   }

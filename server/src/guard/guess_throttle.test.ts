@@ -39,7 +39,7 @@ const refusedFor = (admission: Admission) => (admission.admitted ? undefined : a
 const waitOf = (admission: Admission) => (admission.admitted ? admission.waitMs : admission.reason);
 
 /** `count` checks of `check` one after the other. */
-async function times<T>(count: number, check: (i: number) => Promise<T>): Promise<T[]> {
+async function times<T>(count: number, check: (i: number) => T | Promise<T>): Promise<T[]> {
   const results: T[] = [];
   for (let i = 0; i < count; i += 1) results.push(await check(i));
   return results;
@@ -131,7 +131,7 @@ describe.each(stores)('GuessThrottle with the counts %s', (_where, counts) => {
   ])('allows a user id at most a handful of guesses a minute from %s, after its five free ones', async (_case, addresses, most) => {
     const { clock, throttle } = harness();
     // Four clients per address, each sending its next guess as soon as the last was answered; a refused one retries a second later.
-    const clients = Array.from({ length: addresses * 4 }, (_, i) => ({ address: `10.0.0.${i % addresses}`, readyAt: clock.now, settle: undefined as (() => Promise<void>) | undefined }));
+    const clients = Array.from({ length: addresses * 4 }, (_, i) => ({ address: `10.0.0.${i % addresses}`, readyAt: clock.now, settle: undefined as (() => void | Promise<void>) | undefined }));
     const end = clock.now + 60_000;
     let guesses = 0;
     for (;;) {

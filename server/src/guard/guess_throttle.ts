@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MemoryGuessCounts, type GuessCounts } from './guess_counts.js';
-import { DEFAULT_THROTTLE_RULES, type CheckKeys, type RefusalReason, type ThrottleRules } from './guess_rules.js';
+import { DEFAULT_THROTTLE_RULES, type CheckKeys, type Decision, type RefusalReason, type ThrottleRules } from './guess_rules.js';
 
 export { DEFAULT_THROTTLE_RULES, type RefusalReason, type ThrottleRules } from './guess_rules.js';
 
@@ -31,7 +31,7 @@ export type CheckOutcome = 'accepted' | 'refused' | 'unchecked';
 export interface Ticket {
   readonly address: string;
   /** The keyed hash of the password checked, remembered with a sign-in. */
-  readonly proof?: string;
+  readonly proof?: Proof;
   readonly keys: CheckKeys;
   /** The keys whose turns the check took. */
   readonly claimed: readonly string[];
@@ -41,6 +41,9 @@ export interface Ticket {
   readonly claimedBy?: string;
   readonly held: boolean;
 }
+
+/** A keyed hash of a password, or what makes it when a sign-in needs it (the hash costs more than the rest of a check). */
+export type Proof = string | (() => string);
 
 /** A pair's sign-in as a check found it, with the proof of the password that made it. */
 export interface SignIn {
@@ -76,17 +79,31 @@ export class GuessThrottle {
    * `proof`, a keyed hash of the password, is remembered when it signs in.
    * An admission tells the pair's sign-in as the check found it.
    */
-  async admit(user: string, address: string, proof?: string): Promise<Admission> {
+  admit(user: string, address: string, proof?: Proof): Admission | Promise<Admission> {
     const keys = { pair: pairKey(user, address), id: userKey(user), address: addressKey(address) };
     const now = this.clock();
     // Counted as held while it is being decided: checks decided at once never hold more than the rules allow.
     const mayHold = this.hold(address, 1) <= this.rules.maxWaitingPerAddress;
-    let decision;
+    let decided;
     try {
-      decision = await this.counts.admit(this.rules, keys, now, mayHold);
-    } finally {
+      decided = this.counts.admit(this.rules, keys, now, mayHold);
+    } catch (error) {
       this.hold(address, -1);
+      throw error;
     }
+    // Counts in this process decide at once: no turn of the event loop is spent waiting for them.
+    if (!(decided instanceof Promise)) return this.admission(decided, address, keys, now, proof);
+    return decided.then(
+      (decision) => this.admission(decision, address, keys, now, proof),
+      (error: unknown) => {
+        this.hold(address, -1);
+        throw error;
+      },
+    );
+  }
+
+  private admission(decision: Decision, address: string, keys: CheckKeys, now: number, proof: Proof | undefined): Admission {
+    this.hold(address, -1);
     if (!decision.admitted) return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil(decision.forMs / 1000)), reason: decision.reason };
     const held = decision.turn > now;
     if (held) this.hold(address, 1);
@@ -99,12 +116,13 @@ export class GuessThrottle {
   }
 
   /** Records what an admitted check found. */
-  async settle(ticket: Ticket, outcome: CheckOutcome): Promise<void> {
+  settle(ticket: Ticket, outcome: CheckOutcome): void | Promise<void> {
     if (ticket.held) this.hold(ticket.address, -1);
-    await this.counts.settle(this.rules, {
+    const { proof } = ticket;
+    return this.counts.settle(this.rules, {
       claimed: ticket.claimed,
       failed: outcome === 'refused' ? ticket.failing : [],
-      signIn: outcome === 'accepted' ? { pair: ticket.keys.pair, group: ticket.keys.id, proof: ticket.proof } : undefined,
+      signIn: outcome === 'accepted' ? { pair: ticket.keys.pair, group: ticket.keys.id, proof: typeof proof === 'function' ? proof() : proof } : undefined,
       claimedBy: ticket.claimedBy,
     }, this.clock());
   }
@@ -125,8 +143,9 @@ export class GuessThrottle {
    * counts take it in order before any later check of this process).
    * `proof` is remembered with a sign-in, as `admit` says.
    */
-  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T, signIn: SignIn | undefined) => CheckOutcome, proof?: string): Promise<Throttled<T>> {
-    const admission = await this.admit(user, address, proof);
+  async run<T>(user: string, address: string, check: () => Promise<T>, outcomeOf: (result: T, signIn: SignIn | undefined) => CheckOutcome, proof?: Proof): Promise<Throttled<T>> {
+    const admitted = this.admit(user, address, proof);
+    const admission = admitted instanceof Promise ? await admitted : admitted;
     if (!admission.admitted) return admission;
     let outcome: CheckOutcome = 'unchecked';
     try {

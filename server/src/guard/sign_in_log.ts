@@ -42,7 +42,8 @@ const KEPT_ID_LENGTH = 64;
  * check a module request makes; a throttled one says which limit refused it.
  */
 export function logSignIn(log: Log, address: string, what: 'login' | 'check', outcome: SignInOutcome, userHash: string, reason?: RefusalReason): void {
-  log([logTime(), address, what, outcome, `user=${userHash}`, ...(reason ? [`reason=${reason}`] : [])].join(' '), {
+  const line = log.takes === 'fields' ? '' : `${logTime()} ${address} ${what} ${outcome} user=${userHash}${reason ? ` reason=${reason}` : ''}`;
+  log(line, log.takes === 'line' ? undefined : {
     level: outcome === 'accepted' || outcome === 'refused' ? 'info' : 'warn',
     msg: what,
     client: address,

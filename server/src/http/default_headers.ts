@@ -50,14 +50,18 @@ export class ResponseWithDefaults<Request extends IncomingMessage = IncomingMess
   }
 }
 
+/** Whether `given`, a header name as a reply set it, is `name` (in lower case): names of another length cannot match, so most are never lowered. */
+function isNamed(given: unknown, name: string): boolean {
+  return typeof given === 'string' && given.length === name.length && given.toLowerCase() === name;
+}
+
 /** Whether the headers given to writeHead (a record or a flat list) name `name` (in lower case). */
 function isGiven(headers: HeadersArgument | undefined, name: string): boolean {
   if (headers === undefined) return false;
-  // Names of another length cannot match: most are never lowered.
-  const named = (given: unknown) => typeof given === 'string' && given.length === name.length && given.toLowerCase() === name;
   if (Array.isArray(headers)) {
-    for (let i = 0; i < headers.length; i += 2) if (named(headers[i])) return true;
+    for (let i = 0; i < headers.length; i += 2) if (isNamed(headers[i], name)) return true;
     return false;
   }
-  return Object.keys(headers).some(named);
+  for (const given in headers) if (isNamed(given, name)) return true;
+  return false;
 }

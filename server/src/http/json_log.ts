@@ -1,5 +1,5 @@
 import { pino } from 'pino';
-import { batchedLog, type Log } from './log_lines.js';
+import { batchedLog, type Log, type LogFields } from './log_lines.js';
 
 /**
  * A log of one JSON object a line, made by pino: "level" as a word, "time"
@@ -16,8 +16,8 @@ export function jsonLog(write: (text: string) => void = (text) => process.stdout
     // pino ends each object with a newline; the batch adds its own.
     { write: (text: string) => lines(text.endsWith('\n') ? text.slice(0, -1) : text) },
   );
-  return (line, fields) => {
+  return Object.assign((line: string, fields?: LogFields) => {
     const { level = 'info', msg, ...rest } = fields ?? { msg: line };
     logger[level](rest, msg);
-  };
+  }, { takes: 'fields' as const });
 }

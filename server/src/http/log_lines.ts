@@ -10,9 +10,13 @@ export interface LogFields {
 /**
  * A log: each entry as its line of text, and as fields where the caller has
  * them (a sink that writes objects takes the fields; one without fields
- * becomes `{ msg: line }`).
+ * becomes `{ msg: line }`). A sink that writes only one of them says so in
+ * `takes`, so that a line written for every request need not build the other.
  */
-export type Log = (line: string, fields?: LogFields) => void;
+export interface Log {
+  (line: string, fields?: LogFields): void;
+  readonly takes?: 'line' | 'fields';
+}
 
 /**
  * A log that writes its lines together once per turn of the event loop:
@@ -67,7 +71,7 @@ export const logTime = () => isoTime(Date.now());
 let stdoutLog: ((line: string) => void) | undefined;
 
 /** The request log on stdout, shared by every server of the process. */
-export function logToStdout(line: string): void {
+export const logToStdout: Log = Object.assign((line: string) => {
   stdoutLog ??= batchedLog((text) => process.stdout.write(text));
   stdoutLog(line);
-}
+}, { takes: 'line' as const });

@@ -36,8 +36,8 @@ export function logRequests(handler: RequestHandler, log: Log, addressOf: Addres
       const path = loggedPath(req.url ?? '');
       const flag = label(req);
       const bytes = socket.bytesWritten - bytesBefore;
-      const duration = `${ms.toFixed(1)}ms`;
-      log([logTime(), client, req.method, path, flag ?? '-', aborted ? 'aborted' : String(res.statusCode), bytes, duration].join(' '), {
+      const line = log.takes === 'fields' ? '' : `${logTime()} ${client} ${req.method} ${path} ${flag ?? '-'} ${aborted ? 'aborted' : res.statusCode} ${bytes} ${ms.toFixed(1)}ms`;
+      log(line, log.takes === 'line' ? undefined : {
         msg: 'request',
         client,
         method: req.method,
@@ -46,7 +46,7 @@ export function logRequests(handler: RequestHandler, log: Log, addressOf: Addres
         status: aborted ? undefined : res.statusCode,
         aborted: aborted || undefined,
         bytes,
-        ms: Number(ms.toFixed(1)),
+        ms: Math.round(ms * 10) / 10,
       });
     });
     return handler(req, res);

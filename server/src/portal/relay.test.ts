@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { createServer as createHttpsServer, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -238,6 +239,32 @@ describe('relayed requests', () => {
     const started = Date.now();
     await expect(get('/school/teacher/lesson.mp4')).rejects.toThrow();
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('cuts a file whose reader stops reading, rather than hold the service\'s connection', async () => {
+    const chunk = Buffer.alloc(1024 * 1024);
+    const chunks = 64;
+    let upstreamClosed!: Promise<void>;
+    upstream.answer = (_req, res) => {
+      upstreamClosed = new Promise((resolve) => res.on('close', () => resolve()));
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': chunk.length * chunks });
+      let written = 0;
+      const pump = () => {
+        while (written < chunks && !res.destroyed) {
+          written += 1;
+          if (!res.write(chunk)) return;
+        }
+      };
+      res.on('drain', pump);
+      pump();
+    };
+    const started = Date.now();
+    const client = httpGet(`${portal.url}/school/teacher/lesson.mp4`, (reply) => reply.pause());
+    client.on('error', () => undefined);
+    await new Promise((resolve) => client.once('response', resolve));
+    await upstreamClosed;
+    expect(Date.now() - started).toBeLessThan(2000);
+    client.destroy();
   });
 
   it('gives 502 when the service cannot be reached at all', async () => {

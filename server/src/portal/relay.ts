@@ -1,5 +1,4 @@
-import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
-import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { tooManyAttempts } from '../api/api_reply.js';
 import { noteFormFlag, noteQueryFlag } from '../api/logged_flag.js';
 import { hasTooManyFields } from '../guard/field_limit.js';
@@ -8,6 +7,7 @@ import { isFormBody, MAX_FORM_BYTES, readBoundedBody, RequestError } from '../ht
 import { fileType, scriptType, typeHeaders } from '../http/sandboxed_replies.js';
 import type { RelayRoute, Upstream } from './relay_routes.js';
 import { relayedCheck, type CheckGuard, type ScriptReply } from './relayed_checks.js';
+import { UpstreamCall, UpstreamService, type ReplySink, type UpstreamHead } from './upstream_client.js';
 
 export interface RelayLimits {
   /** How long the service may take: for a script call to its whole reply, for a file to its headers and then between any two chunks. */
@@ -57,6 +57,8 @@ const RELAY_FAILURE_HEADER = 'X-Relay-Failure';
 
 const API_CACHE = 'no-store';
 const FILE_CACHE = 'private';
+/** Kept-alive connections to each service at most. */
+const MAX_CONNECTIONS = 256;
 
 class RelayFailure extends Error {
   constructor(readonly status: 502 | 504 | 413 | 415 | 400, message: string) {
@@ -64,11 +66,11 @@ class RelayFailure extends Error {
   }
 }
 
-function pick(headers: IncomingHttpHeaders, names: readonly string[]): OutgoingHttpHeaders {
-  const picked: OutgoingHttpHeaders = {};
+function pick(headers: IncomingHttpHeaders, names: readonly string[]): Record<string, string> {
+  const picked: Record<string, string> = {};
   for (const name of names) {
     const value = headers[name];
-    if (value !== undefined) picked[name] = value;
+    if (value !== undefined) picked[name] = String(value);
   }
   return picked;
 }
@@ -104,43 +106,31 @@ function sendEmpty(req: IncomingMessage, res: ServerResponse, status: number, fa
   res.end();
 }
 
-/** A whole body, up to `limit` bytes; past it, or when the stream breaks, it fails. */
-function readBody(stream: IncomingMessage, limit: number): Promise<Buffer> {
-  if (Number(stream.headers['content-length'] ?? 0) > limit) return Promise.reject(new RelayFailure(413, 'body too large'));
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let length = 0;
-    stream.on('data', (chunk: Buffer) => {
-      length += chunk.length;
-      if (length > limit) {
-        stream.destroy();
-        reject(new RelayFailure(413, 'body too large'));
-      } else {
-        chunks.push(chunk);
-      }
-    });
-    // A small reply comes in one chunk, which needs no copy.
-    stream.on('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
-    stream.on('error', reject);
-    stream.on('close', () => {
-      if (!stream.complete) reject(new Error('body cut short'));
-    });
-  });
-}
+/** Reads a script's reply whole, up to `limit` bytes; past it the call is cancelled and the read fails. */
+class ScriptReplyReader implements ReplySink {
+  private status = 502;
+  private headers: IncomingHttpHeaders = {};
+  private readonly chunks: Buffer[] = [];
+  private length = 0;
 
-/** The request to the service made for one relayed request; a time-out, an overlong reply or the app leaving cancels it. */
-class UpstreamCall {
-  request?: ClientRequest;
-  cancelled = false;
+  constructor(private readonly call: UpstreamCall, private readonly limit: number, private readonly resolve: (reply: ScriptReply) => void, readonly fail: (error: Error) => void) {}
 
-  attach(request: ClientRequest): void {
-    this.request = request;
-    if (this.cancelled) request.destroy(new Error('cancelled'));
+  head({ status, headers }: UpstreamHead): void {
+    if (Number(headers['content-length'] ?? 0) > this.limit) return this.call.cancel(new RelayFailure(502, 'reply too large'));
+    this.status = status;
+    this.headers = headers;
   }
 
-  cancel(): void {
-    this.cancelled = true;
-    this.request?.destroy(new Error('cancelled'));
+  data(chunk: Buffer): boolean {
+    this.length += chunk.length;
+    if (this.length > this.limit) this.call.cancel(new RelayFailure(502, 'reply too large'));
+    else this.chunks.push(chunk);
+    return true;
+  }
+
+  end(): void {
+    // A small reply comes in one chunk, which needs no copy.
+    this.resolve({ status: this.status, headers: this.headers, body: this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks) });
   }
 }
 
@@ -159,57 +149,14 @@ export interface Relay {
 
 export function createRelay(options: RelayOptions): Relay {
   const { limits } = options;
-  const agents = { http: new HttpAgent({ keepAlive: true, maxSockets: 256 }), https: new HttpsAgent({ keepAlive: true, maxSockets: 256 }) };
-  // What a request to each service needs, worked out once rather than per request.
-  const upstreamOf = (address: string) => {
-    const base = new URL(address);
-    const secure = base.protocol === 'https:';
-    return {
-      secure,
-      options: { protocol: base.protocol, hostname: base.hostname, port: base.port || undefined, agent: secure ? agents.https : agents.http },
-      pathPrefix: base.pathname.replace(/\/$/, ''),
-    };
-  };
-  const upstreams = { school: upstreamOf(options.bases.school), exam: upstreamOf(options.bases.exam) };
+  const services = { school: new UpstreamService(options.bases.school, MAX_CONNECTIONS), exam: new UpstreamService(options.bases.exam, MAX_CONNECTIONS) };
 
-  /**
-   * Sends the request upstream; resolves with the reply's head. A kept-alive
-   * connection that the service closed just as it was taken again fails
-   * before any reply: that request is sent once more on a new connection
-   * (every request of the protocol only reads, so sending it twice is safe).
-   * Not on another kept-alive one: a service that closes idle connections
-   * closes them all at once, and the next in the pool is as stale.
-   */
-  function send(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<IncomingMessage> {
-    const { secure, options: connection, pathPrefix } = upstreams[route.upstream];
-    const attempt = (retry: boolean): Promise<IncomingMessage> => {
-      // The target goes out as it came in: the query is the app's own bytes, never re-encoded.
-      // Certificates are checked as Node always does for https.
-      const upstream = (secure ? httpsRequest : httpRequest)({ ...connection, ...(retry ? {} : { agent: false }), path: pathPrefix + route.target, method, headers });
-      const reply = new Promise<IncomingMessage>((resolve, reject) => {
-        upstream.once('response', resolve);
-        // Kept for the request's life: a late error (a stream cut after the head) must not go unhandled.
-        upstream.on('error', (error: NodeJS.ErrnoException) => {
-          const stale = retry && upstream.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE') && !call.cancelled;
-          if (stale) resolve(attempt(false));
-          else reject(error);
-        });
-      });
-      call.attach(upstream);
-      upstream.end(body);
-      return reply;
-    };
-    return attempt(true);
-  }
-
-  /** The script's reply read whole, up to its size limit. */
-  async function callScript(route: RelayRoute, method: string, headers: OutgoingHttpHeaders, body: Buffer | undefined, call: UpstreamCall): Promise<ScriptReply> {
-    const head = await send(route, method, headers, body, call);
-    if (Number(head.headers['content-length'] ?? 0) > limits.maxApiReplyBytes) throw new RelayFailure(502, 'reply too large');
-    const replyBody = await readBody(head, limits.maxApiReplyBytes).catch((error: unknown) => {
-      throw error instanceof RelayFailure ? new RelayFailure(502, 'reply too large') : error;
+  /** The script's reply read whole, up to its size limit; the relay's timer bounds the whole of it. */
+  function callScript(route: RelayRoute, method: string, headers: Record<string, string> | undefined, body: Buffer | undefined, call: UpstreamCall): Promise<ScriptReply> {
+    const service = services[route.upstream];
+    return new Promise((resolve, reject) => {
+      call.start(service, service.dispatchOf({ method, target: route.target, headers, body, bodyTimeoutMs: 0 }), new ScriptReplyReader(call, limits.maxApiReplyBytes, resolve, reject));
     });
-    return { status: head.statusCode ?? 502, headers: head.headers, body: replyBody };
   }
 
   async function relayApi(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall): Promise<void> {
@@ -220,11 +167,8 @@ export function createRelay(options: RelayOptions): Relay {
     // A service may read other bodies (multipart) that the throttle would not see into.
     if (method === 'POST' && !isFormBody(req)) throw new RelayFailure(415, 'the body is not a URL-encoded form');
     const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
-    const headers: OutgoingHttpHeaders = {};
-    if (body !== undefined) {
-      if (req.headers['content-type'] !== undefined) headers['content-type'] = req.headers['content-type'];
-      headers['content-length'] = body.length;
-    }
+    // The client sets the body's length from the body itself.
+    const headers = body !== undefined && req.headers['content-type'] !== undefined ? { 'content-type': req.headers['content-type'] } : undefined;
     const form = body && new URLSearchParams(body.toString('utf8'));
     const queryFields = new URLSearchParams(query);
     if (form) noteFormFlag(req, form);
@@ -251,34 +195,51 @@ export function createRelay(options: RelayOptions): Relay {
     }
   }
 
-  async function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
-    const head = await send(route, req.method!, pick(req.headers, FILE_REQUEST_HEADERS), undefined, call);
-    if (Number(head.headers['content-length'] ?? 0) > limits.maxFileReplyBytes) throw new RelayFailure(502, 'file too large');
-    stopTimer();
-    // From here on the reply streams: a service that stalls or sends too much cuts the connection.
-    call.request!.setTimeout(limits.timeoutMs, () => call.cancel());
-    // A 304 has no body, and its headers would replace those of the copy the browser keeps.
-    const served = head.statusCode === 304 ? [] : typeHeaders(fileType(route.folders ?? [], head.headers['content-type']));
-    res.writeHead(head.statusCode ?? 502, withPicked([...served, 'Cache-Control', FILE_CACHE], head.headers, FILE_REPLY_HEADERS));
-    let sent = 0;
-    await new Promise<void>((resolve) => {
-      head.on('data', (chunk: Buffer) => {
-        sent += chunk.length;
-        if (sent > limits.maxFileReplyBytes) call.cancel();
-        else if (!res.write(chunk)) head.pause();
-      });
-      res.on('drain', () => head.resume());
-      head.on('end', () => {
-        res.end();
-        resolve();
-      });
-      head.on('error', () => {
-        res.destroy();
-        resolve();
-      });
-      head.on('close', () => {
-        if (!head.complete) res.destroy();
-        resolve();
+  /**
+   * Streams a file: a service that stalls between chunks or sends too much
+   * cuts the connection, and so does an app that stops reading for as long
+   * (its reply would hold a connection of the pool for ever).
+   */
+  function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
+    const service = services[route.upstream];
+    const request = service.dispatchOf({ method: req.method!, target: route.target, headers: pick(req.headers, FILE_REQUEST_HEADERS), bodyTimeoutMs: limits.timeoutMs });
+    let stalled: NodeJS.Timeout | undefined;
+    res.on('drain', () => {
+      clearTimeout(stalled);
+      call.resume();
+    });
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      call.start(service, request, {
+        head: ({ status, headers }) => {
+          if (Number(headers['content-length'] ?? 0) > limits.maxFileReplyBytes) return call.cancel(new RelayFailure(502, 'file too large'));
+          stopTimer();
+          // A 304 has no body, and its headers would replace those of the copy the browser keeps.
+          const served = status === 304 ? [] : typeHeaders(fileType(route.folders ?? [], headers['content-type']));
+          res.writeHead(status, withPicked([...served, 'Cache-Control', FILE_CACHE], headers, FILE_REPLY_HEADERS));
+        },
+        data: (chunk) => {
+          sent += chunk.length;
+          if (sent > limits.maxFileReplyBytes) {
+            call.cancel();
+            return true;
+          }
+          if (res.write(chunk)) return true;
+          stalled = setTimeout(() => call.cancel(), limits.timeoutMs);
+          return false;
+        },
+        end: () => {
+          clearTimeout(stalled);
+          res.end();
+          resolve();
+        },
+        fail: (error) => {
+          clearTimeout(stalled);
+          // Once the head is out, a failure can only cut the connection.
+          if (!res.headersSent) return reject(error);
+          res.destroy();
+          resolve();
+        },
       });
     });
   }
@@ -318,8 +279,8 @@ export function createRelay(options: RelayOptions): Relay {
   };
   return Object.assign(relay, {
     close: () => {
-      agents.http.destroy();
-      agents.https.destroy();
+      services.school.close();
+      services.exam.close();
     },
   });
 }

@@ -123,15 +123,17 @@ export function createCheckGuard({ throttle, hashUserId, proveKnown, addressOf, 
   return async (req, check, call) => {
     const address = addressOf(req);
     const userHash = hashUserId(check.userId);
-    const proof = proveKnown(check.userId, check.password);
+    // The keyed hash of the password is made only where a sign-in or a module check needs it, after the reply.
+    let proof: string | undefined;
+    const proofOfPassword = () => (proof ??= proveKnown(check.userId, check.password));
     // The reply is judged once, for the throttle and the log alike: reading it is the guard's largest cost.
     let judged = 'unchecked' as LoginOutcome | CheckOutcome;
     const run = await throttle.run(userHash, address, call, (reply, signIn) => {
       // Someone else behind the same address (a school's Wi-Fi) may send the id with other passwords: those count.
-      if (check.kind === 'check') return (judged = moduleOutcome(reply, signIn?.proof === proof));
+      if (check.kind === 'check') return (judged = moduleOutcome(reply, signIn?.proof !== undefined && signIn.proof === proofOfPassword()));
       judged = loginOutcome(reply.status, reply.body);
       return loginCheckOutcome(judged, reply.status);
-    }, proof);
+    }, proofOfPassword);
     const outcome = run.admitted ? judged : 'throttled';
     if (check.kind === 'login' && outcome !== 'unchecked') {
       logSignIn(log, address, 'login', outcome, userHash, run.admitted ? undefined : run.reason);
