@@ -15,16 +15,18 @@ export class AdMessage {
 
   /**
    * Fails when a key holds anything but a text or null. Each field is read by
-   * name, not through the key list: a board's reply may hold tens of
-   * thousands of messages.
+   * name, not through the key list, and a text is taken as it is without a
+   * call (`textAt` is asked only about other values): a board's reply may
+   * hold tens of thousands of messages, decoded before its first cards.
    */
   static fromJson(json: JsonObject): AdMessage {
+    const { ad_msg_id: id, ad_msg_to: to, ad_msg: text, ad_msg_date: date, ad_msg_time: time } = json;
     const message = new AdMessage();
-    message.ad_msg_id = textAt(json.ad_msg_id, 'ad_msg_id');
-    message.ad_msg_to = textAt(json.ad_msg_to, 'ad_msg_to');
-    message.ad_msg = textAt(json.ad_msg, 'ad_msg');
-    message.ad_msg_date = textAt(json.ad_msg_date, 'ad_msg_date');
-    message.ad_msg_time = textAt(json.ad_msg_time, 'ad_msg_time');
+    message.ad_msg_id = typeof id === 'string' ? id : textAt(id, 'ad_msg_id');
+    message.ad_msg_to = typeof to === 'string' ? to : textAt(to, 'ad_msg_to');
+    message.ad_msg = typeof text === 'string' ? text : textAt(text, 'ad_msg');
+    message.ad_msg_date = typeof date === 'string' ? date : textAt(date, 'ad_msg_date');
+    message.ad_msg_time = typeof time === 'string' ? time : textAt(time, 'ad_msg_time');
     return message;
   }
 

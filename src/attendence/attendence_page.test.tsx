@@ -40,6 +40,8 @@ describe('AttendencePage', () => {
     const client = new FakeNetworkClient(() => new Promise(() => {}));
     showPage(client);
     expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+    // The table drawn ahead of its reply stays out of sight and out of reach.
+    expect(screen.queryByRole('table')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.requests).toHaveLength(1);
   });

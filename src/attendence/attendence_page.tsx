@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { DrawnAhead } from '../common/views/drawn_ahead';
 import { useModuleLoad } from '../common/views/module_page';
 import { EmptyPage, Error } from '../common/views/with_scaffold';
 import type { AttendenceBloc } from './attendence_bloc';
@@ -19,7 +20,16 @@ export function AttendencePage({ bloc }: { bloc: AttendenceBloc }) {
 }
 
 function pageBuilder(state: AttendenceState) {
-  if (state instanceof AttendenceInitial) return <LinearProgress aria-label="Loading attendance" />;
+  if (state instanceof AttendenceInitial) {
+    return (
+      <>
+        <LinearProgress aria-label="Loading attendance" />
+        <DrawnAhead>
+          <AttendenceTable list={[]} />
+        </DrawnAhead>
+      </>
+    );
+  }
   if (state instanceof AttendenceEmpty) return <EmptyPage />;
   if (state instanceof AttendenceError) return <Error message={state.message} />;
   if (state instanceof AttendenceLoaded) return <AttendenceTable list={state.list} />;

@@ -19,15 +19,18 @@ export class Attendence {
     this.class = classText;
   }
 
+  // A text is taken as it is without a call (`textAt` is asked only about
+  // other values): a long register is decoded before its first rows.
   static fromJson(json: JsonObject): Attendence {
+    const { id, enroll_no: enrollNo, class: classText, t_id: tId, attend_val: attendVal, date, time } = json;
     return new Attendence(
-      textAt(json.id, 'id'),
-      textAt(json.enroll_no, 'enroll_no'),
-      textAt(json.class, 'class'),
-      textAt(json.t_id, 't_id'),
-      textAt(json.attend_val, 'attend_val'),
-      textAt(json.date, 'date'),
-      textAt(json.time, 'time'),
+      typeof id === 'string' ? id : textAt(id, 'id'),
+      typeof enrollNo === 'string' ? enrollNo : textAt(enrollNo, 'enroll_no'),
+      typeof classText === 'string' ? classText : textAt(classText, 'class'),
+      typeof tId === 'string' ? tId : textAt(tId, 't_id'),
+      typeof attendVal === 'string' ? attendVal : textAt(attendVal, 'attend_val'),
+      typeof date === 'string' ? date : textAt(date, 'date'),
+      typeof time === 'string' ? time : textAt(time, 'time'),
     );
   }
 

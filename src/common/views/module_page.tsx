@@ -55,7 +55,8 @@ export function useModuleLoad<E extends Equatable, S>(
   const [load] = useState(() => makeLoad);
   const retry = useCallback(() => send(load()), [send, load]);
   useEffect(() => (failed ? whenBackOnline(retry) : undefined), [failed, retry]);
-  const state = useBlocState(bloc);
+  // Its views are windowed lists and tables, whose first drawing holds only their first screen.
+  const state = useBlocState(bloc, 'at once');
   const notice = failed && (
     // Beneath the page's own view, kept in sight at the bottom of the page body.
     <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, pb: 3, bgcolor: 'background.default' }}>

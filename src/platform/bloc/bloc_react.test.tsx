@@ -2,7 +2,7 @@ import { StrictMode, useLayoutEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { BlocProvider, useAddOnce, useBloc, useBlocListener, useBlocState, type StateSource } from './bloc_react';
+import { BlocProvider, useAddOnce, useBloc, useBlocListener, useBlocState, type StateDrawing, type StateSource } from './bloc_react';
 import { BlocRegistry, provide } from './bloc_registry';
 import { Equatable } from './equality';
 
@@ -77,22 +77,43 @@ describe('React bindings', () => {
     expect(heard).toEqual(['after']);
   });
 
-  it('misses no state: one delivered before it subscribed, and the state of a container it is switched to', async () => {
-    class Source implements StateSource<string> {
-      private listeners = new Set<(state: string) => void>();
-      constructor(public state: string) {}
-      subscribe(listener: (state: string) => void) {
-        this.listeners.add(listener);
-        return () => this.listeners.delete(listener);
-      }
-      deliver(state: string) {
-        this.state = state;
-        this.listeners.forEach((listener) => listener(state));
-      }
+  class Source implements StateSource<string> {
+    private listeners = new Set<(state: string) => void>();
+    constructor(public state: string) {}
+    subscribe(listener: (state: string) => void) {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
     }
+    deliver(state: string) {
+      this.state = state;
+      this.listeners.forEach((listener) => listener(state));
+    }
+  }
+
+  const drawings: StateDrawing[] = ['in slices', 'at once'];
+
+  it.each([
+    ['in slices', 'initial'],
+    ['at once', 'delivered'],
+  ] as const)('draws a delivered state %s: within the delivering task the page shows "%s"', async (drawing, shownAtOnce) => {
+    function Shown({ source }: { source: Source }) {
+      return <p>{useBlocState(source, drawing)}</p>;
+    }
+    const source = new Source('initial');
+    render(<Shown source={source} />);
+    let shownInTask = '';
+    await act(async () => {
+      source.deliver('delivered');
+      shownInTask = screen.getByRole('paragraph').textContent ?? '';
+    });
+    expect(shownInTask).toBe(shownAtOnce);
+    expect(screen.getByRole('paragraph')).toHaveTextContent('delivered');
+  });
+
+  it.each(drawings)('misses no state drawn %s: one delivered before it subscribed, and the state of a container it is switched to', async (drawing) => {
     const rendered: string[] = [];
     function Shown({ source }: { source: Source }) {
-      const state = useBlocState(source);
+      const state = useBlocState(source, drawing);
       rendered.push(state);
       return <p>{state}</p>;
     }

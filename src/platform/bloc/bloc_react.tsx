@@ -1,4 +1,5 @@
 import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { AnyBloc, StateListener } from './bloc';
 import type { BlocClass, BlocRegistry } from './bloc_registry';
 import type { Equatable } from './equality';
@@ -31,20 +32,27 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
 }
 
 /**
- * The container's current state; re-renders on every delivered state. The
- * re-render is a transition, so a large page built for a new state is drawn
- * in slices and the browser keeps answering taps and painting frames meanwhile.
+ * How a component draws the states it is given: "in slices", as a React
+ * transition, so a large page built for a new state is drawn in slices and
+ * the browser keeps answering taps and painting frames meanwhile; or "at
+ * once", in the task that delivers the state, for a view that draws only
+ * what its first screen shows (a windowed list) and would only wait for the
+ * slices' frames.
  */
-export function useBlocState<S>(bloc: StateSource<S>): S {
+export type StateDrawing = 'in slices' | 'at once';
+
+/** The container's current state; re-renders on every delivered state, drawn as `drawing` says. */
+export function useBlocState<S>(bloc: StateSource<S>, drawing: StateDrawing = 'in slices'): S {
   const [shown, setShown] = useState(() => ({ bloc, state: bloc.state }));
   useEffect(() => {
-    const show = () =>
-      startTransition(() => setShown((old) => (old.bloc === bloc && old.state === bloc.state ? old : { bloc, state: bloc.state })));
-    const unsubscribe = bloc.subscribe(show);
-    // A state delivered between the render and this subscription.
-    show();
+    const update = () => setShown((old) => (old.bloc === bloc && old.state === bloc.state ? old : { bloc, state: bloc.state }));
+    const unsubscribe = bloc.subscribe(drawing === 'at once' ? () => flushSync(update) : () => startTransition(update));
+    // A state delivered between the render and this subscription (React draws
+    // nothing synchronously from within an effect).
+    if (drawing === 'at once') update();
+    else startTransition(update);
     return unsubscribe;
-  }, [bloc]);
+  }, [bloc, drawing]);
   return shown.bloc === bloc ? shown.state : bloc.state;
 }
 
