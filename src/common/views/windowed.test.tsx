@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { columnHeadings, DataTable, longestTexts, useLongestTexts } from './data_table';
 import { WindowedList } from './windowed_list';
+import { withFocusedRow } from './windowed_rows';
 
 // These tests' DOM has no layout: the rows are drawn as on a 390 x 844 screen
 // scrolled to the top, every row at its expected height (see src/test/setup.ts).
@@ -128,5 +129,26 @@ describe('WindowedList far down', () => {
     expect(drawn().length).toBeLessThan(visible + 4);
     act(() => screen.getByRole('button', { name: 'open 0' }).focus());
     expect(drawn().length).toBeGreaterThanOrEqual(visible + Math.ceil(400 / 88));
+  });
+
+  it('draws the rows beyond a focused row at once, before the scroll that the focus causes is reported', () => {
+    const { drawn } = scrolledList();
+    const last = drawn().at(-1)!;
+    act(() => within(last).getByRole('button').focus());
+    const after = Number(last.getAttribute('aria-posinset')) + Math.ceil(400 / 88);
+    expect(drawn().map((row) => Number(row.getAttribute('aria-posinset')))).toContain(after);
+  });
+});
+
+describe('withFocusedRow', () => {
+  it.each([
+    ['no focus', [3, 4, 5], null, [3, 4, 5]],
+    ['a focused row among the drawn ones, near the end', [3, 4, 5], 5, [3, 4, 5, 6, 7]],
+    ['a focused row just past them', [3, 4, 5], 6, [3, 4, 5, 6, 7, 8]],
+    ['a focused row far away: the drawn rows stay one run', [3, 4, 5], 20, [3, 4, 5]],
+    ['near the list\'s ends', [0, 1], 0, [0, 1, 2]],
+    ['at the last row', [8, 9], 9, [7, 8, 9]],
+  ])('%s', (_case, drawn: number[], focused: number | null, expected) => {
+    expect(withFocusedRow(drawn, focused, 2, 10)).toEqual(expected);
   });
 });

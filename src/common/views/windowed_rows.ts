@@ -97,6 +97,7 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
   // Asked before every layout; the container of one list element never changes.
   const found = useRef<{ rows: Element | null; scroller: ScaledScroller | null }>({ rows: null, scroller: null });
   const shown = useRef<Shown>({ start: -1, end: -1, jumped: false });
+  const focused = useRef<number | null>(null);
   const scrolling = useRef(false);
   const assumed = assumedViewport;
   const overscan = overscanOf(rowHeight);
@@ -131,13 +132,13 @@ export function useWindowedRows({ count, rowHeight, gap = 0, paddingStart = 0, p
         shown.current = { start: range.startIndex, end: range.endIndex, jumped };
       }
       const jumping = shown.current.jumped && scrolling.current;
-      return defaultRangeExtractor(jumping ? { ...range, overscan: jumpOverscan } : range);
+      return withFocusedRow(defaultRangeExtractor(jumping ? { ...range, overscan: jumpOverscan } : range), focused.current, overscan, range.count);
     },
     observeElementRect: assumed ? (_instance, report) => report(assumed) : (_instance, report) => observeSize(found.current.scroller, report),
     measureElement: assumed ? () => rowHeight : measureElement,
   });
   scrolling.current = virtualizer.isScrolling;
-  useFocusEndsJump(rowsRef, shown);
+  useFocusKeepsNeighbours(rowsRef, shown, focused);
 
   const rows = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize() + (count - laidOut) * (rowHeight + gap);
@@ -173,23 +174,47 @@ function observeSize(scroller: ScaledScroller | null, report: (rect: Rect) => vo
 }
 
 /**
- * Draws the rows beyond the edges again once the focus comes among the rows
- * while a jump keeps them out: Tab moves on a row at a time, faster than the
- * scrolling it causes is reported, and must find the next row drawn.
+ * The rows to draw, widened to the focused row's neighbours where they meet:
+ * Tab moves on a row at a time, faster than the scrolling it causes is
+ * reported, and must find the next row drawn. A focused row far from the
+ * drawn ones (scrolled away from) widens nothing: the drawn rows stay one run.
  */
-function useFocusEndsJump(rowsRef: RefObject<HTMLElement | null>, shown: RefObject<Shown>): void {
+export function withFocusedRow(drawn: number[], focused: number | null, overscan: number, count: number): number[] {
+  if (focused === null || drawn.length === 0) return drawn;
+  const from = Math.max(0, focused - overscan);
+  const to = Math.min(count - 1, focused + overscan);
+  const first = drawn[0]!;
+  const last = drawn[drawn.length - 1]!;
+  if (to < first - 1 || from > last + 1) return drawn;
+  const start = Math.min(from, first);
+  return Array.from({ length: Math.max(to, last) - start + 1 }, (_, i) => start + i);
+}
+
+/**
+ * Draws the focused row's neighbours, and the rows beyond the edges a jump
+ * keeps out, at once when the focus comes to a row.
+ */
+function useFocusKeepsNeighbours(rowsRef: RefObject<HTMLElement | null>, shown: RefObject<Shown>, focused: RefObject<number | null>): void {
   const [, redraw] = useReducer((times: number) => times + 1, 0);
   useLayoutEffect(() => {
     const rows = rowsRef.current;
     if (!rows) return undefined;
-    const endJump = () => {
-      if (!shown.current.jumped) return;
+    const onFocus = (event: FocusEvent) => {
+      const row = (event.target as Element).closest('[data-index]');
+      focused.current = row && rows.contains(row) ? Number(row.getAttribute('data-index')) : null;
       shown.current = { ...shown.current, jumped: false };
       flushSync(redraw);
     };
-    rows.addEventListener('focusin', endJump);
-    return () => rows.removeEventListener('focusin', endJump);
-  }, [rowsRef, shown]);
+    const onBlur = (event: FocusEvent) => {
+      if (!rows.contains(event.relatedTarget as Node | null)) focused.current = null;
+    };
+    rows.addEventListener('focusin', onFocus);
+    rows.addEventListener('focusout', onBlur);
+    return () => {
+      rows.removeEventListener('focusin', onFocus);
+      rows.removeEventListener('focusout', onBlur);
+    };
+  }, [rowsRef, shown, focused]);
 }
 
 /**
