@@ -66,16 +66,7 @@ class RelayFailure extends Error {
   }
 }
 
-function pick(headers: IncomingHttpHeaders, names: readonly string[]): Record<string, string> {
-  const picked: Record<string, string> = {};
-  for (const name of names) {
-    const value = headers[name];
-    if (value !== undefined) picked[name] = String(value);
-  }
-  return picked;
-}
-
-/** `head` with the headers of `names` that `headers` has, as a flat list of names and values (as writeHead takes them). */
+/** `head` with the headers of `names` that `headers` has, as a flat list of names and values (as writeHead and the service's client take them). */
 function withPicked(head: string[], headers: IncomingHttpHeaders, names: readonly string[]): string[] {
   for (const name of names) {
     const value = headers[name];
@@ -152,7 +143,7 @@ export function createRelay(options: RelayOptions): Relay {
   const services = { school: new UpstreamService(options.bases.school, MAX_CONNECTIONS), exam: new UpstreamService(options.bases.exam, MAX_CONNECTIONS) };
 
   /** The script's reply read whole, up to its size limit; the relay's timer bounds the whole of it. */
-  function callScript(route: RelayRoute, method: string, headers: Record<string, string> | undefined, body: Buffer | undefined, call: UpstreamCall): Promise<ScriptReply> {
+  function callScript(route: RelayRoute, method: string, headers: string[] | undefined, body: Buffer | undefined, call: UpstreamCall): Promise<ScriptReply> {
     const service = services[route.upstream];
     return new Promise((resolve, reject) => {
       call.start(service, service.dispatchOf({ method, target: route.target, headers, body, bodyTimeoutMs: 0 }), new ScriptReplyReader(call, limits.maxApiReplyBytes, resolve, reject));
@@ -168,7 +159,7 @@ export function createRelay(options: RelayOptions): Relay {
     if (method === 'POST' && !isFormBody(req)) throw new RelayFailure(415, 'the body is not a URL-encoded form');
     const body = method === 'POST' ? await readBoundedBody(req, limits.maxRequestBytes) : undefined;
     // The client sets the body's length from the body itself.
-    const headers = body !== undefined && req.headers['content-type'] !== undefined ? { 'content-type': req.headers['content-type'] } : undefined;
+    const headers = body !== undefined && req.headers['content-type'] !== undefined ? ['content-type', req.headers['content-type']] : undefined;
     const form = body && new URLSearchParams(body.toString('utf8'));
     const queryFields = new URLSearchParams(query);
     if (form) noteFormFlag(req, form);
@@ -202,7 +193,7 @@ export function createRelay(options: RelayOptions): Relay {
    */
   function relayFile(req: IncomingMessage, res: ServerResponse, route: RelayRoute, call: UpstreamCall, stopTimer: () => void): Promise<void> {
     const service = services[route.upstream];
-    const request = service.dispatchOf({ method: req.method!, target: route.target, headers: pick(req.headers, FILE_REQUEST_HEADERS), bodyTimeoutMs: limits.timeoutMs });
+    const request = service.dispatchOf({ method: req.method!, target: route.target, headers: withPicked([], req.headers, FILE_REQUEST_HEADERS), bodyTimeoutMs: limits.timeoutMs });
     let stalled: NodeJS.Timeout | undefined;
     res.on('drain', () => {
       clearTimeout(stalled);

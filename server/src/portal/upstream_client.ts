@@ -5,7 +5,8 @@ import { Client, Pool, type Dispatcher } from 'undici';
 export interface UpstreamRequest {
   method: string;
   target: string;
-  headers?: Record<string, string>;
+  /** Names and values in turn. */
+  headers?: string[];
   body?: Buffer;
   /** The longest pause between two chunks of the reply's body; 0 leaves it to the caller's own timer. */
   bodyTimeoutMs: number;
