@@ -111,6 +111,20 @@ describe('AttendencePage', () => {
     expect(client.requests).toHaveLength(3);
   });
 
+  it('loads again when the browser comes back online the moment the notice is shown', async () => {
+    const client = new FakeNetworkClient();
+    showPage(client);
+    // As soon as the notice is in the page, before anything else runs.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="alert"]')) return;
+      observer.disconnect();
+      window.dispatchEvent(new Event('online'));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    client.release(noConnection);
+    await waitFor(() => expect(client.requests).toHaveLength(2));
+  });
+
   it('shows no notice for a failed load that another visit sent', async () => {
     const client = new FakeNetworkClient();
     const bloc = showPage(client);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { FailureListener } from '../../platform/bloc/bloc';
 import type { Equatable } from '../../platform/bloc/equality';
@@ -54,7 +54,8 @@ export function useModuleLoad<E extends Equatable, S>(
   // Every load of the page is the same event.
   const [load] = useState(() => makeLoad);
   const retry = useCallback(() => send(load()), [send, load]);
-  useEffect(() => (failed ? whenBackOnline(retry) : undefined), [failed, retry]);
+  // Listening from the moment the notice is in the page: the browser may say it is back online at once.
+  useLayoutEffect(() => (failed ? whenBackOnline(retry) : undefined), [failed, retry]);
   // Its views are windowed lists and tables, whose first drawing holds only their first screen.
   const state = useBlocState(bloc, 'at once');
   const notice = failed && (
